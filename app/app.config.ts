@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ExpoConfig } from 'expo/config';
+
+// Local defaults point every address at local-backend, so a fresh clone runs with no setup.
+// A real build sets the environment variables below.
+const dev = JSON.parse(readFileSync(join(__dirname, '..', 'dev-settings.json'), 'utf8')) as {
+  backendPort: number;
+  backendUser: string;
+  backendPassword: string;
+  backendApiKey: string;
+  appId: string;
+};
+
+const env = process.env;
+const localBackend = `http://127.0.0.1:${dev.backendPort}`;
+const backendUrl = env.BACKEND_URL ?? localBackend;
+const appId = env.APP_ID ?? dev.appId;
+
+const config: ExpoConfig = {
+  name: 'Varlo',
+  slug: 'varlo-customer',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'varlo',
+  android: { package: appId, googleServicesFile: env.GOOGLE_SERVICES_JSON },
+  ios: { bundleIdentifier: appId, googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-screen-orientation'],
+  extra: {
+    appId,
+    backendUrl,
+    olderBackendUrl: env.OLDER_BACKEND_URL ?? backendUrl,
+    uploadsUrl: env.UPLOADS_URL ?? backendUrl,
+    backendUser: env.BACKEND_USER ?? dev.backendUser,
+    backendPassword: env.BACKEND_PASSWORD ?? dev.backendPassword,
+    backendApiKey: env.BACKEND_API_KEY ?? dev.backendApiKey,
+    paymentKeyId: env.PAYMENT_KEY_ID ?? 'rzp_test_local',
+    videoAppId: env.VIDEO_APP_ID ?? 'local-video-app',
+    websiteUrl: env.WEBSITE_URL ?? `${localBackend}/site/`,
+    storeUrl: env.STORE_URL ?? `${localBackend}/site/store.html`,
+    shareLink: env.SHARE_LINK ?? `${localBackend}/site/download.html`,
+    mapSearchUrl: env.MAP_SEARCH_URL ?? 'https://www.google.com/maps/search/?api=1&query=',
+    orderCardPictureUrl: env.ORDER_CARD_PICTURE_URL ?? `${localBackend}/uploads/orders/order-card.png`,
+    // The web build talks to local-backend's development channel for push messages and calls.
+    devChannel: env.DEV_CHANNEL !== '0',
+  },
+};
+
+export default config;

@@ -1,0 +1,80 @@
+import { config } from '#/config';
+import { base64Encode, decodeBody, utf8Encode } from '#/lib/encoding';
+import { debugLog } from '#/lib/log';
+import { transport, type HttpRequest } from '#/lib/transport';
+
+export const SERVICES_PATH = '/api/v2_2/user/services/';
+
+/**
+ * Builds a request path, putting every interpolated value in as one percent-encoded path
+ * segment, so that a city, a name or a typed search can never change which path is asked:
+ * api`packages/${city}/${offset}`.
+ */
+export function api(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let path = strings[0];
+  values.forEach((value, i) => {
+    path += encodeSegment(value == null ? '' : String(value)) + strings[i + 1];
+  });
+  return path;
+}
+
+function encodeSegment(value: string): string {
+  // URL parsers resolve "." and ".." (encoded or not) as directory steps; no encoding keeps
+  // them one segment, so such a value is refused rather than sent to another path.
+  if (value === '.' || value === '..') throw new Error(`Not a path segment: "${value}"`);
+  return encodeURIComponent(value);
+}
+
+/** The fixed headers of the back end, in the order it expects them; built for each request. */
+export function backendHeaders(): [string, string][] {
+  const credential = base64Encode(utf8Encode(`${config.backendUser}:${config.backendPassword}`));
+  return [
+    ['Accept', 'application/json'],
+    ['Authorization', `Basic ${credential}`],
+    ['X-API-KEY', config.backendApiKey],
+  ];
+}
+
+/** application/x-www-form-urlencoded, UTF-8, fields in the map's order. */
+export function formEncode(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${formComponent(name)}=${formComponent(value)}`)
+    .join('&');
+}
+
+function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+async function send(request: HttpRequest, failure: string): Promise<string> {
+  debugLog(`${request.method} ${request.url}`);
+  const reply = await transport()(request);
+  // The back end answers its "error" replies with 400, which callers read as a body.
+  if (reply.status < 200 || reply.status > 400) {
+    debugLog(`${request.method} ${request.url} -> ${reply.status} ${decodeBody(reply.body, reply.contentType)}`);
+    throw new Error(failure);
+  }
+  return decodeBody(reply.body, reply.contentType);
+}
+
+/** The one gateway to the main back end. Callers decode the JSON text they get back. */
+export class HttpResponse {
+  static getResponse(path: string): Promise<string> {
+    return send(
+      { method: 'GET', url: config.backendUrl + SERVICES_PATH + path, headers: backendHeaders() },
+      'Error while fetching============================',
+    );
+  }
+
+  static postResponse(fields: Record<string, string>, path: string): Promise<string> {
+    return send(
+      {
+        method: 'POST',
+        url: config.backendUrl + SERVICES_PATH + path,
+        headers: [...backendHeaders(), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
+        body: formEncode(fields),
+      },
+      'Error while fetching ============================',
+    );
+  }
+}

@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+
+/** The build's settings, from app.config.ts. Secrets among them are never logged. */
+export type AppConfig = {
+  appId: string;
+  backendUrl: string;
+  olderBackendUrl: string;
+  uploadsUrl: string;
+  backendUser: string;
+  backendPassword: string;
+  backendApiKey: string;
+  paymentKeyId: string;
+  videoAppId: string;
+  websiteUrl: string;
+  storeUrl: string;
+  shareLink: string;
+  mapSearchUrl: string;
+  orderCardPictureUrl: string;
+  devChannel: boolean;
+};
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
+
+function text(key: keyof AppConfig): string {
+  const value = extra[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export const config: AppConfig = {
+  appId: text('appId'),
+  backendUrl: text('backendUrl').replace(/\/+$/, ''),
+  olderBackendUrl: text('olderBackendUrl').replace(/\/+$/, ''),
+  uploadsUrl: text('uploadsUrl').replace(/\/+$/, ''),
+  backendUser: text('backendUser'),
+  backendPassword: text('backendPassword'),
+  backendApiKey: text('backendApiKey'),
+  paymentKeyId: text('paymentKeyId'),
+  videoAppId: text('videoAppId'),
+  websiteUrl: text('websiteUrl'),
+  storeUrl: text('storeUrl'),
+  shareLink: text('shareLink'),
+  mapSearchUrl: text('mapSearchUrl'),
+  orderCardPictureUrl: text('orderCardPictureUrl'),
+  devChannel: extra.devChannel === true,
+};

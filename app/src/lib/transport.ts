@@ -1,0 +1,31 @@
+// The HTTP client behind HttpResponse. Tests swap it for an in-test fake back end.
+export type HttpRequest = {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: [string, string][];
+  body?: string;
+};
+
+export type HttpReply = {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+};
+
+export type Transport = (request: HttpRequest) => Promise<HttpReply>;
+
+export const fetchTransport: Transport = async ({ method, url, headers, body }) => {
+  const response = await fetch(url, { method, headers, body });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
+};
+
+let current: Transport = fetchTransport;
+
+export function transport(): Transport {
+  return current;
+}
+
+export function setTransport(next: Transport): void {
+  current = next;
+}

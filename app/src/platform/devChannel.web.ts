@@ -1,0 +1,45 @@
+import { config } from '#/config';
+
+// The web build's stand-in for the phone's push service and call channel: local-backend's
+// development event channel (server-sent events).
+type Listener = (data: unknown) => void;
+
+const listeners = new Map<string, Set<Listener>>();
+let source: EventSource | null = null;
+
+function connect(): void {
+  if (source || !config.devChannel || typeof EventSource === 'undefined') return;
+  source = new EventSource(`${config.backendUrl}/dev/events`);
+  for (const kind of ['push', 'opened', 'call']) {
+    source.addEventListener(kind, (event) => {
+      let data: unknown;
+      try {
+        data = JSON.parse((event as MessageEvent<string>).data);
+      } catch {
+        return;
+      }
+      listeners.get(kind)?.forEach((listener) => listener(data));
+    });
+  }
+}
+
+export function onDevEvent(kind: 'push' | 'opened' | 'call', listener: Listener): () => void {
+  connect();
+  let set = listeners.get(kind);
+  if (!set) listeners.set(kind, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+/** The notification that "launched" this page load, handed out once. */
+export async function takeLaunchMessage(): Promise<unknown> {
+  if (!config.devChannel) return null;
+  try {
+    const reply = await fetch(`${config.backendUrl}/dev/launch`);
+    if (!reply.ok) return null;
+    const body = (await reply.json()) as { message?: unknown };
+    return body.message ?? null;
+  } catch {
+    return null;
+  }
+}

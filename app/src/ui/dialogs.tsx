@@ -1,0 +1,52 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { showDialog, type DialogHandle } from './DialogHost';
+import { colors } from './theme';
+
+/**
+ * A small dialog with a spinner and a text ("Please wait....", "Verifying otp....").
+ * Some are ordinary dialogs that a tap outside closes; the reply closes them only if still open.
+ */
+export function showWaitDialog(text: string, { dismissible = false } = {}): DialogHandle<string> {
+  return showDialog<string>(
+    () => (
+      <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={text}>
+        <ActivityIndicator color={colors.primary} />
+        <Text style={styles.waitText}>{text}</Text>
+      </View>
+    ),
+    { dismissible },
+  );
+}
+
+/** A message with one button that closes it with the result "dialog". */
+export function showAlert(message: string, button = 'Ok'): DialogHandle<string> {
+  return showDialog<string>((handle) => (
+    <View style={styles.card}>
+      <Text style={styles.message}>{message}</Text>
+      <Button mode="text" onPress={() => handle.close('dialog')} style={styles.button}>
+        {button}
+      </Button>
+    </View>
+  ));
+}
+
+export const somethingWentWrong = () => showAlert('Something went wrong');
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 20,
+    minWidth: 240,
+    maxWidth: 360,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    elevation: 6,
+  },
+  waitText: { marginLeft: 20, fontSize: 16 },
+  message: { fontSize: 16, width: '100%', marginBottom: 8 },
+  button: { marginLeft: 'auto' },
+});

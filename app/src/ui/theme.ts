@@ -1,0 +1,50 @@
+import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The app's green, from the lightest shade to the darkest. */
+export const green = {
+  50: '#E8F5E9',
+  100: '#C8E6C9',
+  200: '#A5D6A7',
+  300: '#81C784',
+  400: '#66BB6A',
+  500: '#4CAF50',
+  600: '#43A047',
+  700: '#388E3C',
+  800: '#2E7D32',
+  900: '#1B5E20',
+} as const;
+
+export const colors = {
+  primary: green[500],
+  lightGreenAccent: '#B2FF59',
+  red: '#F44336',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+} as const;
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: green[500],
+    onPrimary: '#FFFFFF',
+    primaryContainer: green[100],
+    onPrimaryContainer: green[900],
+    secondary: green[700],
+    onSecondary: '#FFFFFF',
+    secondaryContainer: green[50],
+    onSecondaryContainer: green[900],
+    surfaceVariant: green[50],
+    outline: green[300],
+  },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationLight,
+  colors: { ...NavigationLight.colors, primary: green[500], background: '#FFFFFF' },
+};
+
+/** The only locale of the app. */
+export const LOCALE = 'en-US';

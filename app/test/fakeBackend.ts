@@ -1,0 +1,65 @@
+import { SERVICES_PATH } from '#/HttpResponse';
+import { utf8Encode } from '#/lib/encoding';
+import type { HttpReply, HttpRequest, Transport } from '#/lib/transport';
+
+export type SentRequest = {
+  method: 'GET' | 'POST';
+  /** The path under the services base, as sent (still percent-encoded). */
+  path: string;
+  fields: [string, string][];
+  headers: [string, string][];
+};
+
+type Reply = { status?: number; body?: unknown; contentType?: string } | Error;
+type Responder = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
+
+/**
+ * The back end as a test sets it up: replies by "METHOD path", every request recorded.
+ * A request without a reply fails the way an unreachable server would.
+ */
+export class FakeBackend {
+  readonly requests: SentRequest[] = [];
+  private replies = new Map<string, Responder>();
+
+  on(method: 'GET' | 'POST', path: string, reply: Responder): this {
+    this.replies.set(`${method} ${path}`, reply);
+    return this;
+  }
+
+  /** A JSON reply with status 200. */
+  json(method: 'GET' | 'POST', path: string, body: unknown): this {
+    return this.on(method, path, { body });
+  }
+
+  readonly transport: Transport = async (request: HttpRequest): Promise<HttpReply> => {
+    const sent = toSent(request);
+    this.requests.push(sent);
+    const responder = this.replies.get(`${sent.method} ${sent.path}`);
+    if (!responder) throw new TypeError(`Network request failed: no reply for ${sent.method} ${sent.path}`);
+    const reply = typeof responder === 'function' ? await responder(sent) : responder;
+    if (reply instanceof Error) throw reply;
+    const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
+    return {
+      status: reply.status ?? 200,
+      contentType: reply.contentType ?? 'application/json; charset=utf-8',
+      body: utf8Encode(body),
+    };
+  };
+
+  paths(): string[] {
+    return this.requests.map((request) => `${request.method} ${request.path}`);
+  }
+}
+
+function toSent({ method, url, headers, body }: HttpRequest): SentRequest {
+  const at = url.indexOf(SERVICES_PATH);
+  const path = at >= 0 ? url.slice(at + SERVICES_PATH.length) : url;
+  const fields: [string, string][] = body
+    ? body.split('&').map((pair) => {
+        const [name, value = ''] = pair.split('=');
+        const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+        return [decode(name), decode(value)];
+      })
+    : [];
+  return { method, path, fields, headers };
+}

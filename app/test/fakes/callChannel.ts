@@ -1,0 +1,22 @@
+import type { CallChannel, CallHandler } from '#/platform/callChannel.types';
+
+// The native call channel as the tests drive it: the host "calls" a method on the app.
+let installed: { channelName: string; handler: CallHandler } | null = null;
+
+export const callFake = {
+  get channelName() {
+    return installed?.channelName ?? null;
+  },
+  call(method: string, args: Record<string, unknown>) {
+    installed?.handler(method, args);
+  },
+  reset() {
+    installed = null;
+  },
+};
+
+export const callChannel: CallChannel = {
+  setHandler(channelName, handler) {
+    installed = { channelName, handler };
+  },
+};

@@ -1,0 +1,63 @@
+import type { PushHandlers, PushMessage, PushService } from '#/platform/push.types';
+
+// A push service the tests drive: deliver a message, launch or resume from a notification,
+// answer or fail the token request. It records what the app asked of it.
+let handlers: PushHandlers | null = null;
+
+export const pushFake = {
+  calls: [] as string[],
+  token: 'fake-push-token' as string | null,
+  tokenError: null as Error | null,
+  /** When set, the token request waits until answerToken is called. */
+  holdToken: false,
+  pendingToken: null as ((token: string | null) => void) | null,
+  get installed() {
+    return handlers !== null;
+  },
+  deliver(message: PushMessage) {
+    handlers?.onMessage(message);
+  },
+  launch(message: PushMessage) {
+    handlers?.onLaunch(message);
+  },
+  open(message: PushMessage) {
+    handlers?.onOpened(message);
+  },
+  answerToken(token: string | null) {
+    this.pendingToken?.(token);
+    this.pendingToken = null;
+  },
+  reset() {
+    handlers = null;
+    this.calls = [];
+    this.token = 'fake-push-token';
+    this.tokenError = null;
+    this.holdToken = false;
+    this.pendingToken = null;
+  },
+};
+
+export const push: PushService = {
+  setHandlers(next) {
+    pushFake.calls.push('setHandlers');
+    handlers = next;
+  },
+  async requestPermission() {
+    pushFake.calls.push('requestPermission');
+    return 'authorized';
+  },
+  getToken() {
+    pushFake.calls.push('getToken');
+    if (pushFake.tokenError) return Promise.reject(pushFake.tokenError);
+    if (pushFake.holdToken) return new Promise((resolve) => (pushFake.pendingToken = resolve));
+    return Promise.resolve(pushFake.token);
+  },
+  async deleteToken() {
+    pushFake.calls.push('deleteToken');
+  },
+};
+
+/** A message whose "data"."notification" is the given object as JSON text. */
+export function notificationMessage(notification: object, data: Record<string, unknown> = {}): PushMessage {
+  return { data: { ...data, notification: JSON.stringify(notification) } };
+}

@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setTransport } from '#/lib/transport';
+import { Splash } from '#/main';
+import { navigationRef, pageStack } from '#/navigation/pages';
+import { RootStack } from '#/navigation/RootStack';
+import type { RouteArgs } from '#/navigation/types';
+import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
+import { DialogHost } from '#/ui/DialogHost';
+import { paperTheme } from '#/ui/theme';
+
+import { FakeBackend } from './fakeBackend';
+import { seedStorage } from './fakes/keyValueStorage';
+
+export { FakeBackend } from './fakeBackend';
+
+type Setup = {
+  /** The sign-in record on the device before the app starts. */
+  record?: Record<string, string | boolean>;
+  backend?: FakeBackend;
+};
+
+function prepare({ record, backend = new FakeBackend() }: Setup) {
+  if (record) seedStorage(record);
+  setTransport(backend.transport);
+  return backend;
+}
+
+/** Starts the whole app at its Splash, as a launch of the app would. */
+export function renderApp(setup: Setup = {}) {
+  const backend = prepare(setup);
+  const screen = render(<Splash />);
+  return { ...screen, backend, stack: pageNames, pageStack };
+}
+
+/**
+ * Opens one page inside the real navigator and providers, with the given pages below it
+ * (bottom to top), so that a test can look at what it does to the page stack.
+ */
+export function renderPage(top: RouteArgs, below: RouteArgs[] = [], setup: Setup = {}) {
+  const backend = prepare(setup);
+  const data = new Data();
+  const value = new Value(-100, 0);
+  const routes = [...below, top].map(([name, params]) => ({ name, params }));
+  const screen = render(
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <DataContext.Provider value={data}>
+          <ValueContext.Provider value={value}>
+            <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
+              <RootStack />
+            </NavigationContainer>
+            <DialogHost />
+          </ValueContext.Provider>
+        </DataContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...screen, backend, data, value, stack: pageNames, pageStack };
+}
+
+/** Names of the pages on the stack, bottom to top. */
+export function pageNames(): string[] {
+  return pageStack().map((page) => page.name);
+}
+
+/** Runs pending promise continuations (store opens, replies) inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** Moves fake timers on inside act and lets the continuations they start run. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
