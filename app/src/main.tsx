@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -89,44 +89,49 @@ const INTRODUCTION_PAGES = [
   require('../assets/images/5.jpg'),
 ];
 
+/** A horizontal pager: swipes and taps move between pages in 350 ms, easing in. */
+function usePager(count: number, width: number) {
+  const [page, setPage] = useState(0);
+  const [position] = useState(() => new Animated.Value(0));
+
+  const swipe = useMemo(() => {
+    const goTo = (next: number) => {
+      const target = Math.max(0, Math.min(count - 1, next));
+      setPage(target);
+      Animated.timing(position, {
+        toValue: target,
+        duration: 350,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => position.setValue(page - g.dx / width),
+      onPanResponderRelease: (_, g) => {
+        const step = g.dx < -width / 5 || g.vx < -0.5 ? 1 : g.dx > width / 5 || g.vx > 0.5 ? -1 : 0;
+        goTo(page + step);
+      },
+      onPanResponderTerminate: () => goTo(page),
+    });
+    return { goTo, handlers: responder.panHandlers };
+  }, [count, width, position, page]);
+
+  return { page, position, goTo: swipe.goTo, panHandlers: swipe.handlers };
+}
+
 /** Five pictures shown once per device, before the first sign-in. */
 export function IntroductionPage({ navigation }: ScreenProps<'IntroductionPage'>) {
   const { width } = useWindowDimensions();
-  const [page, setPage] = useState(0);
-  const position = useRef(new Animated.Value(0)).current;
-  const pageRef = useRef(0);
   const last = INTRODUCTION_PAGES.length - 1;
-
-  const goTo = (next: number) => {
-    const target = Math.max(0, Math.min(last, next));
-    pageRef.current = target;
-    setPage(target);
-    Animated.timing(position, {
-      toValue: target,
-      duration: 350,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  };
-
-  const swipe = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_, g) => position.setValue(pageRef.current - g.dx / width),
-      onPanResponderRelease: (_, g) => {
-        const step = g.dx < -width / 5 || g.vx < -0.5 ? 1 : g.dx > width / 5 || g.vx > 0.5 ? -1 : 0;
-        goTo(pageRef.current + step);
-      },
-      onPanResponderTerminate: () => goTo(pageRef.current),
-    }),
-  ).current;
+  const { page, position, goTo, panHandlers } = usePager(INTRODUCTION_PAGES.length, width);
 
   const finish = () => replaceTop(navigation, 'LoginScreen');
 
   return (
     <View style={styles.intro}>
       <Animated.View
-        {...swipe.panHandlers}
+        {...panHandlers}
         style={[
           styles.pager,
           { width: width * INTRODUCTION_PAGES.length },

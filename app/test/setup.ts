@@ -1,3 +1,4 @@
+import { setDebugSink } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { setTransport, type Transport } from '#/lib/transport';
 import { SplashScreenState } from '#/SplashScreenState';
@@ -15,6 +16,7 @@ const offline: Transport = async ({ url }) => {
 
 beforeEach(() => {
   setTransport(offline);
+  setDebugSink(() => {});
 });
 
 afterEach(() => {
@@ -28,10 +30,12 @@ afterEach(() => {
 });
 
 // The real provider waits for the native inset measurement, which never comes under jest.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 // The app's settings are those of the local build.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: require('../app.config').default },
+  default: { expoConfig: jest.requireActual<{ default: object }>('../app.config').default },
 }));

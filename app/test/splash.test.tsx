@@ -8,6 +8,8 @@ import { orientationFake } from './fakes/orientation';
 import { notificationMessage, pushFake } from './fakes/push';
 import { advance, pageNames, renderApp, settle } from './harness';
 
+type Record = { [key: string]: string | boolean };
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -15,7 +17,7 @@ describe('the sign-in check', () => {
   it.each([
     {
       start: 'first start on a device',
-      record: {},
+      record: {} as Record,
       next: 'IntroductionPage',
       asksToken: true,
       after: { firstTime: false, token: 'fake-push-token', activitykey: true },

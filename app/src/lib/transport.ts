@@ -1,4 +1,7 @@
+import { fetch } from 'expo/fetch';
+
 // The HTTP client behind HttpResponse. Tests swap it for an in-test fake back end.
+// Expo's fetch reads the reply's bytes on phones too, so the charset can be honoured.
 export type HttpRequest = {
   method: 'GET' | 'POST';
   url: string;

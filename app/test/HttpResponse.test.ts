@@ -1,0 +1,90 @@
+import { api, formEncode, HttpResponse } from '#/HttpResponse';
+import { latin1Decode, utf8Encode } from '#/lib/encoding';
+import { setDebugSink } from '#/lib/log';
+import { setTransport } from '#/lib/transport';
+
+import { FakeBackend } from './fakeBackend';
+
+describe('the api path template', () => {
+  it.each([
+    ['a blank', 'New Delhi', 'packages/New%20Delhi/0'],
+    ['a slash', 'a/b', 'packages/a%2Fb/0'],
+    ['a query mark and a hash', 'x?y#z', 'packages/x%3Fy%23z/0'],
+    ['a percent and an ampersand', '50%&more', 'packages/50%25%26more/0'],
+    ['Indian script', 'पुणे', 'packages/%E0%A4%AA%E0%A5%81%E0%A4%A3%E0%A5%87/0'],
+    ['nothing', '', 'packages//0'],
+  ])('keeps a value with %s in one segment', (_, city, path) => {
+    expect(api`packages/${city}/${0}`).toBe(path);
+  });
+
+  it.each(['.', '..'])('refuses %j, which a URL would turn into a step up', (value) => {
+    expect(() => api`search/${value}`).toThrow();
+  });
+});
+
+describe('requests through the fake transport', () => {
+  let backend: FakeBackend;
+  beforeEach(() => {
+    backend = new FakeBackend();
+    setTransport(backend.transport);
+  });
+
+  it('sends the three back-end headers in order, and the form fields in map order', async () => {
+    backend.json('POST', 'verify_otp', { ok: 1 });
+    await HttpResponse.postResponse({ mobileNumber: '9876543210', otp: 'a b&c', token: '' }, 'verify_otp');
+    const [sent] = backend.requests;
+    const credential = Buffer.from('varlo-app:local-dev-password', 'utf8').toString('base64');
+    expect(sent.headers.slice(0, 3)).toEqual([
+      ['Accept', 'application/json'],
+      ['Authorization', `Basic ${credential}`],
+      ['X-API-KEY', 'devkey0123456789abcdef0123456789'],
+    ]);
+    expect(sent.fields).toEqual([
+      ['mobileNumber', '9876543210'],
+      ['otp', 'a b&c'],
+      ['token', ''],
+    ]);
+  });
+
+  it('never writes the credential, the Authorization header or the API key to the debug log', async () => {
+    const log: string[] = [];
+    setDebugSink((line) => log.push(line));
+    backend.on('GET', 'path/', { status: 500, body: 'upstream broke' });
+    backend.json('POST', 'login', { error: 'Invalid' });
+    await expect(HttpResponse.getResponse('path/')).rejects.toThrow();
+    await HttpResponse.postResponse({ mobileNumber: '1' }, 'login');
+    const text = log.join('\n');
+    expect(log.length).toBeGreaterThanOrEqual(3);
+    expect(text).toContain('upstream broke');
+    for (const secret of ['local-dev-password', 'devkey0123456789abcdef0123456789', 'Basic ', 'dmFybG8tYXBw']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it.each([
+    ['no charset (UTF-8)', 'application/json', '{"price":"₹ 500","city":"पुणे"}'],
+    ['an explicit UTF-8', 'application/json; charset=UTF-8', '{"price":"₹ 500"}'],
+  ])('decodes a reply with %s', async (_, contentType, body) => {
+    backend.on('GET', 'x', { body, contentType });
+    await expect(HttpResponse.getResponse('x')).resolves.toBe(body);
+  });
+
+  it('honours a Latin-1 charset', async () => {
+    const bytes = Uint8Array.from([0x7b, 0x22, 0xe9, 0x22, 0x7d]); // {"é"} in Latin-1
+    setTransport(async () => ({ status: 200, contentType: 'text/plain; charset=ISO-8859-1', body: bytes }));
+    await expect(HttpResponse.getResponse('x')).resolves.toBe('{"é"}');
+    expect(latin1Decode(utf8Encode('é'))).toBe('Ã©');
+  });
+
+  it('hands a transport failure to the caller unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    backend.on('GET', 'x', failure);
+    await expect(HttpResponse.getResponse('x')).rejects.toBe(failure);
+  });
+});
+
+it('form-encodes blanks, plus signs and non-ASCII text so they come back intact', () => {
+  const fields = { name: 'Ravi Kumar', code: 'A+B=C', city: 'बेंगलुरु' };
+  const decoded = new URLSearchParams(formEncode(fields));
+  expect([...decoded]).toEqual(Object.entries(fields));
+});
