@@ -51,7 +51,9 @@ async function send(request: HttpRequest, failure: string): Promise<string> {
   const reply = await transport()(request);
   // The back end answers its "error" replies with 400, which callers read as a body.
   if (reply.status < 200 || reply.status > 400) {
-    debugLog(`${request.method} ${request.url} -> ${reply.status} ${decodeBody(reply.body, reply.contentType)}`);
+    debugLog(
+      `${request.method} ${request.url} -> ${reply.status} ${decodeBody(reply.body, reply.contentType)}`,
+    );
     throw new Error(failure);
   }
   return decodeBody(reply.body, reply.contentType);

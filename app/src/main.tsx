@@ -1,7 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -179,7 +188,15 @@ export function IntroductionPage({ navigation }: ScreenProps<'IntroductionPage'>
   );
 }
 
-function IconButtonText({ icon, label, onPress }: { icon: 'skip-next' | 'arrow-right'; label: string; onPress: () => void }) {
+function IconButtonText({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'skip-next' | 'arrow-right';
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
       <MaterialCommunityIcons name={icon} size={24} color={colors.white} />

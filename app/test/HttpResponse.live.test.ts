@@ -81,7 +81,8 @@ async function dev(method: string, what: string, json?: object): Promise<unknown
 const fault = (path: string, status: number, body?: string) => dev('POST', 'faults', { path, status, body });
 
 async function receivedRequests(): Promise<{ method: string; path: string; body: string }[]> {
-  return ((await dev('GET', 'requests')) as { requests: { method: string; path: string; body: string }[] }).requests;
+  return ((await dev('GET', 'requests')) as { requests: { method: string; path: string; body: string }[] })
+    .requests;
 }
 
 it('reads a seeded list', async () => {

@@ -56,7 +56,12 @@ describe('requests through the fake transport', () => {
     const text = log.join('\n');
     expect(log.length).toBeGreaterThanOrEqual(3);
     expect(text).toContain('upstream broke');
-    for (const secret of ['local-dev-password', 'devkey0123456789abcdef0123456789', 'Basic ', 'dmFybG8tYXBw']) {
+    for (const secret of [
+      'local-dev-password',
+      'devkey0123456789abcdef0123456789',
+      'Basic ',
+      'dmFybG8tYXBw',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });

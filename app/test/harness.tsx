@@ -80,3 +80,12 @@ export async function advance(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** Runs something that updates the screen (opening a dialog, say) inside act and hands back its result. */
+export function inAct<T>(work: () => T): T {
+  let result!: T;
+  act(() => {
+    result = work();
+  });
+  return result;
+}

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { setDebugSink } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { setTransport, type Transport } from '#/lib/transport';
@@ -20,7 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  closeAllDialogs();
+  act(() => closeAllDialogs());
   resetStorage();
   pushFake.reset();
   callFake.reset();
@@ -30,8 +32,9 @@ afterEach(() => {
 });
 
 // The real provider waits for the native inset measurement, which never comes under jest.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // The app's settings are those of the local build.

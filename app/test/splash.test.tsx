@@ -82,7 +82,10 @@ describe('the sign-in check', () => {
 
 describe('a start that cannot reach its services still leaves the splash', () => {
   it.each([
-    { fault: 'the token request fails', arrange: () => (pushFake.tokenError = new Error('SERVICE_NOT_AVAILABLE')) },
+    {
+      fault: 'the token request fails',
+      arrange: () => (pushFake.tokenError = new Error('SERVICE_NOT_AVAILABLE')),
+    },
     { fault: 'the push service gives no token', arrange: () => (pushFake.token = null) },
   ])('$fault: no token is stored and the next start asks again', async ({ arrange }) => {
     arrange();
@@ -118,7 +121,9 @@ describe('a launch or an incoming call before the check decides', () => {
     pushFake.holdToken = true;
     renderApp({ record: { userId: '5' } });
     await settle();
-    pushFake.launch(notificationMessage({ activityType: 'orderfeedback', entityName: 'City Care', main_cat: 'Hospital' }));
+    pushFake.launch(
+      notificationMessage({ activityType: 'orderfeedback', entityName: 'City Care', main_cat: 'Hospital' }),
+    );
     await settle();
     expect(pageNames()).toEqual(['Feedback_Form']);
 

@@ -1,5 +1,5 @@
-import Database from "better-sqlite3";
-import { seedCustomers, seedStates, type SeedCustomer } from "./seed.ts";
+import Database from 'better-sqlite3';
+import { seedCustomers, seedStates, type SeedCustomer } from './seed.ts';
 
 export type Db = Database.Database;
 
@@ -63,21 +63,18 @@ const schema = `
  */
 const seedParts: { flag: string; run(db: Db): void }[] = [
   {
-    flag: "seeded:places",
+    flag: 'seeded:places',
     run(db) {
-      const state = db.prepare("INSERT INTO states (id, name) VALUES (?, ?)");
-      const city = db.prepare(
-        "INSERT INTO cities (name, state_id, latitude, longitude) VALUES (?, ?, ?, ?)",
-      );
+      const state = db.prepare('INSERT INTO states (id, name) VALUES (?, ?)');
+      const city = db.prepare('INSERT INTO cities (name, state_id, latitude, longitude) VALUES (?, ?, ?, ?)');
       for (const s of seedStates) {
         state.run(s.id, s.name);
-        for (const c of s.cities)
-          city.run(c.name, s.id, c.latitude, c.longitude);
+        for (const c of s.cities) city.run(c.name, s.id, c.latitude, c.longitude);
       }
     },
   },
   {
-    flag: "seeded:customers",
+    flag: 'seeded:customers',
     run(db) {
       for (const c of seedCustomers) insertCustomer(db, c);
     },
@@ -86,11 +83,11 @@ const seedParts: { flag: string; run(db: Db): void }[] = [
 
 export function openDb(file: string): Db {
   const db = new Database(file);
-  if (file !== ":memory:") db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
   db.exec(schema);
-  const done = db.prepare("SELECT 1 FROM meta WHERE key = ?");
-  const mark = db.prepare("INSERT INTO meta (key, value) VALUES (?, ?)");
+  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?');
+  const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
   for (const part of seedParts) {
     if (done.get(part.flag)) continue;
     db.transaction(() => {
@@ -102,9 +99,7 @@ export function openDb(file: string): Db {
 }
 
 export function listStates(db: Db): State[] {
-  return db
-    .prepare("SELECT CAST(id AS TEXT) AS id, name FROM states ORDER BY name")
-    .all() as State[];
+  return db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM states ORDER BY name').all() as State[];
 }
 
 /** Ids arrive as form text; anything that is not a whole number simply matches no state. */
@@ -125,24 +120,17 @@ const customerColumns = `
   referral_code_first_order_status AS referralCodeFirstOrderStatus, referral_code AS referralCode`;
 
 export function listCustomers(db: Db): Customer[] {
-  return db
-    .prepare(`SELECT ${customerColumns} FROM customers ORDER BY user_id`)
-    .all() as Customer[];
+  return db.prepare(`SELECT ${customerColumns} FROM customers ORDER BY user_id`).all() as Customer[];
 }
 
 export function customerById(db: Db, userId: string): Customer | undefined {
-  return db
-    .prepare(`SELECT ${customerColumns} FROM customers WHERE user_id = ?`)
-    .get(userId) as Customer | undefined;
+  return db.prepare(`SELECT ${customerColumns} FROM customers WHERE user_id = ?`).get(userId) as
+    Customer | undefined;
 }
 
-export function customerByMobile(
-  db: Db,
-  mobileNumber: string,
-): Customer | undefined {
-  return db
-    .prepare(`SELECT ${customerColumns} FROM customers WHERE mobile_number = ?`)
-    .get(mobileNumber) as Customer | undefined;
+export function customerByMobile(db: Db, mobileNumber: string): Customer | undefined {
+  return db.prepare(`SELECT ${customerColumns} FROM customers WHERE mobile_number = ?`).get(mobileNumber) as
+    Customer | undefined;
 }
 
 export function insertCustomer(db: Db, c: Customer): void {

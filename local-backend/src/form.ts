@@ -9,13 +9,13 @@ export interface FormBody {
 }
 
 export const emptyForm = (): FormBody => ({
-  raw: "",
+  raw: '',
   pairs: [],
   fields: Object.create(null),
 });
 
 function decode(text: string): string {
-  const spaced = text.replace(/\+/g, " ");
+  const spaced = text.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(spaced);
   } catch {
@@ -27,11 +27,11 @@ function decode(text: string): string {
 export function parseForm(raw: string): FormBody {
   const body = emptyForm();
   body.raw = raw;
-  for (const part of raw.split("&")) {
-    if (part === "") continue;
-    const eq = part.indexOf("=");
+  for (const part of raw.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
     const name = decode(eq < 0 ? part : part.slice(0, eq));
-    const value = eq < 0 ? "" : decode(part.slice(eq + 1));
+    const value = eq < 0 ? '' : decode(part.slice(eq + 1));
     body.pairs.push([name, value]);
     body.fields[name] = value;
   }

@@ -5,7 +5,7 @@
  */
 export function decodeSegments(rest: string): string[] | undefined {
   try {
-    return rest.split("/").map((s) => decodeURIComponent(s));
+    return rest.split('/').map((s) => decodeURIComponent(s));
   } catch {
     return undefined;
   }
@@ -13,10 +13,8 @@ export function decodeSegments(rest: string): string[] | undefined {
 
 /** The raw request target cut into path and query, before any decoding. */
 export function splitTarget(url: string): { path: string; query: string } {
-  const q = url.indexOf("?");
-  return q < 0
-    ? { path: url, query: "" }
-    : { path: url.slice(0, q), query: url.slice(q + 1) };
+  const q = url.indexOf('?');
+  return q < 0 ? { path: url, query: '' } : { path: url.slice(0, q), query: url.slice(q + 1) };
 }
 
 export function parseQuery(query: string): Record<string, string> {

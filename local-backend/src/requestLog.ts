@@ -1,4 +1,4 @@
-export type Base = "main" | "older" | "token";
+export type Base = 'main' | 'older' | 'token';
 
 export interface LoggedRequest {
   method: string;
@@ -22,8 +22,7 @@ export class RequestLog {
 
   add(entry: LoggedRequest): void {
     this.entries.push(entry);
-    if (this.entries.length > limit)
-      this.entries.splice(0, this.entries.length - limit);
+    if (this.entries.length > limit) this.entries.splice(0, this.entries.length - limit);
   }
 
   list(): LoggedRequest[] {

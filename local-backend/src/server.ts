@@ -3,26 +3,26 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
-} from "fastify";
-import { setTimeout as sleep } from "node:timers/promises";
-import { headerCheck } from "./auth.ts";
-import { defaultDbFile, defaultUploadsDir, devSettings } from "./config.ts";
-import { openDb, type Db } from "./db.ts";
-import { EventHub } from "./dev/events.ts";
-import { FaultList } from "./dev/faults.ts";
-import { registerDevRoutes, type DevState } from "./dev/routes.ts";
-import { emptyForm, parseForm, unparsedBody, type FormBody } from "./form.ts";
-import { decodeSegments, parseQuery, splitTarget } from "./path.ts";
-import { jsonType, sendJson } from "./reply.ts";
-import { RequestLog, type Base } from "./requestLog.ts";
-import { mainRoutes, olderRoutes } from "./routes/index.ts";
-import { Reply, type RouteTable } from "./routes/table.ts";
-import { devToken } from "./token.ts";
-import { registerUploads } from "./uploads.ts";
+} from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { headerCheck } from './auth.ts';
+import { defaultDbFile, defaultUploadsDir, devSettings } from './config.ts';
+import { openDb, type Db } from './db.ts';
+import { EventHub } from './dev/events.ts';
+import { FaultList } from './dev/faults.ts';
+import { registerDevRoutes, type DevState } from './dev/routes.ts';
+import { emptyForm, parseForm, unparsedBody, type FormBody } from './form.ts';
+import { decodeSegments, parseQuery, splitTarget } from './path.ts';
+import { jsonType, sendJson } from './reply.ts';
+import { RequestLog, type Base } from './requestLog.ts';
+import { mainRoutes, olderRoutes } from './routes/index.ts';
+import { Reply, type RouteTable } from './routes/table.ts';
+import { devToken } from './token.ts';
+import { registerUploads } from './uploads.ts';
 
-export const mainBase = "/api/v2_2/user/services/";
-export const olderBase = "/varlo/varlo/api/v2/user/services/";
-export const tokenPath = "/notifications/access_token";
+export const mainBase = '/api/v2_2/user/services/';
+export const olderBase = '/varlo/varlo/api/v2/user/services/';
+export const tokenPath = '/notifications/access_token';
 
 export interface BackendOptions {
   /** SQLite file; ":memory:" for a throw-away database. Defaults to the user's data folder. */
@@ -35,7 +35,7 @@ export interface BackendOptions {
   password?: string;
   apiKey?: string;
   /** Fastify's logger; off unless asked for. */
-  logger?: FastifyServerOptions["logger"];
+  logger?: FastifyServerOptions['logger'];
   /** Folder served under /uploads/. */
   uploadsDir?: string;
 }
@@ -47,13 +47,13 @@ export interface Backend {
   dev: DevState | undefined;
 }
 
-declare module "fastify" {
+declare module 'fastify' {
   interface FastifyInstance {
     backend: Backend;
   }
 }
 
-const notFound = new Reply(404, { error: "Not found" });
+const notFound = new Reply(404, { error: 'Not found' });
 
 interface Incoming {
   base: Base;
@@ -79,13 +79,9 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     routerOptions: { maxParamLength: 4096 },
     // A path that is not valid percent-encoding names nothing here, like any unknown path.
     frameworkErrors: (err, _req, reply) => {
-      reply.header("Access-Control-Allow-Origin", "*");
-      const bad = err.code === "FST_ERR_BAD_URL";
-      return sendJson(
-        reply,
-        bad ? 404 : 400,
-        bad ? notFound.body : { error: err.message },
-      );
+      reply.header('Access-Control-Allow-Origin', '*');
+      const bad = err.code === 'FST_ERR_BAD_URL';
+      return sendJson(reply, bad ? 404 : 400, bad ? notFound.body : { error: err.message });
     },
   });
   const db = openDb(options.dbFile ?? defaultDbFile());
@@ -97,35 +93,29 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
         launch: null,
       }
     : undefined;
-  app.decorate("backend", { db, settings, dev: devState } satisfies Backend);
-  app.addHook("onClose", async () => db.close());
+  app.decorate('backend', { db, settings, dev: devState } satisfies Backend);
+  app.addHook('onClose', async () => db.close());
 
   // The app's web build runs on another port, so every answer allows any origin.
-  app.addHook("onRequest", async (_req, reply) => {
-    reply.header("Access-Control-Allow-Origin", "*");
-    reply.header(
-      "Access-Control-Allow-Headers",
-      "Accept, Authorization, X-API-KEY, Content-Type",
-    );
-    reply.header("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, X-API-KEY, Content-Type');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   });
-  app.options("/*", async (_req, reply) => reply.code(204).send());
+  app.options('/*', async (_req, reply) => reply.code(204).send());
 
   app.setNotFoundHandler((_req, reply) => sendJson(reply, 404, notFound.body));
-  app.setErrorHandler(
-    (err: { statusCode?: number; message?: string }, req, reply) => {
-      const status =
-        err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-      // With the logger off a crashing handler would otherwise go unnoticed in `npm start`.
-      if (status >= 500) {
-        if (options.logger) req.log.error(err);
-        else console.error(err);
-      }
-      return sendJson(reply, status, {
-        error: status >= 500 ? "Internal error" : err.message,
-      });
-    },
-  );
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    // With the logger off a crashing handler would otherwise go unnoticed in `npm start`.
+    if (status >= 500) {
+      if (options.logger) req.log.error(err);
+      else console.error(err);
+    }
+    return sendJson(reply, status, {
+      error: status >= 500 ? 'Internal error' : err.message,
+    });
+  });
 
   async function respond(
     req: FastifyRequest,
@@ -144,8 +134,7 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
       fields: body.pairs,
       time: new Date().toISOString(),
     });
-    if (!headersOk(req.headers))
-      return sendJson(reply, 401, { error: "Unauthorized" });
+    if (!headersOk(req.headers)) return sendJson(reply, 401, { error: 'Unauthorized' });
 
     const fault = devState?.faults.find(base, rawPath, segments);
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -155,12 +144,10 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
         .type(fault.contentType ?? jsonType)
         .send(fault.body);
     }
-    if (fault?.status !== undefined)
-      return sendJson(reply, fault.status, { error: "Injected fault" });
+    if (fault?.status !== undefined) return sendJson(reply, fault.status, { error: 'Injected fault' });
 
     const result = await run();
-    if (result === undefined)
-      throw new Error(`handler for ${base} "${rawPath}" returned nothing`);
+    if (result === undefined) throw new Error(`handler for ${base} "${rawPath}" returned nothing`);
     return result instanceof Reply
       ? sendJson(reply, result.status, result.body)
       : sendJson(reply, 200, result);
@@ -204,27 +191,27 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
-      "application/x-www-form-urlencoded",
-      { parseAs: "string" },
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
       (_req, text, done) => done(null, parseForm(text as string)),
     );
-    scope.addContentTypeParser("*", { parseAs: "string" }, (_req, text, done) =>
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) =>
       done(null, unparsedBody(text as string)),
     );
 
-    const methods = ["GET", "POST"] as const;
+    const methods = ['GET', 'POST'] as const;
     scope.route({
       method: [...methods],
       url: `${mainBase}*`,
-      handler: serveTable("main", mainBase, mainRoutes),
+      handler: serveTable('main', mainBase, mainRoutes),
     });
     scope.route({
       method: [...methods],
       url: `${olderBase}*`,
-      handler: serveTable("older", olderBase, olderRoutes),
+      handler: serveTable('older', olderBase, olderRoutes),
     });
     scope.get(tokenPath, (req, reply) => {
-      const inc = incoming(req, "token", "/notifications/");
+      const inc = incoming(req, 'token', '/notifications/');
       return respond(req, reply, inc, () => devToken(inc.query));
     });
   });

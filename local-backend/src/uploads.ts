@@ -1,56 +1,51 @@
-import { createHash } from "node:crypto";
-import { readFileSync, realpathSync, statSync } from "node:fs";
-import { extname, join, sep } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { sendJson } from "./reply.ts";
-import { decodeSegments, splitTarget } from "./path.ts";
+import { createHash } from 'node:crypto';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { extname, join, sep } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { sendJson } from './reply.ts';
+import { decodeSegments, splitTarget } from './path.ts';
 
-const prefix = "/uploads/";
+const prefix = '/uploads/';
 
 const types: Record<string, string> = {
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".pdf": "application/pdf",
-  ".mp3": "audio/mpeg",
-  ".m4a": "audio/mp4",
-  ".aac": "audio/aac",
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
 };
 
 /**
  * Segments that could reach outside the folder once joined, even after decoding. Names
  * starting with a dot also cover hidden files such as the folders' .gitkeep.
  */
-const unsafe = (s: string) =>
-  s === "" || s.startsWith(".") || /[/\\\0]/.test(s);
+const unsafe = (s: string) => s === '' || s.startsWith('.') || /[/\\\0]/.test(s);
 
 function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header
-    .split(",")
+    .split(',')
     .map((t) => t.trim())
-    .some((t) => t === "*" || t.replace(/^W\//, "") === etag);
+    .some((t) => t === '*' || t.replace(/^W\//, '') === etag);
 }
 
 /**
  * Pictures as the app's picture cache expects them: an entity tag, a day's freshness,
  * and 304 when the cached copy is still current.
  */
-export function registerUploads(
-  app: FastifyInstance,
-  uploadsDir: string,
-): void {
+export function registerUploads(app: FastifyInstance, uploadsDir: string): void {
   const tags = new Map<string, { version: string; etag: string }>();
-  const notFound = { error: "Not found" };
+  const notFound = { error: 'Not found' };
 
   app.get(`${prefix}*`, async (req, reply) => {
     const { path } = splitTarget(req.url);
     const segments = decodeSegments(path.slice(prefix.length));
-    if (!segments || segments.some(unsafe))
-      return sendJson(reply, 404, notFound);
+    if (!segments || segments.some(unsafe)) return sendJson(reply, 404, notFound);
 
     let file: string;
     let size: number;
@@ -73,19 +68,16 @@ export function registerUploads(
     let content: Buffer | undefined;
     if (tag?.version !== version) {
       content = readFileSync(file);
-      const etag = `"${createHash("sha1").update(content).digest("base64url")}"`;
+      const etag = `"${createHash('sha1').update(content).digest('base64url')}"`;
       tag = { version, etag };
       tags.set(file, tag);
     }
 
-    reply
-      .header("ETag", tag.etag)
-      .header("Cache-Control", "public, max-age=86400");
-    if (etagMatches(req.headers["if-none-match"], tag.etag))
-      return reply.code(304).send();
+    reply.header('ETag', tag.etag).header('Cache-Control', 'public, max-age=86400');
+    if (etagMatches(req.headers['if-none-match'], tag.etag)) return reply.code(304).send();
     return reply
       .code(200)
-      .type(types[extname(file).toLowerCase()] ?? "application/octet-stream")
+      .type(types[extname(file).toLowerCase()] ?? 'application/octet-stream')
       .send(content ?? readFileSync(file));
   });
 }

@@ -1,101 +1,96 @@
-import assert from "node:assert/strict";
-import { get, type IncomingMessage } from "node:http";
-import type { AddressInfo } from "node:net";
-import { after, afterEach, before, describe, test } from "node:test";
-import { backendHeaders, form, main, server } from "./helpers.ts";
+import assert from 'node:assert/strict';
+import { get, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, afterEach, before, describe, test } from 'node:test';
+import { backendHeaders, form, main, server } from './helpers.ts';
 
-describe("faults", () => {
+describe('faults', () => {
   const app = server();
   after(() => app.close());
-  afterEach(() => app.inject({ method: "DELETE", url: "/dev/faults" }));
+  afterEach(() => app.inject({ method: 'DELETE', url: '/dev/faults' }));
 
-  const fault = (body: object) =>
-    app.inject({ method: "POST", url: "/dev/faults", payload: body });
-  const states = () =>
-    app.inject({ url: `${main}states`, headers: backendHeaders });
+  const fault = (body: object) => app.inject({ method: 'POST', url: '/dev/faults', payload: body });
+  const states = () => app.inject({ url: `${main}states`, headers: backendHeaders });
   const cities = () =>
     app.inject({
-      method: "POST",
+      method: 'POST',
       url: `${main}cities`,
       headers: form,
-      payload: "state=7",
+      payload: 'state=7',
     });
 
-  test("a status replaces the reply", async () => {
-    await fault({ path: "states", status: 503 });
+  test('a status replaces the reply', async () => {
+    await fault({ path: 'states', status: 503 });
     const res = await states();
     assert.equal(res.statusCode, 503);
     assert.ok(res.json().error);
   });
 
-  test("a broken body is sent as is, with the given type", async () => {
+  test('a broken body is sent as is, with the given type', async () => {
     await fault({
-      path: "states",
+      path: 'states',
       body: '{"states":[',
-      contentType: "text/html",
+      contentType: 'text/html',
     });
     const res = await states();
     assert.equal(res.statusCode, 200);
     assert.equal(res.body, '{"states":[');
-    assert.match(String(res.headers["content-type"]), /^text\/html/);
+    assert.match(String(res.headers['content-type']), /^text\/html/);
   });
 
-  test("a delay holds the normal reply back", async () => {
-    await fault({ path: "states", delayMs: 200 });
+  test('a delay holds the normal reply back', async () => {
+    await fault({ path: 'states', delayMs: 200 });
     const started = Date.now();
     const res = await states();
-    assert.ok(
-      Date.now() - started >= 190,
-      `answered after ${Date.now() - started} ms`,
-    );
+    assert.ok(Date.now() - started >= 190, `answered after ${Date.now() - started} ms`);
     assert.equal(res.statusCode, 200);
     assert.ok(res.json().states.length > 0);
   });
 
   const matching: [string, { states: boolean; cities: boolean }][] = [
-    ["cities", { states: false, cities: true }],
-    ["citie", { states: false, cities: false }],
-    ["cit*", { states: false, cities: true }],
-    ["*", { states: true, cities: true }],
-    ["states/*", { states: false, cities: false }],
+    ['cities', { states: false, cities: true }],
+    ['citie', { states: false, cities: false }],
+    ['cit*', { states: false, cities: true }],
+    ['*', { states: true, cities: true }],
+    ['states/*', { states: false, cities: false }],
   ];
   for (const [path, hits] of matching) {
     test(`path "${path}" applies to ${JSON.stringify(hits)}`, async () => {
       await fault({ path, status: 500 });
-      assert.equal((await states()).statusCode === 500, hits.states, "states");
-      assert.equal((await cities()).statusCode === 500, hits.cities, "cities");
+      assert.equal((await states()).statusCode === 500, hits.states, 'states');
+      assert.equal((await cities()).statusCode === 500, hits.cities, 'cities');
     });
   }
 
-  test("a fault can name the path as sent or as read", async () => {
-    for (const path of ["packages/New%20Delhi/*", "packages/New Delhi/*"]) {
+  test('a fault can name the path as sent or as read', async () => {
+    for (const path of ['packages/New%20Delhi/*', 'packages/New Delhi/*']) {
       await fault({ path, status: 502 });
       const res = await app.inject({
         url: `${main}packages/New%20Delhi/0`,
         headers: backendHeaders,
       });
       assert.equal(res.statusCode, 502, path);
-      await app.inject({ method: "DELETE", url: "/dev/faults" });
+      await app.inject({ method: 'DELETE', url: '/dev/faults' });
     }
   });
 
-  test("the header check comes first, and clearing restores the normal reply", async () => {
-    await fault({ path: "states", status: 500 });
+  test('the header check comes first, and clearing restores the normal reply', async () => {
+    await fault({ path: 'states', status: 500 });
     const noKey = await app.inject({
       url: `${main}states`,
-      headers: { ...backendHeaders, "x-api-key": "x" },
+      headers: { ...backendHeaders, 'x-api-key': 'x' },
     });
     assert.equal(noKey.statusCode, 401);
-    await app.inject({ method: "DELETE", url: "/dev/faults" });
+    await app.inject({ method: 'DELETE', url: '/dev/faults' });
     assert.equal((await states()).statusCode, 200);
   });
 
   for (const bad of [
     {},
-    { path: "" },
-    { path: "x", status: 42 },
-    { path: "x", delayMs: -1 },
-    { path: "x", body: 5 },
+    { path: '' },
+    { path: 'x', status: 42 },
+    { path: 'x', delayMs: -1 },
+    { path: 'x', body: 5 },
   ]) {
     test(`an unusable fault ${JSON.stringify(bad)} is refused`, async () => {
       assert.equal((await fault(bad)).statusCode, 400);
@@ -107,38 +102,33 @@ describe("faults", () => {
 function openEvents(port: number) {
   const frames: { event: string; data: unknown }[] = [];
   const waiting: (() => void)[] = [];
-  let buffer = "";
+  let buffer = '';
   let response!: IncomingMessage;
   const opened = new Promise<void>((resolve, reject) => {
-    const req = get({ host: "127.0.0.1", port, path: "/dev/events" }, (res) => {
+    const req = get({ host: '127.0.0.1', port, path: '/dev/events' }, (res) => {
       response = res;
-      res.setEncoding("utf8");
-      res.on("data", (chunk: string) => {
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
         buffer += chunk;
         let end;
-        while ((end = buffer.indexOf("\n\n")) >= 0) {
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
           const frame = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
-          if (frame.startsWith(":")) continue;
+          if (frame.startsWith(':')) continue;
           const lines = Object.fromEntries(
-            frame
-              .split("\n")
-              .map((l) => [
-                l.slice(0, l.indexOf(":")),
-                l.slice(l.indexOf(":") + 2),
-              ]),
+            frame.split('\n').map((l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 2)]),
           );
           frames.push({
-            event: lines.event ?? "",
-            data: JSON.parse(lines.data ?? "null"),
+            event: lines.event ?? '',
+            data: JSON.parse(lines.data ?? 'null'),
           });
           waiting.splice(0).forEach((w) => w());
         }
       });
       // The connected comment arrives first; from then on broadcasts reach this client.
-      res.once("data", () => resolve());
+      res.once('data', () => resolve());
     });
-    req.on("error", reject);
+    req.on('error', reject);
   });
   return {
     opened,
@@ -146,19 +136,18 @@ function openEvents(port: number) {
       return response;
     },
     async next() {
-      while (frames.length === 0)
-        await new Promise<void>((r) => waiting.push(r));
+      while (frames.length === 0) await new Promise<void>((r) => waiting.push(r));
       return frames.shift()!;
     },
   };
 }
 
-describe("event channel", () => {
+describe('event channel', () => {
   const app = server();
-  let base = "";
+  let base = '';
   let events: ReturnType<typeof openEvents>;
   before(async () => {
-    await app.listen({ port: 0, host: "127.0.0.1" });
+    await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     base = `http://127.0.0.1:${port}`;
     events = openEvents(port);
@@ -169,7 +158,7 @@ describe("event channel", () => {
     const hung = new Promise((_, reject) => {
       setTimeout(() => {
         events.response.destroy();
-        reject(new Error("close waited for the event listener"));
+        reject(new Error('close waited for the event listener'));
       }, 3000).unref();
     });
     await Promise.race([app.close(), hung]);
@@ -177,106 +166,103 @@ describe("event channel", () => {
 
   const post = (path: string, body: unknown) =>
     fetch(base + path, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
 
-  test("the channel is an event stream open to the web build", () => {
-    assert.match(
-      String(events.response.headers["content-type"]),
-      /^text\/event-stream/,
-    );
-    assert.equal(events.response.headers["access-control-allow-origin"], "*");
+  test('the channel is an event stream open to the web build', () => {
+    assert.match(String(events.response.headers['content-type']), /^text\/event-stream/);
+    assert.equal(events.response.headers['access-control-allow-origin'], '*');
   });
 
-  test("push and opened messages arrive as sent", async () => {
+  test('push and opened messages arrive as sent', async () => {
     const message = {
       data: {
-        notification: JSON.stringify({ type: "order", id: "17" }),
-        title: "Ready",
+        notification: JSON.stringify({ type: 'order', id: '17' }),
+        title: 'Ready',
       },
     };
-    const res = await post("/dev/push", { kind: "message", message });
+    const res = await post('/dev/push', { kind: 'message', message });
     assert.equal(((await res.json()) as { listeners: number }).listeners, 1);
-    assert.deepEqual(await events.next(), { event: "push", data: message });
+    assert.deepEqual(await events.next(), { event: 'push', data: message });
 
-    await post("/dev/push", { kind: "opened", message });
-    assert.deepEqual(await events.next(), { event: "opened", data: message });
+    await post('/dev/push', { kind: 'opened', message });
+    assert.deepEqual(await events.next(), { event: 'opened', data: message });
   });
 
-  test("a notification written as an object still reaches the app as JSON text", async () => {
-    await post("/dev/push", {
-      kind: "message",
-      message: { data: { notification: { type: "chat" } } },
+  test('a notification written as an object still reaches the app as JSON text', async () => {
+    await post('/dev/push', {
+      kind: 'message',
+      message: { data: { notification: { type: 'chat' } } },
     });
     const { data } = (await events.next()) as {
       data: { data: { notification: string } };
     };
-    assert.deepEqual(JSON.parse(data.data.notification), { type: "chat" });
+    assert.deepEqual(JSON.parse(data.data.notification), { type: 'chat' });
   });
 
-  test("a call arrives in the shape of the native channel", async () => {
-    await post("/dev/call", {
-      arguments: { json: '{"room":"r1"}', isBackground: "1" },
+  test('a call arrives in the shape of the native channel', async () => {
+    await post('/dev/call', {
+      arguments: { json: '{"room":"r1"}', isBackground: '1' },
     });
     assert.deepEqual(await events.next(), {
-      event: "call",
+      event: 'call',
       data: {
-        method: "getCall",
+        method: 'getCall',
         arguments: {
           json: '{"room":"r1"}',
-          isBackground: "1",
-          isForeground: "1",
+          isBackground: '1',
+          isForeground: '1',
         },
       },
     });
   });
 });
 
-test("the launch notification is handed out once", async () => {
+test('the launch notification is handed out once', async () => {
   const app = server();
   after(() => app.close());
   const message = { data: { notification: '{"type":"booking"}' } };
   assert.equal(
     (
       await app.inject({
-        method: "POST",
-        url: "/dev/launch",
+        method: 'POST',
+        url: '/dev/launch',
         payload: { message },
       })
     ).statusCode,
     200,
   );
-  assert.deepEqual((await app.inject({ url: "/dev/launch" })).json(), {
+  assert.deepEqual((await app.inject({ url: '/dev/launch' })).json(), {
     message,
   });
-  assert.deepEqual((await app.inject({ url: "/dev/launch" })).json(), {
+  assert.deepEqual((await app.inject({ url: '/dev/launch' })).json(), {
     message: null,
   });
 });
 
-test("without development mode there is no /dev/ and no request log", async () => {
+test('without development mode there is no /dev/ and no request log', async () => {
   const app = server({ dev: false });
   after(() => app.close());
   await app.inject({ url: `${main}states`, headers: backendHeaders });
   assert.equal(app.backend.dev, undefined);
   const endpoints: [string, string][] = [
-    ["GET", "/dev/health"],
-    ["GET", "/dev/events"],
-    ["GET", "/dev/requests"],
-    ["GET", "/dev/launch"],
-    ["POST", "/dev/push"],
-    ["POST", "/dev/faults"],
-    ["DELETE", "/dev/faults"],
+    ['GET', '/dev/health'],
+    ['GET', '/dev/events'],
+    ['GET', '/dev/requests'],
+    ['GET', '/dev/launch'],
+    ['POST', '/dev/push'],
+    ['POST', '/dev/faults'],
+    ['DELETE', '/dev/faults'],
   ];
   for (const [method, url] of endpoints) {
     const res = await app.inject({
-      method: method as "GET",
+      method: method as 'GET',
       url,
-      payload: method === "POST" ? {} : undefined,
+      payload: method === 'POST' ? {} : undefined,
     });
     assert.equal(res.statusCode, 404, `${method} ${url}`);
-    assert.deepEqual(res.json(), { error: "Not found" });
+    assert.deepEqual(res.json(), { error: 'Not found' });
   }
 });

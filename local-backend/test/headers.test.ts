@@ -1,72 +1,55 @@
-import assert from "node:assert/strict";
-import { after, describe, test } from "node:test";
-import {
-  backendHeaders,
-  credentials,
-  jsonType,
-  main,
-  older,
-  server,
-} from "./helpers.ts";
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { backendHeaders, credentials, jsonType, main, older, server } from './helpers.ts';
 
 const app = server();
 after(() => app.close());
 
-const paths = [
-  `${main}states`,
-  `${older}states`,
-  "/notifications/access_token?channelName=c&uid=1",
-];
+const paths = [`${main}states`, `${older}states`, '/notifications/access_token?channelName=c&uid=1'];
 
 const refused: [string, Record<string, string | undefined>][] = [
-  ["no Accept", { accept: undefined }],
-  ["Accept of any type", { accept: "*/*" }],
-  ["Accept with a second type", { accept: "application/json, text/plain" }],
-  ["no Authorization", { authorization: undefined }],
+  ['no Accept', { accept: undefined }],
+  ['Accept of any type', { accept: '*/*' }],
+  ['Accept with a second type', { accept: 'application/json, text/plain' }],
+  ['no Authorization', { authorization: undefined }],
   [
-    "wrong password",
+    'wrong password',
     {
-      authorization:
-        "Basic " + Buffer.from("test-user:wrong").toString("base64"),
+      authorization: 'Basic ' + Buffer.from('test-user:wrong').toString('base64'),
     },
   ],
   [
-    "credential encoded as Latin-1",
+    'credential encoded as Latin-1',
     {
-      authorization:
-        "Basic " +
-        Buffer.from("test-user:pässwörd", "latin1").toString("base64"),
+      authorization: 'Basic ' + Buffer.from('test-user:pässwörd', 'latin1').toString('base64'),
     },
   ],
-  [
-    "lower-case scheme",
-    { authorization: backendHeaders.authorization.replace("Basic", "basic") },
-  ],
-  ["no X-API-KEY", { "x-api-key": undefined }],
-  ["another API key", { "x-api-key": "test-key-124" }],
-  ["API key in other case", { "x-api-key": credentials.apiKey.toUpperCase() }],
+  ['lower-case scheme', { authorization: backendHeaders.authorization.replace('Basic', 'basic') }],
+  ['no X-API-KEY', { 'x-api-key': undefined }],
+  ['another API key', { 'x-api-key': 'test-key-124' }],
+  ['API key in other case', { 'x-api-key': credentials.apiKey.toUpperCase() }],
 ];
 
-describe("back-end header check", () => {
+describe('back-end header check', () => {
   for (const path of paths) {
     for (const [name, change] of refused) {
-      test(`${path.split("?")[0]}: ${name} → 401`, async () => {
+      test(`${path.split('?')[0]}: ${name} → 401`, async () => {
         const headers: Record<string, string> = { ...backendHeaders };
         for (const [k, v] of Object.entries(change)) {
           if (v === undefined) delete headers[k];
           else headers[k] = v;
         }
-        const res = await app.inject({ method: "GET", url: path, headers });
+        const res = await app.inject({ method: 'GET', url: path, headers });
         assert.equal(res.statusCode, 401);
-        assert.deepEqual(res.json(), { error: "Unauthorized" });
-        assert.equal(res.headers["content-type"], jsonType);
+        assert.deepEqual(res.json(), { error: 'Unauthorized' });
+        assert.equal(res.headers['content-type'], jsonType);
         // The browser only lets the app read the refusal when it carries the CORS header.
-        assert.equal(res.headers["access-control-allow-origin"], "*");
+        assert.equal(res.headers['access-control-allow-origin'], '*');
       });
     }
   }
 
-  test("the right three headers pass on every base", async () => {
+  test('the right three headers pass on every base', async () => {
     const res = await app.inject({
       url: `${main}states`,
       headers: backendHeaders,
@@ -82,35 +65,24 @@ describe("back-end header check", () => {
     assert.equal(token.statusCode, 200);
   });
 
-  test("preflight is answered without the headers", async () => {
-    for (const url of [
-      `${main}cities`,
-      `${older}anything`,
-      "/notifications/access_token",
-      "/dev/push",
-    ]) {
+  test('preflight is answered without the headers', async () => {
+    for (const url of [`${main}cities`, `${older}anything`, '/notifications/access_token', '/dev/push']) {
       const res = await app.inject({
-        method: "OPTIONS",
+        method: 'OPTIONS',
         url,
         headers: {
-          origin: "http://localhost:8081",
-          "access-control-request-method": "POST",
-          "access-control-request-headers":
-            "accept,authorization,x-api-key,content-type",
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'accept,authorization,x-api-key,content-type',
         },
       });
       assert.equal(res.statusCode, 204, url);
-      assert.equal(res.headers["access-control-allow-origin"], "*");
-      const allowed = String(res.headers["access-control-allow-headers"])
-        .toLowerCase()
-        .split(/,\s*/);
-      for (const h of ["accept", "authorization", "x-api-key", "content-type"])
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+      for (const h of ['accept', 'authorization', 'x-api-key', 'content-type'])
         assert.ok(allowed.includes(h), h);
-      const methods = String(res.headers["access-control-allow-methods"]).split(
-        /,\s*/,
-      );
-      for (const m of ["GET", "POST", "OPTIONS"])
-        assert.ok(methods.includes(m), m);
+      const methods = String(res.headers['access-control-allow-methods']).split(/,\s*/);
+      for (const m of ['GET', 'POST', 'OPTIONS']) assert.ok(methods.includes(m), m);
     }
   });
 });

@@ -60,7 +60,10 @@ export function routeForNotification(notification: Json, when: 'launch' | 'resum
   if (type.includes('medicine')) return medicine();
   if (when === 'launch' ? type.includes('orderdelivered') : type === 'orderdelivered') return medicine();
   if (type === 'orderfeedback') {
-    return ['Feedback_Form', { entityName: text(notification.entityName), mainCat: text(notification.main_cat) }];
+    return [
+      'Feedback_Form',
+      { entityName: text(notification.entityName), mainCat: text(notification.main_cat) },
+    ];
   }
   return null;
 }

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import type { CallChannel, CallHandler } from '#/platform/callChannel.types';
 
 // The native call channel as the tests drive it: the host "calls" a method on the app.
@@ -8,7 +10,7 @@ export const callFake = {
     return installed?.channelName ?? null;
   },
   call(method: string, args: Record<string, unknown>) {
-    installed?.handler(method, args);
+    act(() => installed?.handler(method, args));
   },
   reset() {
     installed = null;

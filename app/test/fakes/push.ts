@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import type { PushHandlers, PushMessage, PushService } from '#/platform/push.types';
 
 // A push service the tests drive: deliver a message, launch or resume from a notification,
@@ -14,14 +16,15 @@ export const pushFake = {
   get installed() {
     return handlers !== null;
   },
+  // the handlers open pages, so they run inside act like any other event
   deliver(message: PushMessage) {
-    handlers?.onMessage(message);
+    act(() => handlers?.onMessage(message));
   },
   launch(message: PushMessage) {
-    handlers?.onLaunch(message);
+    act(() => handlers?.onLaunch(message));
   },
   open(message: PushMessage) {
-    handlers?.onOpened(message);
+    act(() => handlers?.onOpened(message));
   },
   answerToken(token: string | null) {
     this.pendingToken?.(token);

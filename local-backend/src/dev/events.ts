@@ -1,4 +1,4 @@
-import type { ServerResponse } from "node:http";
+import type { ServerResponse } from 'node:http';
 
 const heartbeatMs = 15_000;
 
@@ -9,19 +9,16 @@ export class EventHub {
   attach(res: ServerResponse, extraHeaders: Record<string, string>): void {
     res.writeHead(200, {
       ...extraHeaders,
-      "Content-Type": "text/event-stream; charset=utf-8",
-      "Cache-Control": "no-cache, no-transform",
-      Connection: "keep-alive",
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
     });
     // An early comment lets the browser report the channel open before any event.
-    res.write(": connected\n\n");
+    res.write(': connected\n\n');
     // Proxies and the browser drop a silent connection; a comment keeps it alive.
-    const heartbeat = setInterval(
-      () => res.write(": heartbeat\n\n"),
-      heartbeatMs,
-    );
+    const heartbeat = setInterval(() => res.write(': heartbeat\n\n'), heartbeatMs);
     this.clients.add(res);
-    res.on("close", () => {
+    res.on('close', () => {
       clearInterval(heartbeat);
       this.clients.delete(res);
     });

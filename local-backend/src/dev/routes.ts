@@ -1,8 +1,8 @@
-import type { FastifyInstance } from "fastify";
-import { sendJson } from "../reply.ts";
-import type { RequestLog } from "../requestLog.ts";
-import type { EventHub } from "./events.ts";
-import { readFault, type FaultList } from "./faults.ts";
+import type { FastifyInstance } from 'fastify';
+import { sendJson } from '../reply.ts';
+import type { RequestLog } from '../requestLog.ts';
+import type { EventHub } from './events.ts';
+import { readFault, type FaultList } from './faults.ts';
 
 export interface DevState {
   events: EventHub;
@@ -14,8 +14,7 @@ export interface DevState {
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The app receives these as JSON text; a test may write them as objects and still mean the text. */
 function asJsonText(v: unknown): unknown {
@@ -23,8 +22,7 @@ function asJsonText(v: unknown): unknown {
 }
 
 function withNotificationText(message: Json): Json {
-  if (!isObject(message.data) || !("notification" in message.data))
-    return message;
+  if (!isObject(message.data) || !('notification' in message.data)) return message;
   return {
     ...message,
     data: {
@@ -35,90 +33,77 @@ function withNotificationText(message: Json): Json {
 }
 
 export function registerDevRoutes(app: FastifyInstance, dev: DevState): void {
-  app.addHook("preClose", async () => dev.events.closeAll());
+  app.addHook('preClose', async () => dev.events.closeAll());
 
-  app.get("/dev/health", async (_req, reply) =>
-    sendJson(reply, 200, { ok: true }),
-  );
+  app.get('/dev/health', async (_req, reply) => sendJson(reply, 200, { ok: true }));
 
-  app.get("/dev/events", (req, reply) => {
+  app.get('/dev/events', (req, reply) => {
     reply.hijack();
-    dev.events.attach(reply.raw, { "Access-Control-Allow-Origin": "*" });
-    req.raw.on("close", () => reply.raw.end());
+    dev.events.attach(reply.raw, { 'Access-Control-Allow-Origin': '*' });
+    req.raw.on('close', () => reply.raw.end());
   });
 
-  app.post("/dev/push", async (req, reply) => {
+  app.post('/dev/push', async (req, reply) => {
     const body = req.body as Json | undefined;
     const kind = body?.kind;
-    if (kind !== "message" && kind !== "opened") {
+    if (kind !== 'message' && kind !== 'opened') {
       return sendJson(reply, 400, {
         error: 'kind must be "message" or "opened"',
       });
     }
-    if (!isObject(body?.message))
-      return sendJson(reply, 400, { error: "message must be an object" });
-    const event = kind === "message" ? "push" : "opened";
-    const listeners = dev.events.broadcast(
-      event,
-      withNotificationText(body.message),
-    );
+    if (!isObject(body?.message)) return sendJson(reply, 400, { error: 'message must be an object' });
+    const event = kind === 'message' ? 'push' : 'opened';
+    const listeners = dev.events.broadcast(event, withNotificationText(body.message));
     return sendJson(reply, 200, { ok: true, listeners });
   });
 
-  app.post("/dev/launch", async (req, reply) => {
+  app.post('/dev/launch', async (req, reply) => {
     const message = (req.body as Json | undefined)?.message;
-    if (!isObject(message))
-      return sendJson(reply, 400, { error: "message must be an object" });
+    if (!isObject(message)) return sendJson(reply, 400, { error: 'message must be an object' });
     dev.launch = withNotificationText(message);
     return sendJson(reply, 200, { ok: true });
   });
 
-  app.get("/dev/launch", async (_req, reply) => {
+  app.get('/dev/launch', async (_req, reply) => {
     const message = dev.launch;
     dev.launch = null;
     return sendJson(reply, 200, { message });
   });
 
-  app.post("/dev/call", async (req, reply) => {
+  app.post('/dev/call', async (req, reply) => {
     const args = (req.body as Json | undefined)?.arguments;
-    if (!isObject(args))
-      return sendJson(reply, 400, { error: "arguments must be an object" });
+    if (!isObject(args)) return sendJson(reply, 400, { error: 'arguments must be an object' });
     // A call normally rings while the app is in front; a test says otherwise when it means to.
     const full = {
-      isBackground: "0",
-      isForeground: "1",
+      isBackground: '0',
+      isForeground: '1',
       ...args,
       json: asJsonText(args.json),
     };
-    const listeners = dev.events.broadcast("call", {
-      method: "getCall",
+    const listeners = dev.events.broadcast('call', {
+      method: 'getCall',
       arguments: full,
     });
     return sendJson(reply, 200, { ok: true, listeners });
   });
 
-  app.post("/dev/faults", async (req, reply) => {
+  app.post('/dev/faults', async (req, reply) => {
     const fault = readFault(req.body);
-    if (typeof fault === "string")
-      return sendJson(reply, 400, { error: fault });
+    if (typeof fault === 'string') return sendJson(reply, 400, { error: fault });
     dev.faults.add(fault);
     return sendJson(reply, 200, { ok: true, fault });
   });
 
-  app.get("/dev/faults", async (_req, reply) =>
-    sendJson(reply, 200, { faults: dev.faults.list() }),
-  );
+  app.get('/dev/faults', async (_req, reply) => sendJson(reply, 200, { faults: dev.faults.list() }));
 
-  app.delete("/dev/faults", async (_req, reply) => {
+  app.delete('/dev/faults', async (_req, reply) => {
     dev.faults.clear();
     return sendJson(reply, 200, { ok: true });
   });
 
-  app.get("/dev/requests", async (_req, reply) =>
-    sendJson(reply, 200, { requests: dev.requests.list() }),
-  );
+  app.get('/dev/requests', async (_req, reply) => sendJson(reply, 200, { requests: dev.requests.list() }));
 
-  app.delete("/dev/requests", async (_req, reply) => {
+  app.delete('/dev/requests', async (_req, reply) => {
     dev.requests.clear();
     return sendJson(reply, 200, { ok: true });
   });

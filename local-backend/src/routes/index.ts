@@ -1,4 +1,4 @@
 // One import per module of handlers; each module registers its paths when loaded.
-import "./places.ts";
+import './places.ts';
 
-export { mainRoutes, olderRoutes } from "./table.ts";
+export { mainRoutes, olderRoutes } from './table.ts';

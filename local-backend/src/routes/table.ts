@@ -1,4 +1,4 @@
-import type { Db } from "../db.ts";
+import type { Db } from '../db.ts';
 
 export interface HandlerContext {
   /** Every segment of the path after the base, each decoded on its own. */
@@ -24,10 +24,9 @@ export class Reply {
 }
 
 /** The back end answers its refusals as {"error": ...} with status 400. */
-export const fail = (message: string, status = 400): Reply =>
-  new Reply(status, { error: message });
+export const fail = (message: string, status = 400): Reply => new Reply(status, { error: message });
 
-type Method = "GET" | "POST";
+type Method = 'GET' | 'POST';
 
 interface Route {
   method: Method;
@@ -44,26 +43,23 @@ export class RouteTable {
   private readonly byFirst = new Map<string, Route[]>();
 
   get(pattern: string, handler: Handler): void {
-    this.add("GET", pattern, handler);
+    this.add('GET', pattern, handler);
   }
 
   post(pattern: string, handler: Handler): void {
-    this.add("POST", pattern, handler);
+    this.add('POST', pattern, handler);
   }
 
   private add(method: Method, pattern: string, handler: Handler): void {
-    const parts = pattern.split("/");
+    const parts = pattern.split('/');
     const first = parts[0]!;
-    if (first === "" || first.startsWith(":")) {
+    if (first === '' || first.startsWith(':')) {
       throw new Error(`route "${pattern}" must start with a fixed segment`);
     }
     const routes = this.byFirst.get(first) ?? [];
     // Two patterns that differ only in their parameter names would shadow one another.
-    const shape = (ps: string[]) =>
-      ps.map((p) => (p.startsWith(":") ? ":" : p)).join("/");
-    if (
-      routes.some((r) => r.method === method && shape(r.parts) === shape(parts))
-    ) {
+    const shape = (ps: string[]) => ps.map((p) => (p.startsWith(':') ? ':' : p)).join('/');
+    if (routes.some((r) => r.method === method && shape(r.parts) === shape(parts))) {
       throw new Error(`route ${method} "${pattern}" is registered twice`);
     }
     routes.push({ method, parts, handler });
@@ -74,14 +70,13 @@ export class RouteTable {
     method: string,
     segments: string[],
   ): { handler: Handler; params: Record<string, string> } | undefined {
-    const wanted = method === "HEAD" ? "GET" : method;
-    for (const route of this.byFirst.get(segments[0] ?? "") ?? []) {
-      if (route.method !== wanted || route.parts.length !== segments.length)
-        continue;
+    const wanted = method === 'HEAD' ? 'GET' : method;
+    for (const route of this.byFirst.get(segments[0] ?? '') ?? []) {
+      if (route.method !== wanted || route.parts.length !== segments.length) continue;
       const params: Record<string, string> = Object.create(null);
       const fits = route.parts.every((part, i) => {
         const seg = segments[i]!;
-        if (part.startsWith(":")) {
+        if (part.startsWith(':')) {
           params[part.slice(1)] = seg;
           return true;
         }
