@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -53,19 +54,21 @@ export function Splash() {
   const [data] = useState(() => new Data());
   const [value] = useState(() => new Value(-100, 0));
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <DataContext.Provider value={data}>
-          <ValueContext.Provider value={value}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <RootStack />
-            </NavigationContainer>
-            <DialogHost />
-            <Toast />
-          </ValueContext.Provider>
-        </DataContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <DataContext.Provider value={data}>
+            <ValueContext.Provider value={value}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <RootStack />
+              </NavigationContainer>
+              <DialogHost />
+              <Toast />
+            </ValueContext.Provider>
+          </DataContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -46,18 +47,20 @@ export function renderPage(top: RouteArgs, below: RouteArgs[] = [], setup: Setup
   const value = new Value(-100, 0);
   const routes = [...below, top].map(([name, params]) => ({ name, params }));
   const screen = render(
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <DataContext.Provider value={data}>
-          <ValueContext.Provider value={value}>
-            <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
-              <RootStack />
-            </NavigationContainer>
-            <DialogHost />
-          </ValueContext.Provider>
-        </DataContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <DataContext.Provider value={data}>
+            <ValueContext.Provider value={value}>
+              <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
+                <RootStack />
+              </NavigationContainer>
+              <DialogHost />
+            </ValueContext.Provider>
+          </DataContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
   );
   return { ...screen, backend, data, value, stack: pageNames, pageStack };
 }

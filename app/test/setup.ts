@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { act } from '@testing-library/react-native';
 
 import { setDebugSink } from '#/lib/log';

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { defineSeed, defineTables, schemaParts, seedParts } from './data/registry.ts';
 import { seedCustomers, seedStates, type SeedCustomer } from './seed.ts';
 
 export type Db = Database.Database;
@@ -18,7 +19,7 @@ export interface City {
 
 export type Customer = SeedCustomer;
 
-const schema = `
+defineTables(`
   CREATE TABLE IF NOT EXISTS meta (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
@@ -55,37 +56,26 @@ const schema = `
     referral_code_first_order_status TEXT NOT NULL DEFAULT '0',
     referral_code TEXT NOT NULL UNIQUE
   );
-`;
+`);
 
-/**
- * Each part of the seed has its own flag, so a part added later still lands once in a
- * database file created before it existed, and data changed by hand is never re-seeded.
- */
-const seedParts: { flag: string; run(db: Db): void }[] = [
-  {
-    flag: 'seeded:places',
-    run(db) {
-      const state = db.prepare('INSERT INTO states (id, name) VALUES (?, ?)');
-      const city = db.prepare('INSERT INTO cities (name, state_id, latitude, longitude) VALUES (?, ?, ?, ?)');
-      for (const s of seedStates) {
-        state.run(s.id, s.name);
-        for (const c of s.cities) city.run(c.name, s.id, c.latitude, c.longitude);
-      }
-    },
-  },
-  {
-    flag: 'seeded:customers',
-    run(db) {
-      for (const c of seedCustomers) insertCustomer(db, c);
-    },
-  },
-];
+defineSeed('seeded:places', (db) => {
+  const state = db.prepare('INSERT INTO states (id, name) VALUES (?, ?)');
+  const city = db.prepare('INSERT INTO cities (name, state_id, latitude, longitude) VALUES (?, ?, ?, ?)');
+  for (const s of seedStates) {
+    state.run(s.id, s.name);
+    for (const c of s.cities) city.run(c.name, s.id, c.latitude, c.longitude);
+  }
+});
+
+defineSeed('seeded:customers', (db) => {
+  for (const c of seedCustomers) insertCustomer(db, c);
+});
 
 export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(schema);
+  for (const sql of schemaParts) db.exec(sql);
   const done = db.prepare('SELECT 1 FROM meta WHERE key = ?');
   const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
   for (const part of seedParts) {

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { IntroductionPage, SplashScreen } from '#/main';
 import { LoginScreen } from '#/shell/LoginPage';
@@ -12,7 +13,21 @@ import {
   ProductOrderDetail,
 } from '#/shell/Placeholder';
 
-import type { RootStackParamList, ScreenName } from './types';
+import type { RootStackParamList, ScreenName, ScreenProps } from './types';
+
+/** Every page of the app by name; the type makes sure none of the param list is missing. */
+const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
+  SplashScreen,
+  IntroductionPage,
+  LoginScreen,
+  MyHomePage,
+  MyHome,
+  BookingDetail,
+  MedicineDetail,
+  ProductOrderDetail,
+  Feedback_Form,
+  Incoming_Call,
+};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,16 +38,9 @@ export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteN
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="IntroductionPage" component={IntroductionPage} />
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="MyHomePage" component={MyHomePage} />
-      <Stack.Screen name="MyHome" component={MyHome} />
-      <Stack.Screen name="BookingDetail" component={BookingDetail} />
-      <Stack.Screen name="MedicineDetail" component={MedicineDetail} />
-      <Stack.Screen name="ProductOrderDetail" component={ProductOrderDetail} />
-      <Stack.Screen name="Feedback_Form" component={Feedback_Form} />
-      <Stack.Screen name="Incoming_Call" component={Incoming_Call} />
+      {(Object.keys(screens) as ScreenName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
+      ))}
     </Stack.Navigator>
   );
 }
