@@ -1,0 +1,74 @@
+import { test as base, type Page } from '@playwright/test';
+
+import { e2eSettings } from '../settings.ts';
+
+export { expect } from '@playwright/test';
+
+/** What the app keeps in its preferences; on the web each value is JSON text in localStorage. */
+export type StoredRecord = Partial<
+  Record<'userId' | 'activitykey' | 'firstTime' | 'token', string | boolean>
+>;
+
+type Fixtures = {
+  /** Saves a screenshot of the page as the next numbered step of this test, kept with its results. */
+  snap: (name: string) => Promise<void>;
+  /** The run's local-backend, with its development switches put back before each test. */
+  backend: Backend;
+};
+
+export class Backend {
+  readonly url = e2eSettings.backendUrl;
+
+  async send(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+    const reply = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+
+  /** Faults, the request log and an unclaimed launch notification would leak into the next test. */
+  async reset(): Promise<void> {
+    await this.send('DELETE', '/dev/faults');
+    await this.send('DELETE', '/dev/requests');
+    await this.send('GET', '/dev/launch');
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  backend: [
+    async ({}, use) => {
+      const backend = new Backend();
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
+  snap: async ({ page }, use, testInfo) => {
+    let step = 0;
+    await use(async (name) => {
+      step += 1;
+      const file = testInfo.outputPath(
+        `${String(step).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '-')}.png`,
+      );
+      // Numbered files beside the test's other results read as the story of the test.
+      await page.screenshot({ path: file });
+    });
+  },
+});
+
+/**
+ * Puts a sign-in record in place before the app's first start in this page, as an earlier run
+ * of the app would have left it. Reloads keep what the app has written since.
+ */
+export async function storeRecord(page: Page, record: StoredRecord): Promise<void> {
+  const entries = Object.entries(record).map(([key, value]) => [key, JSON.stringify(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('e2e-record-stored')) return;
+    sessionStorage.setItem('e2e-record-stored', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key!, value!);
+  }, entries);
+}
