@@ -43,6 +43,8 @@ const config: ExpoConfig = {
     shareLink: env.SHARE_LINK ?? `${localBackend}/site/download.html`,
     mapSearchUrl: env.MAP_SEARCH_URL ?? 'https://www.google.com/maps/search/?api=1&query=',
     orderCardPictureUrl: env.ORDER_CARD_PICTURE_URL ?? `${localBackend}/uploads/orders/order-card.png`,
+    helplineLandline: env.HELPLINE_LANDLINE ?? '0755-4099000',
+    helplineMobile: env.HELPLINE_MOBILE ?? '9876500099',
     // The web build talks to local-backend's development channel for push messages and calls.
     devChannel: env.DEV_CHANNEL !== '0',
   },

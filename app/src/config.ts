@@ -16,6 +16,9 @@ export type AppConfig = {
   shareLink: string;
   mapSearchUrl: string;
   orderCardPictureUrl: string;
+  /** The KLT helpline: a landline and a mobile number, both as written to customers. */
+  helplineLandline: string;
+  helplineMobile: string;
   devChannel: boolean;
 };
 
@@ -41,5 +44,7 @@ export const config: AppConfig = {
   shareLink: text('shareLink'),
   mapSearchUrl: text('mapSearchUrl'),
   orderCardPictureUrl: text('orderCardPictureUrl'),
+  helplineLandline: text('helplineLandline'),
+  helplineMobile: text('helplineMobile'),
   devChannel: extra.devChannel === true,
 };

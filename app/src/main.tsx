@@ -34,7 +34,8 @@ export function restartAtSplash(): void {
   restart?.();
 }
 
-function Root() {
+/** The app's root component: one Splash at a time, a new one after each logout. */
+export function Root() {
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
     restart = () => setGeneration((n) => n + 1);

@@ -3,15 +3,21 @@ import 'react-native-gesture-handler/jestSetup';
 import { act } from '@testing-library/react-native';
 
 import { setDebugSink } from '#/lib/log';
+import { setPictureSource } from '#/lib/pictureCache';
 import { Preferences } from '#/lib/preferences';
 import { setTransport, type Transport } from '#/lib/transport';
 import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
 
 import { callFake } from './fakes/callChannel';
+import { linksFake } from './fakes/links';
 import { resetStorage } from './fakes/keyValueStorage';
+import { locationFake } from './fakes/location';
 import { orientationFake } from './fakes/orientation';
 import { pushFake } from './fakes/push';
+import { shareFake } from './fakes/share';
+import { smsCodeFake } from './fakes/smsCode';
+import { videoPlayerFake } from './fakes/videoPlayer';
 
 // No test reaches a real server unless it sets a transport of its own.
 const offline: Transport = async ({ url }) => {
@@ -21,6 +27,8 @@ const offline: Transport = async ({ url }) => {
 beforeEach(() => {
   setTransport(offline);
   setDebugSink(() => {});
+  // Pictures show their addresses as on the web unless a test gives them a cache.
+  setPictureSource(null);
 });
 
 afterEach(() => {
@@ -28,6 +36,11 @@ afterEach(() => {
   resetStorage();
   pushFake.reset();
   callFake.reset();
+  linksFake.reset();
+  locationFake.reset();
+  smsCodeFake.reset();
+  videoPlayerFake.reset();
+  shareFake.reset();
   orientationFake.locks = 0;
   Preferences.resetForTests();
   SplashScreenState.isHomeScreenOpen = false;
@@ -44,3 +57,20 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: jest.requireActual<{ default: object }>('../app.config').default },
 }));
+
+// FlashList measures its window and items natively; under jest nothing measures, so it would
+// draw no rows. A phone-sized window with short rows lets a test see a few pages of a list.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(400, 20),
+  };
+});
+
+// The worklet runtime is native and crashes on import under jest; its mock runs worklets on the
+// JS thread, so reanimated (behind the carousels) renders and its timers run as usual.
+jest.mock('react-native-worklets', () => jest.requireActual<object>('react-native-worklets/src/mock'));

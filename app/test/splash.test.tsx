@@ -163,7 +163,6 @@ describe('a launch or an incoming call before the check decides', () => {
   it.each([
     { isBackground: '0', isForeground: '0' },
     { isBackground: '1', isForeground: '1' },
-    { isBackground: '0', isForeground: '1' },
   ])('a video call ($isBackground/$isForeground) replaces the splash and nothing follows', async (flags) => {
     pushFake.holdToken = true;
     renderApp();
@@ -179,6 +178,28 @@ describe('a launch or an incoming call before the check decides', () => {
     // the check wrote nothing for the introduction it did not schedule
     expect(storedRecord()).not.toHaveProperty('activitykey');
   });
+
+  it.each([
+    { isBackground: '0', isForeground: '1' },
+    { isBackground: '1', isForeground: '0' },
+  ])(
+    'a video call ($isBackground/$isForeground) to a running app opens above the splash, which the check then replaces beneath',
+    async (flags) => {
+      pushFake.holdToken = true;
+      renderApp();
+      await settle();
+      callFake.call('getCall', {
+        json: JSON.stringify({ activityType: 'videocall', roomId: 'R1', logo_path: 'x.png' }),
+        ...flags,
+      });
+      expect(pageNames()).toEqual(['SplashScreen', 'Incoming_Call']);
+      pushFake.answerToken('t');
+      await settle();
+      await advance(3000);
+      // the customer who declines the call is not left on the splash
+      expect(pageNames()).toEqual(['IntroductionPage', 'Incoming_Call']);
+    },
+  );
 
   it.each([
     ['another method', 'ringing', JSON.stringify({ activityType: 'videocall' })],

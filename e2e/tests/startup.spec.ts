@@ -5,7 +5,7 @@ const splash = (page: Page) => page.getByTestId('SplashScreen');
 const introPage = (page: Page, n: number) => page.getByLabel(`Introduction ${n} of 5`, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const signInStart = (page: Page) => page.getByText('Enter Your Mobile No', { exact: true });
-const home = (page: Page) => page.getByText('MyHome', { exact: true });
+const home = (page: Page) => page.getByTestId('home-app-bar');
 
 /** Opens the app and waits through the splash to the first introduction page. */
 async function firstStart(page: Page): Promise<void> {

@@ -162,7 +162,8 @@ export interface SeedCustomer {
   referralCode: string;
 }
 
-// Avatars are paths under /uploads/, the way the app composes picture addresses.
+// Avatars are file names under the "user_profile_path" base (uploads/users/), as the app
+// composes picture addresses: base path followed by the file name.
 export const seedCustomers: SeedCustomer[] = [
   {
     userId: '1001',
@@ -170,7 +171,7 @@ export const seedCustomers: SeedCustomer[] = [
     middleName: '',
     lastName: 'Kulkarni',
     mobileNumber: '9876500001',
-    avatar: 'users/default-profile.png',
+    avatar: 'default-profile.png',
     createdAt: '2024-03-11 09:42:17',
     email: 'ananya.kulkarni@example.com',
     gender: 'F',
@@ -190,7 +191,7 @@ export const seedCustomers: SeedCustomer[] = [
     middleName: 'Kumar',
     lastName: 'Iyer',
     mobileNumber: '9876500002',
-    avatar: 'users/default-profile.png',
+    avatar: 'default-profile.png',
     createdAt: '2024-05-02 18:05:51',
     email: 'rohan.iyer@example.com',
     gender: 'M',
@@ -210,7 +211,7 @@ export const seedCustomers: SeedCustomer[] = [
     middleName: '',
     lastName: 'Shaikh',
     mobileNumber: '9876500003',
-    avatar: 'users/default-profile.png',
+    avatar: 'default-profile.png',
     createdAt: '2024-08-19 12:30:04',
     email: 'fatima.shaikh@example.com',
     gender: 'F',
@@ -230,7 +231,7 @@ export const seedCustomers: SeedCustomer[] = [
     middleName: 'Singh',
     lastName: 'Sandhu',
     mobileNumber: '9876500004',
-    avatar: 'users/default-profile.png',
+    avatar: 'default-profile.png',
     createdAt: '2025-01-06 07:58:40',
     email: 'gurpreet.sandhu@example.com',
     gender: 'M',

@@ -13,6 +13,7 @@ import { FaultList } from './dev/faults.ts';
 import { registerDevRoutes, type DevState } from './dev/routes.ts';
 import { emptyForm, parseForm, unparsedBody, type FormBody } from './form.ts';
 import { decodeSegments, parseQuery, splitTarget } from './path.ts';
+import { originOf } from './origin.ts';
 import { jsonType, sendJson } from './reply.ts';
 import { RequestLog, type Base } from './requestLog.ts';
 import { mainRoutes, olderRoutes } from './routes/index.ts';
@@ -181,6 +182,7 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
           pairs: inc.body.pairs,
           db,
           settings,
+          origin: originOf(req),
         });
       });
     };

@@ -44,7 +44,9 @@ export function registerUploads(app: FastifyInstance, uploadsDir: string): void 
 
   app.get(`${prefix}*`, async (req, reply) => {
     const { path } = splitTarget(req.url);
-    const segments = decodeSegments(path.slice(prefix.length));
+    // Repeated slashes read as one, as common web servers have it: the app joins some base
+    // addresses that end in "/" with names that start with one ("blogs/" + "/default.jpg").
+    const segments = decodeSegments(path.slice(prefix.length).replace(/\/{2,}/g, '/'));
     if (!segments || segments.some(unsafe)) return sendJson(reply, 404, notFound);
 
     let file: string;

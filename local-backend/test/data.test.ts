@@ -13,21 +13,21 @@ const cities = (payload: string) =>
   app.inject({ method: 'POST', url: `${main}cities`, headers: form, payload });
 
 describe('states and cities', () => {
-  test('states come as id/name text pairs, each with several cities of its own', async () => {
+  test('states come by name, each with several cities of its own asked for by that name', async () => {
     const { states } = (await app.inject({ url: `${main}states`, headers: form })).json();
     assert.ok(states.length >= 10);
-    assert.equal(new Set(states.map((s: { id: string }) => s.id)).size, states.length);
+    assert.equal(new Set(states.map((s: { state: string }) => s.state)).size, states.length);
     for (const s of states) {
-      assert.deepEqual(Object.keys(s).sort(), ['id', 'name']);
-      assert.equal(typeof s.id, 'string');
-      const res = await cities(`state=${encodeURIComponent(s.id)}`);
-      assert.equal(res.statusCode, 200, s.name);
+      assert.deepEqual(Object.keys(s).sort(), ['id', 'state']);
+      assert.equal(typeof s.state, 'string');
+      const res = await cities(`state=${encodeURIComponent(s.state)}`);
+      assert.equal(res.statusCode, 200, s.state);
       const list = res.json().cities;
-      assert.ok(list.length >= 3, `${s.name} has ${list.length} cities`);
+      assert.ok(list.length >= 3, `${s.state} has ${list.length} cities`);
       for (const c of list) {
-        assert.deepEqual(Object.keys(c).sort(), ['id', 'name', 'state_id']);
-        assert.equal(c.state_id, s.id);
-        assert.equal(typeof c.id, 'string');
+        assert.deepEqual(Object.keys(c).sort(), ['city', 'id', 'state']);
+        assert.equal(c.state, s.state);
+        assert.equal(typeof c.city, 'string');
       }
     }
   });
@@ -42,7 +42,15 @@ describe('states and cities', () => {
     }
   });
 
-  for (const payload of ['state=999', 'state=abc', 'state=1.0', 'state=', 'state=+1', 'other=1', '']) {
+  for (const payload of [
+    'state=7',
+    'state=maharashtra',
+    'state=Maharashtra+',
+    'state=Please+select+state',
+    'state=',
+    'other=Kerala',
+    '',
+  ]) {
     test(`cities for ${JSON.stringify(payload)} → 400 No cities found`, async () => {
       const res = await cities(payload);
       assert.equal(res.statusCode, 400);

@@ -16,7 +16,7 @@ describe('faults', () => {
       method: 'POST',
       url: `${main}cities`,
       headers: form,
-      payload: 'state=7',
+      payload: 'state=Maharashtra',
     });
 
   test('a status replaces the reply', async () => {
@@ -202,6 +202,16 @@ describe('event channel', () => {
     assert.deepEqual(JSON.parse(data.data.notification), { type: 'chat' });
   });
 
+  test('a code SMS arrives with its text, and only a text is taken', async () => {
+    const message = '<#> 123456 is your Varlo code FA+9qCX9VSu';
+    const res = await post('/dev/sms', { message });
+    assert.equal(((await res.json()) as { listeners: number }).listeners, 1);
+    assert.deepEqual(await events.next(), { event: 'sms', data: { message } });
+    for (const bad of [{}, { message: 123456 }, { message: { text: 'x' } }]) {
+      assert.equal((await post('/dev/sms', bad)).status, 400, JSON.stringify(bad));
+    }
+  });
+
   test('a call arrives in the shape of the native channel', async () => {
     await post('/dev/call', {
       arguments: { json: '{"room":"r1"}', isBackground: '1' },
@@ -253,6 +263,7 @@ test('without development mode there is no /dev/ and no request log', async () =
     ['GET', '/dev/requests'],
     ['GET', '/dev/launch'],
     ['POST', '/dev/push'],
+    ['POST', '/dev/sms'],
     ['POST', '/dev/faults'],
     ['DELETE', '/dev/faults'],
   ];

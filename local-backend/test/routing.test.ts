@@ -16,12 +16,13 @@ async function lastLogged() {
 describe('path segments', () => {
   test('each segment is decoded on its own', async () => {
     const city = 'Ara/Bhoj?pur#1 100%&more';
-    const sent = `packages/${encodeURIComponent(city)}/0`;
+    // a path that no route serves, so that the log alone answers for the segments
+    const sent = `no_such_list/${encodeURIComponent(city)}/0`;
     const res = await app.inject({ url: main + sent, headers: backendHeaders });
     assert.equal(res.statusCode, 404);
     assert.deepEqual(res.json(), { error: 'Not found' });
     const logged = await lastLogged();
-    assert.deepEqual(logged.segments, ['packages', city, '0']);
+    assert.deepEqual(logged.segments, ['no_such_list', city, '0']);
     assert.equal(logged.path, sent, 'the log keeps the path as it was sent');
     assert.equal(logged.base, 'main');
   });
@@ -84,7 +85,7 @@ describe('route table', () => {
 
 describe('form bodies', () => {
   test('fields keep their order and the raw text reaches the log', async () => {
-    const raw = 'zeta=1&alpha=two+words&state=4&note=a%26b%3Dc&empty=&flag&__proto__=x&alpha=again';
+    const raw = 'zeta=1&alpha=two+words&state=Karnataka&note=a%26b%3Dc&empty=&flag&__proto__=x&alpha=again';
     const res = await app.inject({
       method: 'POST',
       url: `${main}cities`,
@@ -97,7 +98,7 @@ describe('form bodies', () => {
     assert.deepEqual(logged.fields, [
       ['zeta', '1'],
       ['alpha', 'two words'],
-      ['state', '4'],
+      ['state', 'Karnataka'],
       ['note', 'a&b=c'],
       ['empty', ''],
       ['flag', ''],
@@ -114,10 +115,10 @@ describe('form bodies', () => {
         ...form,
         'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
       },
-      payload: 'state=11',
+      payload: 'state=Telangana',
     });
     assert.equal(res.statusCode, 200);
-    assert.ok(res.json().cities.some((c: { name: string }) => c.name === 'Hyderabad'));
+    assert.ok(res.json().cities.some((c: { city: string }) => c.city === 'Hyderabad'));
   });
 
   test('a JSON body on a back-end path is logged raw and carries no fields', async () => {

@@ -3,14 +3,38 @@ import type { ComponentType } from 'react';
 
 import { IntroductionPage, SplashScreen } from '#/main';
 import { LoginScreen } from '#/shell/LoginPage';
+import { New_Klt_User } from '#/shell/new_klt_page';
+import { ReferalScreenKltUser } from '#/shell/referal_screen_for_klt_user';
+import { ReferalScreenNewUser } from '#/shell/referal_screen_for_new_user';
+import { Register_klt } from '#/shell/register_klt';
+import { Register_new } from '#/shell/register_new';
+import { MyHomePage, Otp } from '#/shell/LoginWithMobile';
+import { MyHome } from '#/home/Home';
+import { BlogDetails } from '#/home/Blogs';
+import { DataSearch } from '#/home/DataSearch';
+import { PackageList } from '#/home/PackageList';
+import { PackageDetail } from '#/home/PackageDetail';
+import { Notifications } from '#/shell/Notifications';
 import {
+  Booking,
   BookingDetail,
+  BookingList,
+  CallHistory,
+  ChangeLocation,
+  Blogs,
+  Contact_Form,
   Feedback_Form,
+  HospitalList,
   Incoming_Call,
   MedicineDetail,
-  MyHome,
-  MyHomePage,
+  MyApp,
+  Orders,
+  Pharmacy,
   ProductOrderDetail,
+  ShopList,
+  SpecialitesList,
+  UpdateProfilePage,
+  UploadDocumentPage,
 } from '#/shell/Placeholder';
 
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
@@ -21,12 +45,37 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   IntroductionPage,
   LoginScreen,
   MyHomePage,
+  Otp,
   MyHome,
+  Register_new,
+  New_Klt_User,
+  Register_klt,
+  ReferalScreenNewUser,
+  ReferalScreenKltUser,
   BookingDetail,
   MedicineDetail,
   ProductOrderDetail,
   Feedback_Form,
   Incoming_Call,
+  ChangeLocation,
+  Notifications,
+  Blogs,
+  SpecialitesList,
+  HospitalList,
+  PackageList,
+  PackageDetail,
+  Booking,
+  BlogDetails,
+  DataSearch,
+  MyApp,
+  UpdateProfilePage,
+  Orders,
+  ShopList,
+  BookingList,
+  UploadDocumentPage,
+  Pharmacy,
+  CallHistory,
+  Contact_Form,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

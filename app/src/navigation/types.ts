@@ -1,6 +1,8 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PackageKind } from '#/home/packagePaging';
+
 /**
  * Every page of the app and its arguments, in the order its screen takes them.
  * Screens that have not been built yet are placeholders that show their name and arguments.
@@ -10,12 +12,53 @@ export type RootStackParamList = {
   IntroductionPage: undefined;
   LoginScreen: undefined;
   MyHomePage: undefined;
+  /** message: the "login" reply's, given only for "newkltuser". */
+  Otp: { message?: string; status: string; mobileNumber: string };
   MyHome: undefined;
+  // sign-up: the one-time-code screen opens the first two in place of the whole page stack
+  Register_new: { userId: string; status: string };
+  /** reply: the whole decoded "verify_otp" reply. */
+  New_Klt_User: { reply: Record<string, unknown>; status: string };
+  Register_klt: { userId: string; status: string; patientId: string; firstName: string; lastName: string };
+  ReferalScreenNewUser: { name: string; city: string; state: string; userId: string; status: string };
+  ReferalScreenKltUser: {
+    name: string;
+    city: string;
+    state: string;
+    userId: string;
+    status: string;
+    patientId: string;
+  };
   BookingDetail: { statusColor: string; bookingId: string; status: string };
   MedicineDetail: { orderId: string; flag: boolean };
   ProductOrderDetail: { orderId: string };
   Feedback_Form: { entityName: string; mainCat: string };
   Incoming_Call: { callData: Record<string, unknown> };
+  // opened from the home screen
+  ChangeLocation: undefined;
+  Notifications: undefined;
+  Blogs: undefined;
+  SpecialitesList: { listKind: string; mainCategoryId: string; mainCategoryName?: string };
+  HospitalList: { categoryName: string; type: string };
+  PackageList: { kind: PackageKind };
+  PackageDetail: { packageData: Record<string, unknown> };
+  /** The booking of one health package: its name, fee, fee after the offer, provider and id. */
+  Booking: { packageName: string; price: string; offer: string; category_entity_name: string; packageId: string };
+  /** The page of one health article, with the date text as its opener shows it. */
+  BlogDetails: { blogId: string; date: string };
+  /** The search page of a list; each kind has its configuration in home/searches.ts. */
+  DataSearch: { search: 'articles' | 'packages' };
+  MyApp: undefined;
+  /** Its one argument, its own place in the page stack, is the navigation it is given. */
+  UpdateProfilePage: undefined;
+  Orders: undefined;
+  ShopList: undefined;
+  BookingList: undefined;
+  /** Its one argument, its own place in the page stack, is the navigation it is given. */
+  UploadDocumentPage: undefined;
+  Pharmacy: undefined;
+  CallHistory: undefined;
+  Contact_Form: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

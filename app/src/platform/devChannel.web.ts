@@ -1,8 +1,11 @@
 import { config } from '#/config';
 
-// The web build's stand-in for the phone's push service and call channel: local-backend's
-// development event channel (server-sent events).
+// The web build's stand-in for the phone's push service, call channel and code SMS:
+// local-backend's development event channel (server-sent events).
 type Listener = (data: unknown) => void;
+
+const KINDS = ['push', 'opened', 'call', 'sms'] as const;
+export type DevEventKind = (typeof KINDS)[number];
 
 const listeners = new Map<string, Set<Listener>>();
 let source: EventSource | null = null;
@@ -10,7 +13,7 @@ let source: EventSource | null = null;
 function connect(): void {
   if (source || !config.devChannel || typeof EventSource === 'undefined') return;
   source = new EventSource(`${config.backendUrl}/dev/events`);
-  for (const kind of ['push', 'opened', 'call']) {
+  for (const kind of KINDS) {
     source.addEventListener(kind, (event) => {
       let data: unknown;
       try {
@@ -23,7 +26,7 @@ function connect(): void {
   }
 }
 
-export function onDevEvent(kind: 'push' | 'opened' | 'call', listener: Listener): () => void {
+export function onDevEvent(kind: DevEventKind, listener: Listener): () => void {
   connect();
   let set = listeners.get(kind);
   if (!set) listeners.set(kind, (set = new Set()));

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenName, ScreenProps } from '#/navigation/types';
@@ -9,7 +9,7 @@ import type { RootStackParamList, ScreenName, ScreenProps } from '#/navigation/t
  * road through the app can already be walked. Each is replaced by the real screen in place.
  */
 function placeholder<Name extends ScreenName>(name: Name) {
-  function Screen({ route }: ScreenProps<Name>) {
+  function Screen({ route, navigation }: ScreenProps<Name>) {
     const params = route.params as RootStackParamList[Name];
     return (
       <SafeAreaView style={styles.page}>
@@ -17,6 +17,12 @@ function placeholder<Name extends ScreenName>(name: Name) {
         <ScrollView>
           <Text selectable>{params === undefined ? 'no arguments' : JSON.stringify(params, null, 2)}</Text>
         </ScrollView>
+        {/* the web build has no back key of its own */}
+        {navigation.canGoBack() && (
+          <Button mode="outlined" onPress={() => navigation.goBack()}>
+            Back
+          </Button>
+        )}
       </SafeAreaView>
     );
   }
@@ -24,13 +30,25 @@ function placeholder<Name extends ScreenName>(name: Name) {
   return Screen;
 }
 
-export const MyHome = placeholder('MyHome');
-export const MyHomePage = placeholder('MyHomePage');
 export const BookingDetail = placeholder('BookingDetail');
 export const MedicineDetail = placeholder('MedicineDetail');
 export const ProductOrderDetail = placeholder('ProductOrderDetail');
 export const Feedback_Form = placeholder('Feedback_Form');
 export const Incoming_Call = placeholder('Incoming_Call');
+export const ChangeLocation = placeholder('ChangeLocation');
+export const Blogs = placeholder('Blogs');
+export const SpecialitesList = placeholder('SpecialitesList');
+export const HospitalList = placeholder('HospitalList');
+export const Booking = placeholder('Booking');
+export const MyApp = placeholder('MyApp');
+export const UpdateProfilePage = placeholder('UpdateProfilePage');
+export const Orders = placeholder('Orders');
+export const ShopList = placeholder('ShopList');
+export const BookingList = placeholder('BookingList');
+export const UploadDocumentPage = placeholder('UploadDocumentPage');
+export const Pharmacy = placeholder('Pharmacy');
+export const CallHistory = placeholder('CallHistory');
+export const Contact_Form = placeholder('Contact_Form');
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, gap: 12, backgroundColor: '#FFFFFF' },

@@ -23,9 +23,20 @@ export function decodeNotification(message: PushMessage): Json | null {
   return decodeObject(asObject(message.data)?.notification);
 }
 
-/** The status word and colour of a booking; statuses are compared as texts. */
-export function bookingStatus(status: unknown): { word: string; colour: string } {
-  switch (typeof status === 'string' ? status : undefined) {
+/** The text form of a value: a JSON number 1 is "1", a missing value the empty text. */
+export function textOf(value: unknown): string {
+  if (value == null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export type StatusWord = { word: string; colour: string };
+
+/**
+ * The status word and colour of a booking. The back end sends the status as a text or as a
+ * number, so it is compared in its text form: 1 and "1" are both "Approved".
+ */
+export function bookingStatus(status: unknown): StatusWord {
+  switch (textOf(status)) {
     case '0':
       return { word: 'Pending', colour: colors.red };
     case '1':
@@ -37,33 +48,63 @@ export function bookingStatus(status: unknown): { word: string; colour: string }
   }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+/** The word the notification list passes to the booking detail: it goes by the type, not a status. */
+export function listStatus(type: string): StatusWord {
+  if (type === 'requestaccepted') return { word: 'Approved', colour: colors.primary };
+  if (type === 'requestcancelled') return { word: 'Rejected', colour: colors.red };
+  return { word: '', colour: colors.primary };
 }
 
 /**
- * The screen that a tapped notification opens, or null for none. A launch and a resume test
- * the types in slightly different orders and the resume matches "orderdelivered" exactly.
+ * Where a notification comes from: a tap that launched the app, a tap that brought it back from
+ * the background, or "View more" on a row of the notification list.
  */
-export function routeForNotification(notification: Json, when: 'launch' | 'resume'): RouteArgs | null {
-  const type = text(notification.activityType);
-  const booking = (): RouteArgs | null => {
-    const details = asObject(notification.booking);
-    if (!details) return null;
-    const { word, colour } = bookingStatus(details.status);
-    return ['BookingDetail', { statusColor: colour, bookingId: text(details.bookingId), status: word }];
-  };
-  const medicine = (): RouteArgs => ['MedicineDetail', { orderId: text(notification.orderid), flag: false }];
+export type Entry = 'launch' | 'resume' | 'list';
 
-  if (type === 'requestaccepted' || type === 'requestcancelled') return booking();
-  if (type.includes('product')) return ['ProductOrderDetail', { orderId: text(notification.orderid) }];
-  if (type.includes('medicine')) return medicine();
-  if (when === 'launch' ? type.includes('orderdelivered') : type === 'orderdelivered') return medicine();
-  if (type === 'orderfeedback') {
-    return [
-      'Feedback_Form',
-      { entityName: text(notification.entityName), mainCat: text(notification.main_cat) },
-    ];
+/**
+ * The screen that a notification opens, or null for none. A launch and a resume test the types
+ * in slightly different orders, and a resume matches "orderdelivered" only as the whole type.
+ * Push messages name their booking and order inside "booking" and "orderid"; rows of the list
+ * carry "bookingId" and "field_id". A notification without the id its screen needs opens
+ * nothing, so no detail screen is ever opened for an empty id.
+ */
+export function routeForNotification(notification: Json, entry: Entry): RouteArgs | null {
+  const type = textOf(notification.activityType);
+  const orderId = textOf(entry === 'list' ? notification.field_id : notification.orderid);
+  const order = (route: RouteArgs): RouteArgs | null => (orderId ? route : null);
+  const product = () => order(['ProductOrderDetail', { orderId }]);
+  const medicine = () => order(['MedicineDetail', { orderId, flag: false }]);
+  const booking = (bookingId: string, { word, colour }: StatusWord): RouteArgs | null =>
+    bookingId ? ['BookingDetail', { statusColor: colour, bookingId, status: word }] : null;
+
+  if (entry === 'list') {
+    if (type.includes('product')) return product();
+    if (type.includes('medicine') || type === 'orderdelivered') return medicine();
+    return booking(textOf(notification.bookingId), listStatus(type));
   }
+
+  if (type === 'requestaccepted' || type === 'requestcancelled') {
+    const details = asObject(notification.booking);
+    return details ? booking(textOf(details.bookingId), bookingStatus(details.status)) : null;
+  }
+  if (type.includes('product')) return product();
+  if (type.includes('medicine')) return medicine();
+  if (entry === 'launch' ? type.includes('orderdelivered') : type === 'orderdelivered') return medicine();
+  if (type === 'orderfeedback') {
+    const entityName = textOf(notification.entityName);
+    const mainCat = textOf(notification.main_cat);
+    return entityName && mainCat ? ['Feedback_Form', { entityName, mainCat }] : null;
+  }
+  // "startinglivestreaming" and every other type open nothing
   return null;
+}
+
+/** The order types replace the uppermost page on a resume; the others open on top of it. */
+export function replacesTopOnResume([name]: RouteArgs): boolean {
+  return name === 'ProductOrderDetail' || name === 'MedicineDetail';
+}
+
+/** True when a message while the app is open is an incoming video call. */
+export function isVideoCallMessage(notification: Json): boolean {
+  return asObject(notification.notification)?.activityType === 'Video Call';
 }

@@ -3,15 +3,24 @@ import { StackActions } from '@react-navigation/native';
 import { config } from '#/config';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
-import { navigationRef, replaceSplash } from '#/navigation/pages';
-import type { RouteArgs } from '#/navigation/types';
+import { lastHomePlace } from '#/home/screenTracker';
+import { navigationRef, push as pushPage, replaceSplash } from '#/navigation/pages';
+import type { Place, RouteArgs } from '#/navigation/types';
 import { callChannel } from '#/platform/callChannel';
 import { orientation } from '#/platform/orientation';
 import { push } from '#/platform/push';
 import type { PushMessage } from '#/platform/push.types';
 import { SplashScreenState } from '#/SplashScreenState';
 
-import { decodeNotification, decodeObject, routeForNotification } from './pushRouting';
+import {
+  asObject,
+  decodeNotification,
+  decodeObject,
+  isVideoCallMessage,
+  replacesTopOnResume,
+  routeForNotification,
+  textOf,
+} from './pushRouting';
 import { RecordKey } from './signInRecord';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -26,9 +35,11 @@ type SplashRoute = 'IntroductionPage' | 'LoginScreen' | 'MyHome';
  * decides from the sign-in record which page follows it.
  */
 export class SplashFlow {
-  /** While true the sign-in check may schedule the next page; a launch or call clears it. */
+  /**
+   * While true the sign-in check may schedule the next page. A launch that opens a page, or a
+   * call that takes the splash's place, clears it.
+   */
   value = true;
-  private held: (() => void) | null = null;
 
   constructor(private readonly splashKey: string) {}
 
@@ -38,7 +49,7 @@ export class SplashFlow {
     push.setHandlers({
       onMessage: (message) => this.onMessage(message),
       onLaunch: (message) => this.onLaunch(message),
-      onOpened: () => {},
+      onOpened: (message) => this.onOpened(message),
     });
     push.requestPermission().then(
       (settings) => debugLog(`notification settings: ${settings}`),
@@ -76,62 +87,120 @@ export class SplashFlow {
   }
 
   private decide(route: SplashRoute, write: () => void): void {
-    const go = () => {
-      write();
-      setTimeout(() => replaceSplash(this.splashKey, route), SPLASH_WAIT_MS);
-    };
-    if (this.value) go();
-    else this.held = go;
-  }
-
-  /** A handler that cleared the flag opened nothing after all: go on as the check decided. */
-  private release(): void {
-    this.value = true;
-    const held = this.held;
-    this.held = null;
-    held?.();
+    if (!this.value) return;
+    write();
+    setTimeout(() => replaceSplashWhereItStands(this.splashKey, route), SPLASH_WAIT_MS);
   }
 
   private onMessage(message: PushMessage): void {
     const notification = decodeNotification(message);
     if (!notification) return;
     SplashScreenState.streamController.add({ ...notification, work: 'updateCount' });
+    if (isVideoCallMessage(notification)) {
+      openOnTop(['Incoming_Call', { callData: { ...asObject(message.data) } }]);
+    }
   }
 
   private onLaunch(message: PushMessage): void {
-    this.value = false;
     const notification = decodeNotification(message);
     const route = notification && routeForNotification(notification, 'launch');
-    if (!route) {
-      this.release();
-      return;
+    // A notification that opens nothing leaves the flag alone: the check routes as usual.
+    if (route) void this.launchInto(route);
+  }
+
+  private async launchInto(route: RouteArgs): Promise<void> {
+    let signedIn = false;
+    try {
+      signedIn = (await Preferences.open()).getString(RecordKey.userId) !== null;
+    } catch (error) {
+      debugLog(`launch notification: ${String(error)}`);
     }
+    // A notification left in the tray after a logout must not open a customer's pages to
+    // nobody: the check then takes the sign-in road as usual.
+    if (!signedIn) return;
+    this.value = false;
     if (route[0] === 'Feedback_Form') {
-      replaceSplash(this.splashKey, ...route);
+      replaceSplashWhereItStands(this.splashKey, ...route);
       return;
     }
     setTimeout(() => {
-      if (replaceSplash(this.splashKey, 'MyHome')) openOnTop(route);
+      if (replaceSplashWhereItStands(this.splashKey, 'MyHome')) openOnTop(route);
     }, NOTIFICATION_DELAY_MS);
+  }
+
+  private onOpened(message: PushMessage): void {
+    const notification = decodeNotification(message);
+    const route = notification && routeForNotification(notification, 'resume');
+    if (!route) return;
+    if (route[0] === 'Feedback_Form') {
+      openOnTop(route);
+      return;
+    }
+    setTimeout(
+      () => (replacesTopOnResume(route) ? replaceUppermost(route) : openOnTop(route)),
+      NOTIFICATION_DELAY_MS,
+    );
   }
 
   private onCall(method: string, args: Record<string, unknown>): void {
     if (method !== 'getCall') return;
     const call = decodeObject(args.json);
-    if (!call || call.activityType !== 'videocall') return;
-    this.value = false;
-    const background = args.isBackground;
-    const foreground = args.isForeground;
+    if (!call || textOf(call.activityType) !== 'videocall') return;
+    const background = textOf(args.isBackground);
+    const foreground = textOf(args.isForeground);
     const running = (background === '1' && foreground === '0') || (foreground === '1' && background === '0');
     const route: RouteArgs = ['Incoming_Call', { callData: call }];
-    // A running app opens the call on top; one started for the call, or still on its splash,
-    // puts it in place of the splash.
-    if (!replaceSplash(this.splashKey, ...route) && running) openOnTop(route);
+    if (running) {
+      // Opened above the splash (a call while it is still shown), the splash stays in charge
+      // of what comes beneath, so the flag is left alone.
+      openOnTop(route);
+      return;
+    }
+    // The app was started for the call: the call takes the splash's place, and the check must
+    // not replace it afterwards.
+    if (replaceSplash(this.splashKey, ...route)) this.value = false;
   }
 }
 
-function openOnTop([name, params]: RouteArgs): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+/**
+ * Opens a page on top of the page stack through the last tracked home page; while there is
+ * none yet (the splash or the sign-in pages are shown) on top of whatever page is shown. The
+ * home page is looked up when the page opens, not when the notification came, so that one
+ * that has gone in the meantime is not used.
+ */
+function openOnTop(route: RouteArgs): void {
+  const home = lastHomePlace();
+  if (home) pushPage(home, ...route);
+  else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route[0], route[1]));
+}
+
+/**
+ * Replaces the uppermost page, whichever it is. Through the home page's own handle a plain
+ * replace would replace the home page itself, so the action names the uppermost page.
+ */
+function replaceUppermost([name, params]: RouteArgs): void {
+  const home: Place | null = lastHomePlace();
+  if (!home) {
+    openOnTop([name, params] as RouteArgs);
+    return;
+  }
+  home.dispatch((state) => ({
+    ...StackActions.replace(name, params),
+    source: state.routes[state.index]?.key,
+    target: state.key,
+  }));
+}
+
+/**
+ * Replaces the splash, also when a notification has opened a page above it; the page above
+ * stays. Once the splash has gone (or a new splash after logout stands there) it does nothing.
+ */
+function replaceSplashWhereItStands(splashKey: string, ...[name, params]: RouteArgs): boolean {
+  if (!navigationRef.isReady()) return false;
+  const state = navigationRef.getRootState();
+  if (!state?.routes.some((route) => route.key === splashKey)) return false;
+  navigationRef.dispatch({ ...StackActions.replace(name, params), source: splashKey, target: state.key });
+  return true;
 }
 
 async function tokenOrNull(): Promise<string | null> {

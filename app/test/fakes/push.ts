@@ -13,6 +13,9 @@ export const pushFake = {
   /** When set, the token request waits until answerToken is called. */
   holdToken: false,
   pendingToken: null as ((token: string | null) => void) | null,
+  /** Deleting the registration fails with this (an unreachable service), or never answers. */
+  deleteError: null as Error | null,
+  holdDelete: false,
   get installed() {
     return handlers !== null;
   },
@@ -37,6 +40,8 @@ export const pushFake = {
     this.tokenError = null;
     this.holdToken = false;
     this.pendingToken = null;
+    this.deleteError = null;
+    this.holdDelete = false;
   },
 };
 
@@ -55,8 +60,11 @@ export const push: PushService = {
     if (pushFake.holdToken) return new Promise((resolve) => (pushFake.pendingToken = resolve));
     return Promise.resolve(pushFake.token);
   },
-  async deleteToken() {
+  deleteToken() {
     pushFake.calls.push('deleteToken');
+    if (pushFake.deleteError) return Promise.reject(pushFake.deleteError);
+    if (pushFake.holdDelete) return new Promise<void>(() => {});
+    return Promise.resolve();
   },
 };
 

@@ -3,6 +3,7 @@ import { sendJson } from '../reply.ts';
 import type { RequestLog } from '../requestLog.ts';
 import type { EventHub } from './events.ts';
 import { readFault, type FaultList } from './faults.ts';
+import { registerGeocode } from './geocode.ts';
 
 export interface DevState {
   events: EventHub;
@@ -37,6 +38,8 @@ export function registerDevRoutes(app: FastifyInstance, dev: DevState): void {
 
   app.get('/dev/health', async (_req, reply) => sendJson(reply, 200, { ok: true }));
 
+  registerGeocode(app);
+
   app.get('/dev/events', (req, reply) => {
     reply.hijack();
     dev.events.attach(reply.raw, { 'Access-Control-Allow-Origin': '*' });
@@ -68,6 +71,14 @@ export function registerDevRoutes(app: FastifyInstance, dev: DevState): void {
     const message = dev.launch;
     dev.launch = null;
     return sendJson(reply, 200, { message });
+  });
+
+  // A browser receives no SMS: the code SMS reaches the web build's code field over the channel.
+  app.post('/dev/sms', async (req, reply) => {
+    const message = (req.body as Json | undefined)?.message;
+    if (typeof message !== 'string') return sendJson(reply, 400, { error: 'message must be a text' });
+    const listeners = dev.events.broadcast('sms', { message });
+    return sendJson(reply, 200, { ok: true, listeners });
   });
 
   app.post('/dev/call', async (req, reply) => {

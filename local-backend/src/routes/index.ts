@@ -1,4 +1,11 @@
 // One import per module of handlers; each module registers its paths when loaded.
 import './places.ts';
+import './home.ts';
+import './packages.ts';
+import './packagePages.ts';
+import './blogs.ts';
+import './notifications.ts';
+import './registration.ts';
+import './signin.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';

@@ -11,6 +11,8 @@ export interface HandlerContext {
   pairs: [string, string][];
   db: Db;
   settings: { dev: boolean; otpCode: string };
+  /** "http://host:port" as the app reached this server, for the picture addresses of replies. */
+  origin: string;
 }
 
 /** Whatever a handler returns is sent as a 200 JSON reply, unless it is a `Reply`. */

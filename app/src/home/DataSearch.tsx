@@ -1,0 +1,351 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '#/lib/log';
+import { Preferences } from '#/lib/preferences';
+import { pop } from '#/navigation/pages';
+import type { Place, RootStackParamList, ScreenProps } from '#/navigation/types';
+import { elevation } from '#/ui/elevation';
+import { colors } from '#/ui/theme';
+
+import { searchConfigs } from './searches';
+
+type Json = Record<string, unknown>;
+
+/** The two views of a search page: suggestions while the query is edited, results once searched. */
+export type SearchView = 'suggestions' | 'results';
+
+/** Which list a search page searches; each has its configuration in searches.ts. */
+export type SearchKind = RootStackParamList['DataSearch']['search'];
+
+export type SearchRowProps = { item: Json; imagePath: string; onPress: () => void };
+
+/** What one list's search page asks, reads from the reply, draws and opens. */
+export type SearchConfig = {
+  /** Sign-in record keys read on the page's first request and kept for its life. */
+  reads?: string[];
+  /** Sends the request of a view for a query and gives back the reply body. */
+  request(query: string, view: SearchView, record: Record<string, string>): Promise<string>;
+  /** The reply's list of items, and the key of an item's suggestion text. */
+  list: string;
+  suggestionKey: string;
+  /** The reply's key of the result pictures' base address, for lists whose rows show one. */
+  imagePathKey?: string;
+  Row: ComponentType<SearchRowProps>;
+  /** Results in a grid of this many columns; one by default. */
+  columns?: number;
+  /** What a tapped result opens, from the search page's place in the page stack. */
+  open(place: Place, item: Json, imagePath: string): void;
+};
+
+/** A view's body: a spinner while its latest request runs, then its items or "No results found.". */
+export type Shown<Item> = { state: 'waiting' } | { state: 'items'; items: Item[] } | { state: 'empty' };
+
+const WAITING = { state: 'waiting' } as const;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (value == null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The reply's items, or none when the reply is not the expected object. */
+function itemsOf(reply: unknown, list: string): Json[] {
+  const items = isObject(reply) ? reply[list] : null;
+  return Array.isArray(items) ? items.filter(isObject) : [];
+}
+
+/**
+ * The state of one search page. Each view numbers its own requests and shows only the reply
+ * of its latest one, so a slow answer to an older query never replaces a newer one, and a
+ * failed latest request ends in "No results found." instead of a spinner for good.
+ */
+export class DataSearchState {
+  imagePath = '';
+  /** Suggestion requests sent by this page; the newest one's number is the one shown. */
+  call = 0;
+  /** Result requests sent by this page, counted apart from the suggestions. */
+  resultCall = 0;
+  resultCount = 0;
+  resultQuery = '';
+  query = '';
+  view: SearchView = 'suggestions';
+  suggestions: Shown<string> = WAITING;
+  results: Shown<Json> = WAITING;
+
+  private record: Promise<Record<string, string>> | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly config: SearchConfig,
+    private readonly redraw: () => void,
+  ) {}
+
+  /** When the page opens: the suggestions of the empty query. */
+  start(): void {
+    this.disposed = false;
+    void this.showSuggestions();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  changeQuery(text: string): void {
+    this.query = text;
+    this.drawAgain();
+  }
+
+  /** The query field gained focus: back to the suggestions, unless they show already. */
+  focus(): void {
+    if (this.view === 'suggestions') return;
+    this.view = 'suggestions';
+    void this.showSuggestions();
+  }
+
+  submit(): void {
+    this.view = 'results';
+    void this.showResults();
+  }
+
+  /** A tapped suggestion becomes the query and is searched, whatever the field held. */
+  tapSuggestion(title: string): void {
+    this.query = title;
+    this.submit();
+  }
+
+  clear(): void {
+    this.query = '';
+    this.drawAgain();
+  }
+
+  /** The current view drawn again for the current query sends its request again. */
+  private drawAgain(): void {
+    if (this.view === 'suggestions') void this.showSuggestions();
+    else void this.showResults();
+  }
+
+  private async showSuggestions(): Promise<void> {
+    const number = ++this.call;
+    const query = this.query;
+    this.update(() => (this.suggestions = WAITING));
+    const reply = await this.getResponseSearch(query, 'suggestions');
+    if (this.disposed || number !== this.call) return;
+    const titles = itemsOf(reply, this.config.list).map((item) => textOf(item[this.config.suggestionKey]));
+    this.update(
+      () => (this.suggestions = titles.length > 0 ? { state: 'items', items: titles } : { state: 'empty' }),
+    );
+  }
+
+  private async showResults(): Promise<void> {
+    // A typed query is searched; an empty field searches the last query again.
+    if (this.query !== '') this.resultQuery = this.query;
+    const number = ++this.resultCall;
+    this.update(() => (this.results = WAITING));
+    const reply = await this.getResponseSearch(this.resultQuery, 'results');
+    if (this.disposed || number !== this.resultCall) return;
+    const items = itemsOf(reply, this.config.list);
+    this.update(() => {
+      const key = this.config.imagePathKey;
+      if (key && isObject(reply)) this.imagePath = textOf(reply[key]);
+      this.resultCount = items.length;
+      this.results = items.length > 0 ? { state: 'items', items } : { state: 'empty' };
+    });
+  }
+
+  /** The decoded reply, or null when the request failed or the reply is not JSON. */
+  private async getResponseSearch(query: string, view: SearchView): Promise<unknown> {
+    try {
+      const body = await this.config.request(query, view, await this.readRecord());
+      return JSON.parse(body);
+    } catch (error) {
+      debugLog(`search ${view} "${query}": ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  private readRecord(): Promise<Record<string, string>> {
+    const keys = this.config.reads ?? [];
+    if (keys.length === 0) return Promise.resolve({});
+    if (!this.record) {
+      this.record = Preferences.open().then((prefs) =>
+        Object.fromEntries(keys.map((key) => [key, prefs.getString(key) ?? ''])),
+      );
+      // a store that could not be opened is tried again by the next request
+      this.record.catch(() => (this.record = null));
+    }
+    return this.record;
+  }
+
+  private update(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.redraw();
+  }
+}
+
+/** The leading button: the menu icon turning into the back arrow as the page opens. */
+function MenuToBack({ onPress }: { onPress: () => void }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [progress]);
+  const turn = progress.interpolate({ inputRange: [0, 1], outputRange: ['-180deg', '0deg'] });
+  const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} style={styles.icon}>
+      <Animated.View style={{ transform: [{ rotate: turn }] }}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
+          <MaterialIcons name="menu" size={24} color={colors.grey} />
+        </Animated.View>
+        <Animated.View style={{ opacity: progress }}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.grey} />
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+function Body<Item>({ shown, render }: { shown: Shown<Item>; render: (items: Item[]) => ReactNode }) {
+  if (shown.state === 'waiting') {
+    return (
+      <Centred>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Searching" />
+      </Centred>
+    );
+  }
+  if (shown.state === 'empty') {
+    return (
+      <Centred>
+        <Text>No results found.</Text>
+      </Centred>
+    );
+  }
+  return render(shown.items);
+}
+
+/** The search page of a list, laid over it on the page stack. */
+export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new DataSearchState(searchConfigs[route.params.search], redraw));
+  const field = useRef<TextInput>(null);
+  const { Row, columns = 1 } = state.config;
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const tapSuggestion = (title: string) => {
+    field.current?.blur();
+    state.tapSuggestion(title);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={[styles.bar, elevation(4)]}>
+        <MenuToBack onPress={() => pop(navigation)} />
+        <TextInput
+          ref={field}
+          value={state.query}
+          onChangeText={(text) => state.changeQuery(text)}
+          onFocus={() => state.focus()}
+          onSubmitEditing={() => state.submit()}
+          placeholder="Search"
+          placeholderTextColor={colors.grey}
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          accessibilityLabel="Search"
+          style={styles.field}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={() => state.clear()}
+          style={styles.icon}
+        >
+          <MaterialIcons name="clear" size={24} color={colors.grey} />
+        </Pressable>
+      </View>
+      {state.view === 'suggestions' ? (
+        <Body
+          shown={state.suggestions}
+          render={(titles) => (
+            <FlashList
+              testID="search-suggestions"
+              data={titles}
+              keyboardShouldPersistTaps="handled"
+              keyExtractor={(title, index) => `${index}:${title}`}
+              renderItem={({ item: title }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={title}
+                  onPress={() => tapSuggestion(title)}
+                  style={styles.suggestion}
+                >
+                  <MaterialIcons name="book" size={24} color={colors.grey} />
+                  <Text style={styles.suggestionText}>{title}</Text>
+                </Pressable>
+              )}
+            />
+          )}
+        />
+      ) : (
+        <Body
+          shown={state.results}
+          render={(items) => (
+            <FlashList
+              testID="search-results"
+              data={items}
+              numColumns={columns}
+              keyboardShouldPersistTaps="handled"
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item }) => (
+                <Row
+                  item={item}
+                  imagePath={state.imagePath}
+                  onPress={() => state.config.open(navigation, item, state.imagePath)}
+                />
+              )}
+            />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    zIndex: 1,
+  },
+  icon: { padding: 12 },
+  field: { flex: 1, fontSize: 18, color: colors.black, paddingVertical: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 24,
+  },
+  suggestionText: { flex: 1, fontSize: 16, fontWeight: '700' },
+});

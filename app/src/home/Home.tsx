@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { push } from '#/navigation/pages';
+import type { ScreenProps } from '#/navigation/types';
+import { useData, useValue } from '#/Provider/data';
+import { colors } from '#/ui/theme';
+
+import { HomeAppBar, QuickBar } from './HomeBars';
+import { HomeSections } from './HomeSections';
+import { MyHomeState } from './MyHomeState';
+import { SideMenu } from './SideMenu';
+
+export { MyHomeState } from './MyHomeState';
+
+/** The home screen, the hub of the app: sign-in ends here. */
+export function MyHome({ navigation }: ScreenProps<'MyHome'>) {
+  const data = useData();
+  // every changeValue draws the screen again: the quick bar and the app bar follow it
+  const value = useValue();
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new MyHomeState(data, refresh));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+
+  useEffect(() => {
+    state.start();
+    state.firstBuild(navigation);
+    return () => state.dispose();
+  }, [state, navigation]);
+
+  const { width, height } = useWindowDimensions();
+  useEffect(() => state.takeScreenSize(width, height), [state, width, height]);
+
+  const onBell = () => {
+    push(navigation, 'Notifications');
+    state.bellTapped();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <HomeAppBar
+        city={state.city}
+        showBadge={state.showBadge}
+        notificationCount={state.notificationCount}
+        flat={value.appBarValue > 0}
+        onMenu={() => setMenuOpen(true)}
+        onCity={() => push(navigation, 'ChangeLocation')}
+        onBell={onBell}
+      />
+      <View style={styles.body}>
+        <ScrollView
+          testID="home-page"
+          scrollEventThrottle={16}
+          onScroll={(event) => state.onScroll(event.nativeEvent.contentOffset.y, value)}
+        >
+          <HomeSections state={state} />
+        </ScrollView>
+        <QuickBar shown={value.value > 0} width={width} place={navigation} />
+      </View>
+      <SideMenu open={menuOpen} onClose={closeMenu} state={state} place={navigation} width={width} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, overflow: 'hidden' },
+});

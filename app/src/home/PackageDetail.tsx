@@ -1,0 +1,456 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api, HttpResponse } from '#/HttpResponse';
+import { debugLog } from '#/lib/log';
+import { Preferences } from '#/lib/preferences';
+import { youtubeVideoId } from '#/lib/youtube';
+import { pop, push } from '#/navigation/pages';
+import type { Place, ScreenProps } from '#/navigation/types';
+import type { Rect } from '#/platform/share.types';
+import { VideoPlayer } from '#/platform/videoPlayer';
+import { useData, type Data } from '#/Provider/data';
+import { DEFAULT_AVATAR, RecordKey } from '#/shell/signInRecord';
+import { Html } from '#/ui/Html';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { PageAppBar } from '#/ui/PageAppBar';
+import { PictureCarousel } from '#/ui/PictureCarousel';
+import { colors } from '#/ui/theme';
+
+import { priceBlock } from './packageDiscount';
+import { saveAndShare } from './packageShare';
+
+type Json = Record<string, unknown>;
+
+const text = (value: unknown): string => (value == null ? '' : String(value));
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const objectsOf = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isObject) : []);
+
+function replyObject(body: string): Json {
+  const reply: unknown = JSON.parse(body);
+  if (!isObject(reply)) throw new Error('the reply is not an object');
+  return reply;
+}
+
+const START_DELAY_MS = 1000;
+
+/**
+ * The package page's state: the package reply, the similar packages and the footer adverts,
+ * loaded side by side one second after the page opens. A reply that arrives after the page has
+ * closed changes nothing.
+ */
+export class PackageDetailState {
+  package: Json | null = null;
+  doctorInfo: Json = {};
+  entityInfo: Json = {};
+  advertisements: Json[] = [];
+  similarPackages: Json[] = [];
+  /** The similar packages are on their way; a failed request leaves the row empty. */
+  similarLoading = false;
+  promocodes: Json[] = [];
+  isLoaded = false;
+  showDiscount = true;
+  showOffers = false;
+  discountLabel = '';
+  /** The amount the price block shows alone when there is no discount to show. */
+  amount = '';
+  city = '';
+  picturePath = '';
+  doctorProfilePath = '';
+  hospitalProfilePath = '';
+  /** The video of the package, or null for none. */
+  videoId: string | null = null;
+  advertisementsLoaded = false;
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(
+    readonly packageData: Json,
+    private readonly redraw: () => void,
+  ) {}
+
+  get hasVideo(): boolean {
+    return this.videoId !== null;
+  }
+
+  /** When the page opens: both loads one second later. */
+  startTimer(): void {
+    this.closed = false;
+    debugLog(`package page: ${JSON.stringify(this.packageData)}`);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.getPackageDetails();
+      void this.getFooterAdvertisement();
+    }, START_DELAY_MS);
+  }
+
+  /** When the page closes; loads on their way are not cancelled but change nothing. */
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private update(change: () => void): void {
+    if (this.closed) return;
+    change();
+    this.redraw();
+  }
+
+  private async storedCity(): Promise<string> {
+    const prefs = await Preferences.open();
+    return prefs.getString(RecordKey.showDataByCity) ?? '';
+  }
+
+  /** The package, then its similar packages. The page shows as soon as the package is in. */
+  async getPackageDetails(): Promise<void> {
+    let reply: Json;
+    let pkg: Json;
+    try {
+      this.city = await this.storedCity();
+      reply = replyObject(await HttpResponse.getResponse(api`package/${text(this.packageData.packageId)}`));
+      if (!isObject(reply.package)) throw new Error('the reply holds no "package"');
+      pkg = reply.package;
+    } catch (error) {
+      // nothing is reported; the spinner stays until the page is opened again
+      debugLog(`package page: package: ${String(error)}`);
+      return;
+    }
+    const block = priceBlock(pkg);
+    const promocodes = objectsOf(reply.promocodes);
+    this.update(() => {
+      this.package = pkg;
+      this.promocodes = promocodes;
+      this.showOffers = promocodes.length > 0;
+      this.showDiscount = block.showDiscount;
+      this.discountLabel = block.discountLabel;
+      this.amount = block.amount;
+      this.doctorInfo = isObject(reply.doctor_info) ? reply.doctor_info : {};
+      this.entityInfo = isObject(reply.entity_info) ? reply.entity_info : {};
+      this.picturePath = text(reply.path);
+      this.doctorProfilePath = text(reply.doctor_profile);
+      this.hospitalProfilePath = text(reply.hospital_profile);
+      this.videoId = youtubeVideoId(this.packageData.youtube_link);
+      this.isLoaded = true;
+      this.similarLoading = true;
+    });
+    await this.getSimilarPackages(pkg);
+  }
+
+  private async getSimilarPackages(pkg: Json): Promise<void> {
+    let packages: Json[];
+    try {
+      const subCategory = text(pkg.sub_category) || 'all';
+      const path = api`similar_packages/${text(this.packageData.packageId)}/${this.city}/${text(pkg.main_category)}/${subCategory}`;
+      const reply = replyObject(await HttpResponse.getResponse(path));
+      if (!Array.isArray(reply.packages)) throw new Error('the reply holds no "packages" list');
+      packages = objectsOf(reply.packages);
+    } catch (error) {
+      debugLog(`package page: similar packages: ${String(error)}`);
+      this.update(() => (this.similarLoading = false));
+      return;
+    }
+    this.update(() => {
+      this.similarPackages = packages;
+      this.similarLoading = false;
+    });
+  }
+
+  /** The footer adverts of the chosen city; a failure leaves the band empty. */
+  async getFooterAdvertisement(): Promise<void> {
+    try {
+      const city = await this.storedCity();
+      const reply = replyObject(await HttpResponse.getResponse(api`advertisements/Footer/${city}`));
+      const advertisements = objectsOf(reply.advertisements);
+      this.update(() => {
+        this.advertisements = advertisements;
+        this.advertisementsLoaded = true;
+      });
+    } catch (error) {
+      debugLog(`package page: footer adverts: ${String(error)}`);
+    }
+  }
+
+  /** The share button. */
+  saveAndShare(anchor: Rect): Promise<void> {
+    return saveAndShare(
+      {
+        packageName: text(this.packageData.packageName),
+        package: this.package,
+        picturePath: this.picturePath,
+        discountLabel: this.discountLabel,
+      },
+      anchor,
+    );
+  }
+
+  /** "Book now": the booking of this package, with the texts of the package reply. */
+  bookNow(place: Place): void {
+    const pkg = this.package;
+    if (!pkg) return;
+    push(place, 'Booking', {
+      packageName: text(this.packageData.packageName),
+      price: text(pkg.price),
+      offer: text(pkg.offer),
+      category_entity_name: text(pkg.category_entity_name),
+      packageId: text(pkg.packageId),
+    });
+  }
+}
+
+function packagePicture(item: Json, data: Data): string {
+  const thumbnail = text(item.thumbnail);
+  return thumbnail === '' ? data.user_profile_path + DEFAULT_AVATAR : data.packages_path + thumbnail;
+}
+
+/** "Package detail": one health package, with its offers, doctor, provider and similar packages. */
+export function PackageDetail({ route, navigation }: ScreenProps<'PackageDetail'>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new PackageDetailState(route.params.packageData, redraw));
+  const { width, height } = useWindowDimensions();
+  const [anchor, setAnchor] = useState<Rect | null>(null);
+
+  useEffect(() => {
+    state.startTimer();
+    return () => state.close();
+  }, [state]);
+
+  const onLayout = (event: LayoutChangeEvent) => setAnchor(event.nativeEvent.layout);
+  const share = () => void state.saveAndShare(anchor ?? { x: 0, y: 0, width, height });
+  const close = () => {
+    state.close();
+    pop(navigation);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} onLayout={onLayout}>
+      <PageAppBar
+        title="Package detail"
+        onBack={close}
+        actions={[{ icon: 'share', label: 'Share', onPress: share }]}
+      />
+      {state.isLoaded ? (
+        <PackagePage state={state} place={navigation} width={width} height={height} />
+      ) : (
+        <View style={styles.centred}>
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+type PageProps = { state: PackageDetailState; place: Place; width: number; height: number };
+
+function PackagePage({ state, place, width, height }: PageProps) {
+  const data = useData();
+  const pkg = state.package ?? {};
+  const banner = text(pkg.banner);
+  const bookNow = () => state.bookNow(place);
+  return (
+    <ScrollView testID="package-page" style={styles.page} contentContainerStyle={styles.content}>
+      {state.videoId !== null ? <VideoPlayer videoId={state.videoId} width={width} /> : null}
+      <View style={styles.inset}>
+        <Text style={styles.name}>{text(state.packageData.packageName)}</Text>
+        <Html html={text(pkg.description)} baseFontSize={14} contentWidth={width - 20} />
+      </View>
+      {state.showOffers ? <Offers promocodes={state.promocodes} width={width} /> : null}
+      <PriceBlock state={state} />
+      <BookNowButton onPress={bookNow} />
+      {banner !== '' ? (
+        <NetworkImage
+          uri={state.picturePath + banner}
+          style={styles.banner}
+          resizeMode="cover"
+          showErrorIcon={false}
+        />
+      ) : null}
+      <View style={styles.columns}>
+        <Person
+          heading="Take care by:"
+          picture={state.doctorProfilePath + text(state.doctorInfo.media)}
+          name={text(state.doctorInfo.doctorName) || 'Not Available'}
+          lines={[state.doctorInfo.specialities, state.doctorInfo.education, state.doctorInfo.experience]}
+          size={height * 0.08}
+        />
+        <Person
+          heading="Offered by:"
+          picture={state.hospitalProfilePath + text(state.entityInfo.media)}
+          name={text(state.entityInfo.category_entity_name)}
+          lines={[state.entityInfo.specialities, state.entityInfo.address]}
+          size={height * 0.08}
+        />
+      </View>
+      <PriceBlock state={state} />
+      <BookNowButton onPress={bookNow} />
+      <Text style={[styles.heading, styles.inset]}>Similar products</Text>
+      <View style={styles.similarRow}>
+        {state.similarLoading ? (
+          <ActivityIndicator accessibilityLabel="Loading similar packages" color={colors.primary} />
+        ) : (
+          <FlatList
+            testID="similar-packages"
+            horizontal
+            data={state.similarPackages}
+            keyExtractor={(item, index) => `${index}:${text(item.packageId)}`}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.similarList}
+            renderItem={({ item }) => (
+              <SimilarCard
+                name={text(item.packageName)}
+                picture={packagePicture(item, data)}
+                onPress={() => push(place, 'PackageDetail', { packageData: item })}
+              />
+            )}
+          />
+        )}
+      </View>
+      <FooterBand state={state} data={data} />
+    </ScrollView>
+  );
+}
+
+function Offers({ promocodes, width }: { promocodes: Json[]; width: number }) {
+  return (
+    <View style={styles.inset}>
+      <Text style={styles.heading}>Exciting Offers!!!</Text>
+      {promocodes.map((offer, index) => (
+        <View key={index} style={styles.offer}>
+          <MaterialIcons name="bookmark" size={24} color={colors.red} />
+          <View style={styles.offerText}>
+            <Text style={styles.promocode}>{text(offer.promocode)}</Text>
+            <Html html={text(offer.description)} baseFontSize={14} contentWidth={width - 64} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PriceBlock({ state }: { state: PackageDetailState }) {
+  const pkg = state.package ?? {};
+  if (!state.showDiscount) {
+    return (
+      <View testID="price-block" style={styles.priceBlock}>
+        <Text style={styles.priceAlone}>₹ {state.amount}</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="price-block" style={styles.priceBlock}>
+      <Text style={styles.discountLabel}>{state.discountLabel}</Text>
+      <View style={styles.halves}>
+        <Text style={[styles.price, styles.struck]}>₹ {text(pkg.price)}</Text>
+        <Text style={styles.price}>₹ {text(pkg.offer)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function BookNowButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bookNow}>
+      <Text style={styles.bookNowText}>Book now</Text>
+    </Pressable>
+  );
+}
+
+type PersonProps = { heading: string; picture: string; name: string; lines: unknown[]; size: number };
+
+function Person({ heading, picture, name, lines, size }: PersonProps) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.personHeading}>{heading}</Text>
+      <NetworkImage uri={picture} style={{ width: size, height: size, borderRadius: size / 2 }} />
+      <Text style={styles.personName}>{name}</Text>
+      {lines.map((line, index) => (
+        // an empty value keeps its line, so the two columns stay level
+        <Text key={index} style={styles.grey}>
+          {text(line)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function SimilarCard({ name, picture, onPress }: { name: string; picture: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.similarCard}>
+      <NetworkImage uri={picture} style={styles.similarPicture} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.similarName}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function FooterBand({ state, data }: { state: PackageDetailState; data: Data }) {
+  const shown = state.advertisementsLoaded && state.advertisements.length > 0;
+  if (!shown) return <View style={styles.emptyBand} />;
+  return (
+    <View style={styles.footerBand}>
+      <PictureCarousel
+        testID="footer-advertisements"
+        pictures={state.advertisements.map((advert) => data.advertisement_path + text(advert.media))}
+        height={130}
+        pictureHeight={100}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inset: { paddingHorizontal: 10 },
+  name: { fontSize: 18, fontWeight: '500', color: colors.black, marginTop: 10 },
+  heading: { fontSize: 18, fontWeight: '600', color: colors.black, marginTop: 12, marginBottom: 6 },
+  offer: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 6 },
+  offerText: { flex: 1 },
+  promocode: { fontSize: 18, fontWeight: '500', color: colors.black },
+  priceBlock: { paddingHorizontal: 10, paddingVertical: 12, alignItems: 'center' },
+  discountLabel: { fontSize: 17, textAlign: 'center', color: colors.black },
+  halves: { flexDirection: 'row', alignSelf: 'stretch' },
+  price: { flex: 1, fontSize: 30, textAlign: 'center', color: colors.black },
+  struck: { color: colors.grey, textDecorationLine: 'line-through' },
+  priceAlone: { fontSize: 30, fontWeight: '500', textAlign: 'center', color: colors.black },
+  bookNow: {
+    marginHorizontal: 10,
+    paddingVertical: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+  },
+  bookNowText: { color: colors.white, fontSize: 16, fontWeight: '500' },
+  banner: { width: '100%', height: 150, marginTop: 12 },
+  columns: { flexDirection: 'row', paddingHorizontal: 10, paddingTop: 16, gap: 10 },
+  column: { flex: 1, gap: 4 },
+  personHeading: { fontSize: 14, fontWeight: '500', color: colors.black },
+  personName: { fontSize: 14, fontWeight: '500', color: colors.black },
+  grey: { fontSize: 14, color: colors.grey },
+  similarRow: { height: 150, justifyContent: 'center' },
+  similarList: { paddingHorizontal: 10, gap: 10 },
+  similarCard: { width: 120, height: 140, borderRadius: 10, alignItems: 'center', paddingTop: 5 },
+  similarPicture: { width: 100, height: 105, borderRadius: 5 },
+  similarName: { width: 110, marginTop: 4, fontSize: 14, color: colors.black, textAlign: 'center' },
+  footerBand: { marginTop: 20, height: 130 },
+  emptyBand: { height: 0 },
+});

@@ -1,0 +1,35 @@
+import { format, isValid, parse } from 'date-fns';
+
+// date-fns is the app's one date library; its default locale is en-US, the app's only locale.
+
+/** How the back end writes its timestamps ("createdAt"). */
+export const BACKEND_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
+/** How the article lists, the article search and the home tiles show an article's date. */
+export const ARTICLE_DATE = 'dd-MM-yyyy hh:mm a';
+
+/** The date a text holds in the given pattern, or null when it holds none (a bad or missing date). */
+export function parseDate(text: unknown, pattern: string): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const date = parse(text.trim(), pattern, new Date());
+  return isValid(date) ? date : null;
+}
+
+export function formatDate(date: Date, pattern: string): string {
+  return format(date, pattern);
+}
+
+/**
+ * A date text rewritten from one pattern to another. A text that does not hold a date in the
+ * first pattern comes back as it is (a missing one as the empty text), so a bad date from the
+ * back end shows raw rather than breaking the page.
+ */
+export function reformatDate(text: unknown, from: string, to: string): string {
+  const date = parseDate(text, from);
+  if (date) return formatDate(date, to);
+  return text == null ? '' : String(text);
+}
+
+/** An article's "createdAt" as the article screens show it ("05-03-2024 09:05 PM"). */
+export function articleDateText(createdAt: unknown): string {
+  return reformatDate(createdAt, BACKEND_DATE_TIME, ARTICLE_DATE);
+}

@@ -1,0 +1,351 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '#/config';
+import { api, HttpResponse } from '#/HttpResponse';
+import { debugLog } from '#/lib/log';
+import { Preferences } from '#/lib/preferences';
+import { pop, push } from '#/navigation/pages';
+import type { RouteArgs, ScreenProps } from '#/navigation/types';
+import { elevation } from '#/ui/elevation';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { colors } from '#/ui/theme';
+
+import { asObject, routeForNotification, textOf, type Json } from './pushRouting';
+import { DEFAULT_AVATAR, RecordKey } from './signInRecord';
+
+export const PAGE_SIZE = 10;
+
+const GREEN = colors.primary;
+const RED = colors.red;
+const SENTENCE_GREY = '#424242';
+const LINK_BLUE = '#2196F3';
+
+/** What a card shows for a notification: the sentence, the status part after it, the picture. */
+export type NotificationRow = {
+  sentence: string;
+  statusText: string;
+  statusColour: string;
+  /** The picture's address; null shows the bare white circle. */
+  picture: string | null;
+};
+
+type RowKind = {
+  sentence: (n: Json) => string;
+  statusText: string;
+  statusColour: string;
+  /** The uploads folder and the file shown in it. */
+  folder: string;
+  file: (n: Json) => string;
+  /** An empty file shows the default avatar, as the back end does for shops without a picture. */
+  defaultAvatar: boolean;
+};
+
+const field = (n: Json, object: string, key: string) => textOf(asObject(n[object])?.[key]);
+const packageSentence = (n: Json) => `Your request for ${field(n, 'packageInfo', 'packageName')} has been`;
+const medicineSentence = (n: Json) =>
+  `Your order for medicine from ${field(n, 'shop_info', 'entityName')} is has been`;
+const productSentence = (n: Json) =>
+  `Your order for products from ${field(n, 'shop_info', 'entityName')} is has been`;
+const thumbnail = (n: Json) => field(n, 'packageInfo', 'thumbnail');
+const shopAvatar = (n: Json) => field(n, 'shop_info', 'avatar');
+
+const shopRow = (
+  sentence: (n: Json) => string,
+  statusText: string,
+  folder = 'shop_profile',
+  file = shopAvatar,
+): RowKind => ({ sentence, statusText, statusColour: GREEN, folder, file, defaultAvatar: true });
+
+/** Rows by "activityType", compared whole. */
+const ROWS = new Map<string, RowKind>(
+  Object.entries({
+    requestaccepted: {
+      sentence: packageSentence,
+      statusText: ' Accepted',
+      statusColour: GREEN,
+      folder: 'packages',
+      file: thumbnail,
+      defaultAvatar: false,
+    },
+    requestcancelled: {
+      sentence: packageSentence,
+      statusText: ' Cancelled',
+      statusColour: RED,
+      folder: 'packages',
+      file: thumbnail,
+      defaultAvatar: false,
+    },
+    medicinerequestaccepted: shopRow(medicineSentence, ' Accepted', 'orders', (n) =>
+      field(n, 'order_info', 'media'),
+    ),
+    productrequestaccepted: shopRow(productSentence, ' Accepted'),
+    productorderpacked: shopRow(productSentence, ' Packed for delivery'),
+    medicineorderpacked: shopRow(medicineSentence, ' Packed for delivery'),
+    orderdelivered: shopRow(medicineSentence, ' delivered'),
+    productorderdelivered: shopRow(productSentence, ' delivered'),
+  }),
+);
+
+export function pictureAddress(folder: string, file: string): string {
+  return `${config.uploadsUrl}/uploads/${folder}/${file}`;
+}
+
+/** How the card of a notification reads. A type outside the table gives an empty card. */
+export function notificationRow(n: Json): NotificationRow {
+  const kind = ROWS.get(textOf(n.activityType));
+  if (!kind) return { sentence: '', statusText: '', statusColour: GREEN, picture: null };
+  const file = kind.file(n);
+  let picture: string | null = null;
+  if (file) picture = pictureAddress(kind.folder, file);
+  else if (kind.defaultAvatar) picture = pictureAddress('users', DEFAULT_AVATAR);
+  return {
+    sentence: kind.sentence(n),
+    statusText: kind.statusText,
+    statusColour: kind.statusColour,
+    picture,
+  };
+}
+
+/** A seen card lies flat; any other status keeps it raised. */
+export function isSeen(n: Json): boolean {
+  return textOf(n.status) === '1';
+}
+
+/** True when the list sits at its greatest scroll extent (within a pixel's rounding). */
+export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const extent = contentSize.height - layoutMeasurement.height;
+  return contentOffset.y >= extent - 1;
+}
+
+type Page = { items: Json[]; size: number };
+
+function readPage(body: string): Page {
+  const list = asObject(JSON.parse(body))?.notifications;
+  if (!Array.isArray(list)) throw new Error('"notifications" is not a list');
+  // the page's size counts every entry, so paging keeps in step with the back end's offsets
+  return { items: list.filter((item): item is Json => asObject(item) !== null), size: list.length };
+}
+
+/** The list's state: pages as they arrive, the paging flags and the seen marks. */
+export class NotificationState {
+  isLoaded = false;
+  isLoading = false;
+  offset = 0;
+  lastPageSize = 0;
+  userId = '';
+  notifications: Json[] = [];
+
+  private closed = false;
+
+  constructor(private readonly refresh: () => void) {}
+
+  private update(change: () => void): void {
+    if (this.closed) return;
+    change();
+    this.refresh();
+  }
+
+  /** When the screen closes; replies still under way change nothing after this. */
+  close(): void {
+    this.closed = true;
+  }
+
+  async start(): Promise<void> {
+    try {
+      const prefs = await Preferences.open();
+      if (this.closed) return;
+      this.userId = prefs.getString(RecordKey.userId) ?? '';
+      this.update(() => (this.isLoading = true));
+      const page = readPage(await HttpResponse.getResponse(api`notification_list/${this.userId}`));
+      this.update(() => {
+        this.notifications = page.items;
+        this.lastPageSize = page.size;
+        this.isLoaded = true;
+        this.isLoading = false;
+      });
+    } catch (error) {
+      // nothing is reported; the spinner stays until the list is opened again
+      debugLog(`notifications: first page: ${String(error)}`);
+    }
+  }
+
+  /** On every scroll of the list. */
+  onScroll(atEnd: boolean): void {
+    if (atEnd && !this.isLoading && this.lastPageSize === PAGE_SIZE && this.isLoaded) void this.nextPage();
+  }
+
+  private async nextPage(): Promise<void> {
+    const offset = this.offset + PAGE_SIZE;
+    this.update(() => {
+      this.isLoading = true;
+      this.offset = offset;
+    });
+    try {
+      const page = readPage(await HttpResponse.getResponse(api`notification_list/${this.userId}/${offset}`));
+      this.update(() => {
+        this.lastPageSize = page.size;
+        this.notifications = [...this.notifications, ...page.items];
+        this.isLoading = false;
+      });
+    } catch (error) {
+      debugLog(`notifications: page at ${offset}: ${String(error)}`);
+      // the same page is asked again at the next scroll to the end, rather than skipped
+      this.update(() => {
+        this.offset = offset - PAGE_SIZE;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** "View more": marks an unseen notification seen and gives the screen it opens, if any. */
+  viewMore(index: number): RouteArgs | null {
+    const notification = this.notifications[index];
+    if (!notification) return null;
+    if (textOf(notification.status) === '0') {
+      const id = textOf(notification.id);
+      if (id) {
+        HttpResponse.postResponse({ notificationId: id }, 'update_notification_seen').catch(
+          (error: unknown) => debugLog(`notifications: seen mark of ${id}: ${String(error)}`),
+        );
+      }
+      this.update(() => {
+        this.notifications = this.notifications.map((n, i) => (i === index ? { ...n, status: '1' } : n));
+      });
+    }
+    return routeForNotification(notification, 'list');
+  }
+}
+
+/** The customer's notifications, ten at a time; "View more" opens what a notification names. */
+export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new NotificationState(refresh));
+
+  useEffect(() => {
+    void state.start();
+    return () => state.close();
+  }, [state]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    state.onScroll(atScrollEnd(event.nativeEvent));
+
+  const viewMore = (index: number) => {
+    const route = state.viewMore(index);
+    if (route) push(navigation, ...route);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={[styles.appBar, elevation(4)]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => pop(navigation)}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Notifications
+        </Text>
+      </View>
+      {state.isLoaded ? (
+        <FlashList
+          testID="notification-list"
+          data={state.notifications}
+          extraData={state.notifications}
+          keyExtractor={(item, index) => `${index}:${textOf(item.id)}`}
+          renderItem={({ item, index }) => (
+            <NotificationCard notification={item} onViewMore={() => viewMore(index)} />
+          )}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.list}
+          ListFooterComponent={
+            state.isLoading ? <ActivityIndicator style={styles.more} color={colors.primary} /> : null
+          }
+        />
+      ) : (
+        <View style={styles.center}>
+          <ActivityIndicator accessibilityLabel="Loading notifications" size="large" color={colors.primary} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function NotificationCard({ notification, onViewMore }: { notification: Json; onViewMore: () => void }) {
+  const { sentence, statusText, statusColour, picture } = notificationRow(notification);
+  const seen = isSeen(notification);
+  return (
+    <View
+      testID={seen ? 'notification-seen' : 'notification-unseen'}
+      style={[styles.card, elevation(seen ? 1 : 5)]}
+    >
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          {picture ? (
+            <NetworkImage uri={picture} style={styles.picture} showSpinner={false} showErrorIcon={false} />
+          ) : null}
+        </View>
+        <Text style={styles.sentence}>
+          {sentence}
+          <Text style={[styles.status, { color: statusColour }]}>{statusText}</Text>
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" onPress={onViewMore} style={styles.viewMore}>
+        <Text style={styles.viewMoreText}>View more</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.primary,
+    zIndex: 1,
+  },
+  back: { padding: 12 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 8 },
+  more: { marginVertical: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    marginHorizontal: 4,
+    marginVertical: 6,
+    padding: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    marginRight: 12,
+  },
+  picture: { width: 40, height: 40, borderRadius: 20 },
+  sentence: { flex: 1, color: SENTENCE_GREY, fontSize: 16 },
+  status: { fontSize: 16, fontWeight: '500' },
+  viewMore: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 10, paddingBottom: 2 },
+  viewMoreText: { color: LINK_BLUE, fontWeight: '500' },
+});

@@ -1,0 +1,131 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { HttpResponse } from '#/HttpResponse';
+import { clearAndPush } from '#/navigation';
+import type { Place } from '#/navigation/types';
+import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { colors } from '#/ui/theme';
+
+import { asObject, decodeObject } from './pushRouting';
+import { writeCustomerBlock } from './signInRecord';
+import { Logo, SignUpAppBar, useMounted, WideButton } from './signUpParts';
+
+export type Registrant = { name: string; city: string; state: string; userId: string; status: string };
+
+/** The register request's form, in the order the back end reads it. */
+export function registerFields(
+  who: Registrant,
+  referralCode: string,
+  patientId: string,
+): Record<string, string> {
+  return {
+    userId: who.userId,
+    firstname: who.name,
+    state: who.state,
+    city: who.city,
+    status: who.status,
+    addedBy: '',
+    referralcode: referralCode,
+    patientId,
+  };
+}
+
+/**
+ * What a register reply means. It is a success as long as it carries "userInfo": the back end
+ * has registered the customer then, and missing referral or promotion objects only leave
+ * their keys of the sign-in record at their defaults.
+ */
+export function readRegisterReply(
+  body: string,
+): { ok: true; reply: Record<string, unknown> } | { ok: false; error: string | null } {
+  const reply = decodeObject(body);
+  if (reply && 'error' in reply) {
+    const error = reply.error;
+    return { ok: false, error: typeof error === 'string' ? error : JSON.stringify(error ?? '') };
+  }
+  if (!reply || !asObject(reply.userInfo)) return { ok: false, error: null };
+  return { ok: true, reply };
+}
+
+type Props = {
+  navigation: Place;
+  who: Registrant;
+  /** The chosen KLT patient; empty for a new customer. */
+  patientId: string;
+  /** The new customer's screen lists what will be sent under the field. */
+  showDetails: boolean;
+};
+
+/** The last step of sign-up: an optional referral code, then the register request. */
+export function ReferralScreen({ navigation, who, patientId, showDetails }: Props) {
+  const [code, setCode] = useState('');
+  const sending = useRef(false);
+  const mounted = useMounted();
+
+  const register = async () => {
+    // The wait dialog can be closed by a tap outside; the request still runs and must not be
+    // sent a second time.
+    if (sending.current) return;
+    sending.current = true;
+    const wait = showWaitDialog('Please wait....', { dismissible: true });
+    try {
+      const body = await HttpResponse.postResponse(registerFields(who, code, patientId), 'register');
+      wait.close();
+      if (!mounted.current) return;
+      const read = readRegisterReply(body);
+      if (!read.ok) {
+        if (read.error === null) somethingWentWrong();
+        else showAlert(read.error);
+        return;
+      }
+      await writeCustomerBlock(read.reply);
+      if (mounted.current) clearAndPush(navigation, 'MyHome');
+    } catch {
+      wait.close();
+      if (mounted.current) somethingWentWrong();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <SignUpAppBar title="Referal" navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo />
+        <View style={styles.side}>
+          <TextInput
+            mode="flat"
+            value={code}
+            onChangeText={setCode}
+            placeholder="Enter referral code  (if Any)"
+            left={<TextInput.Icon icon="account-group" color={colors.primary} />}
+            style={styles.field}
+            accessibilityLabel="Referral code"
+          />
+          {showDetails ? (
+            <View style={styles.details}>
+              {[who.name, who.userId, who.state, who.city, who.status, code].map((line, i) => (
+                <Text key={i} style={styles.line}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <WideButton label="Skip & Next" onPress={register} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  side: { marginHorizontal: 16 },
+  field: { backgroundColor: colors.white },
+  details: { marginTop: 12 },
+  line: { fontSize: 15, marginBottom: 2 },
+});

@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { elevation } from './elevation';
+import { colors } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type AppBarAction = { icon: IconName; label: string; onPress: () => void };
+
+type PageAppBarProps = {
+  title: string;
+  onBack: () => void;
+  actions?: AppBarAction[];
+};
+
+/** The green bar of an inner page: a white back arrow, the title and white action icons. */
+export function PageAppBar({ title, onBack, actions = [] }: PageAppBarProps) {
+  return (
+    <View style={[styles.bar, elevation(4)]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.icon}>
+        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {actions.map(({ icon, label, onPress }) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={styles.icon}
+        >
+          <MaterialIcons name={icon} size={24} color={colors.white} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.primary,
+    zIndex: 1,
+  },
+  icon: { padding: 12 },
+  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500', marginLeft: 8 },
+});

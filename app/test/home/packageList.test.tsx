@@ -1,0 +1,354 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { packageListPath, shouldLoadMore, type PackageKind } from '#/home/packagePaging';
+
+import { pageStack } from '#/navigation/pages';
+
+import { FakeBackend, advance, pageNames, renderPage } from '../harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const cityRecord = {
+  userId: '1001',
+  city: 'Pune',
+  showDataBy: 'city',
+  showDataByCity: 'Navi Mumbai',
+  currentLat: '18.5204',
+  currentLong: '73.8567',
+};
+const locationRecord = { ...cityRecord, showDataBy: 'location' };
+
+const pictures = {
+  packages_path: 'http://pics/packages/',
+  hospital_profile_path: 'http://pics/hospital_profile/',
+  user_profile_path: 'http://pics/users/',
+};
+
+/** A package of a page: the n-th of the whole list, so pages can be told apart. */
+const pkg = (n: number) => ({
+  packageId: `p${n}`,
+  packageName: `Package ${n}`,
+  thumbnail: `p${n}.png`,
+  doctor: `Dr. ${n}`,
+  doctor_education: 'MBBS',
+  doctor_specialities: 'Cardiology',
+  doctor_experience: '10 years',
+  entity_profile: `h${n}.png`,
+  category_entity_name: `Hospital ${n}`,
+  price: '1200',
+  offer: '1000',
+  address: `Street ${n}`,
+  youtube_link: '',
+});
+const page = (from: number, count: number) => ({
+  packages: Array.from({ length: count }, (_, i) => pkg(from + i)),
+});
+
+/** Lets replies under way arrive. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** Opens the list and waits out the one-second start. */
+async function openList(backend: FakeBackend, kind: PackageKind = 'packages', record = cityRecord) {
+  const screenPage = renderPage(['PackageList', { kind }], [], { record, backend });
+  Object.assign(screenPage.data, pictures);
+  await advance(1000);
+  await flush();
+  return screenPage;
+}
+
+const list = () => screen.getByTestId('package-list');
+
+/** Scrolls the list so that its top is `offset` pixels down a 3000-pixel list in a 900-pixel window. */
+const scroll = (offset: number, extent = 2100) =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: extent + 900 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+const scrollToEnd = () => scroll(2100);
+
+const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+/** A back end whose "packages/Navi%20Mumbai[/offset]" pages are given by offset. */
+function pagedBackend(pages: Record<number, unknown>) {
+  const backend = new FakeBackend();
+  for (const [offset, body] of Object.entries(pages)) {
+    const path = offset === '0' ? 'packages/Navi%20Mumbai' : `packages/Navi%20Mumbai/${offset}`;
+    if (typeof body === 'function') backend.on('GET', path, body as () => { body: unknown });
+    else if (body instanceof Error) backend.on('GET', path, body);
+    else backend.json('GET', path, body);
+  }
+  return backend;
+}
+
+/** A reply held back until the test lets it go. */
+function held(body: unknown) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return {
+    responder: async () => {
+      await gate;
+      return { body };
+    },
+    release: async () => {
+      release();
+      await flush();
+    },
+  };
+}
+
+describe('the request of each page', () => {
+  const city = { byLocation: false, city: 'Pune', lat: '18.52', long: '73.85' };
+  const near = { ...city, byLocation: true };
+
+  it.each<[PackageKind, string, string, string, string]>([
+    [
+      'packages',
+      'packages/Pune',
+      'packages/Pune/10',
+      'nearest_packages/18.52/73.85/',
+      'nearest_packages/18.52/73.85/10',
+    ],
+    [
+      'paramedical_packages',
+      'paramedical_packages/Pune',
+      'paramedical_packages/Pune/10',
+      'nearest_paramedical/18.52/73.85/',
+      'nearest_paramedical/18.52/73.85/10',
+    ],
+    [
+      'ambulance_packages',
+      'ambulance_packages/Pune/all/all/',
+      'ambulance_packages/Pune/all/all/10',
+      'nearest_ambulance_packages/18.52/73.85/',
+      'nearest_ambulance_packages/18.52/73.85/10',
+    ],
+    [
+      'pathology_packages',
+      'pathology_packages/Pune/all/all/0',
+      'pathology_packages/Pune/all/all/10',
+      'nearest_pathologies/18.52/73.85/0',
+      'nearest_pathologies/18.52/73.85/10',
+    ],
+    [
+      'pathologies',
+      'pathologies/Pune',
+      'pathologies/Pune/10',
+      'nearest_pathologies/18.52/73.85/0',
+      'nearest_pathologies/18.52/73.85/10',
+    ],
+  ])('%s', (kind, cityFirst, cityNext, nearFirst, nearNext) => {
+    expect(packageListPath(kind, city, 0)).toBe(cityFirst);
+    expect(packageListPath(kind, city, 10)).toBe(cityNext);
+    expect(packageListPath(kind, near, 0)).toBe(nearFirst);
+    expect(packageListPath(kind, near, 10)).toBe(nearNext);
+  });
+
+  it('keeps a city name one path segment', () => {
+    expect(packageListPath('packages', { ...city, city: 'Navi Mumbai/West?x' }, 20)).toBe(
+      'packages/Navi%20Mumbai%2FWest%3Fx/20',
+    );
+  });
+});
+
+describe('when a scroll asks for the next page', () => {
+  const ready = { isFirstLoading: false, isLoadingMore: false, lastPageSize: 10 };
+  it.each([
+    ['at the greatest extent after a full page', 2100, ready, true],
+    ['within half a pixel of it', 2099.6, ready, true],
+    ['one pixel short of it', 2099, ready, false],
+    ['after a page of 9', 2100, { ...ready, lastPageSize: 9 }, false],
+    ['after a page of 11', 2100, { ...ready, lastPageSize: 11 }, false],
+    ['while a page is on its way', 2100, { ...ready, isLoadingMore: true }, false],
+    ['before the first page', 2100, { ...ready, isFirstLoading: true }, false],
+  ])('%s: %s', (_, offset, paging, asks) => {
+    expect(shouldLoadMore(offset, 2100, paging)).toBe(asks);
+  });
+});
+
+describe('PackageList', () => {
+  it('waits one second, then asks the first page of the chosen city once', async () => {
+    const backend = pagedBackend({ 0: page(1, 3) });
+    renderPage(['PackageList', { kind: 'packages' }], [], { record: cityRecord, backend });
+    await advance(999);
+    expect(backend.paths()).toEqual([]);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await advance(1);
+    await flush();
+    expect(backend.paths()).toEqual(['GET packages/Navi%20Mumbai']);
+    expect(screen.getByText('Package 3')).toBeOnTheScreen();
+  });
+
+  it('asks nothing when closed within the first second', async () => {
+    const backend = pagedBackend({ 0: page(1, 3) });
+    renderPage(['PackageList', { kind: 'packages' }], [['Blogs']], { record: cityRecord, backend });
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await advance(2000);
+    expect(pageNames()).toEqual(['Blogs']);
+    expect(backend.paths()).toEqual([]);
+  });
+
+  it('in location mode asks nearest first at the stored position', async () => {
+    const backend = new FakeBackend()
+      .json('GET', 'nearest_packages/18.5204/73.8567/', page(1, 10))
+      .json('GET', 'nearest_packages/18.5204/73.8567/10', page(11, 2));
+    await openList(backend, 'packages', locationRecord);
+    scrollToEnd();
+    await flush();
+    expect(backend.paths()).toEqual([
+      'GET nearest_packages/18.5204/73.8567/',
+      'GET nearest_packages/18.5204/73.8567/10',
+    ]);
+  });
+
+  it('pages ten at a time at the end of the list, one page at a time, until a short page', async () => {
+    const third = held(page(21, 10));
+    const backend = pagedBackend({ 0: page(1, 10), 10: page(11, 10), 20: third.responder, 30: page(31, 4) });
+    await openList(backend);
+
+    scroll(2099); // not quite at the end
+    await flush();
+    expect(backend.paths()).toHaveLength(1);
+
+    scrollToEnd();
+    await flush();
+    scrollToEnd();
+    scrollToEnd(); // the third page is on its way: no second request for it
+    await flush();
+    expect(backend.paths()).toEqual([
+      'GET packages/Navi%20Mumbai',
+      'GET packages/Navi%20Mumbai/10',
+      'GET packages/Navi%20Mumbai/20',
+    ]);
+    await third.release();
+
+    scrollToEnd();
+    await flush();
+    scrollToEnd(); // the last page held 4: nothing more to ask
+    await flush();
+    expect(backend.paths().slice(3)).toEqual(['GET packages/Navi%20Mumbai/30']);
+    const shown = screen.UNSAFE_getByProps({ testID: 'package-list' }).props.data as { packageId: string }[];
+    expect(shown.map((item) => item.packageId)).toEqual(Array.from({ length: 34 }, (_, i) => `p${i + 1}`));
+  });
+
+  it('a full page followed by an empty one asks the offset 10 once and keeps the ten', async () => {
+    const backend = pagedBackend({ 0: page(1, 10), 10: { packages: [] } });
+    await openList(backend);
+    scrollToEnd();
+    await flush();
+    scrollToEnd();
+    await flush();
+    expect(backend.paths()).toEqual(['GET packages/Navi%20Mumbai', 'GET packages/Navi%20Mumbai/10']);
+    expect(screen.getByText('Package 1')).toBeOnTheScreen();
+  });
+
+  it('a failed further page is asked again, at the same offset, by the next scroll to the end', async () => {
+    let fails = true;
+    const backend = pagedBackend({
+      0: page(1, 10),
+      10: () => (fails ? { status: 500, body: 'down' } : { body: page(11, 10) }),
+      20: page(21, 1),
+    });
+    await openList(backend);
+    scrollToEnd();
+    await flush();
+    fails = false;
+    scrollToEnd();
+    await flush();
+    scrollToEnd();
+    await flush();
+    expect(backend.paths().slice(1)).toEqual([
+      'GET packages/Navi%20Mumbai/10',
+      'GET packages/Navi%20Mumbai/10',
+      'GET packages/Navi%20Mumbai/20',
+    ]);
+  });
+
+  it('pull to refresh shows the spinner, starts again at the first page and drops a page still on its way', async () => {
+    const late = held(page(100, 10));
+    let first = page(1, 10);
+    const backend = pagedBackend({ 0: () => ({ body: first }), 10: late.responder, 20: page(21, 3) });
+    await openList(backend);
+    scrollToEnd();
+    await flush();
+
+    first = page(51, 10);
+    refresh();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await flush();
+    await late.release();
+    expect(screen.getByText('Package 51')).toBeOnTheScreen();
+    expect(screen.queryByText('Package 100')).toBeNull();
+
+    // paging starts over: the next page is again the offset 10
+    scrollToEnd();
+    await flush();
+    expect(backend.paths()).toEqual([
+      'GET packages/Navi%20Mumbai',
+      'GET packages/Navi%20Mumbai/10',
+      'GET packages/Navi%20Mumbai',
+      'GET packages/Navi%20Mumbai/10',
+    ]);
+  });
+
+  it('shows "No packages found" for an empty list, with nothing to pull', async () => {
+    await openList(pagedBackend({ 0: { packages: [] } }));
+    expect(screen.getByText('No packages found')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed request', { status: 503, body: 'busy' }],
+    ['a reply without a list', { body: { error: 'No packages' } }],
+    ['a reply that is not JSON', { body: '<html>' }],
+  ])('keeps the spinner after %s', async (_, reply) => {
+    await openList(pagedBackend({ 0: () => reply }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No packages found')).toBeNull();
+  });
+
+  it('draws a card with its texts and pictures and opens the package when tapped', async () => {
+    const plain = { ...pkg(1), thumbnail: '', offer: '1200' };
+    const discounted = { ...pkg(2), entity_profile: '' };
+    await openList(pagedBackend({ 0: { packages: [plain, discounted] } }));
+
+    const card = within(screen.getAllByTestId('package-card')[1]);
+    expect(card.getByText('Dr. 2')).toBeOnTheScreen();
+    expect(card.getByText('Take Care By:', { exact: false })).toBeOnTheScreen();
+    expect(card.getByText('MBBS\nCardiology\n10 years')).toBeOnTheScreen();
+    expect(card.getByText('Hospital 2')).toBeOnTheScreen();
+    expect(card.getByText('Street 2')).toBeOnTheScreen();
+    expect(card.getByText('Apply Promo Codes at the time of Booking & Save More')).toBeOnTheScreen();
+    expect(card.getByText('1200')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('Pakage Fee : Rs1200')).toBeOnTheScreen();
+
+    const addresses = screen
+      .getAllByTestId('network-image')
+      .map((image) => (image.props.source as { uri: string }[])[0].uri);
+    expect(addresses).toEqual([
+      'http://pics/users/default-profile.png',
+      'http://pics/hospital_profile/h1.png',
+      'http://pics/packages/p2.png',
+      'http://pics/users/default-profile.png',
+    ]);
+
+    fireEvent.press(screen.getByText('Package 2'));
+    expect(pageStack().at(-1)).toEqual({ name: 'PackageDetail', params: { packageData: discounted } });
+  });
+
+  it('opens the package search from its search button', async () => {
+    await openList(pagedBackend({ 0: page(1, 2) }));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await flush();
+    expect(pageStack().at(-1)).toEqual({ name: 'DataSearch', params: { search: 'packages' } });
+  });
+});

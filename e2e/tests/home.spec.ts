@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+
+import { seedHomeCities } from '../../local-backend/src/data/home.ts';
+import { seedCustomers } from '../../local-backend/src/seed.ts';
+import { expect, storeRecord, test } from './fixtures.ts';
+
+const { devOtpCode } = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+  devOtpCode: string;
+};
+// Ananya, of Pune, with two running care plans
+const customer = seedCustomers[0]!;
+const pune = seedHomeCities.find((c) => c.city === customer.city)!;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const homePage = (page: Page) => page.getByTestId('home-page');
+const sideMenu = (page: Page) => page.getByTestId('side-menu');
+
+/** Signs the customer in by number and the development code, from a start with the introduction seen. */
+async function signIn(page: Page) {
+  await storeRecord(page, { activitykey: true, firstTime: false });
+  await page.goto('/');
+  await button(page, 'Enter Your Mobile No').click();
+  await page.getByPlaceholder('Enter mobile number').fill(customer.mobileNumber);
+  await button(page, 'Login').click();
+  await page.getByLabel('One-time code', { exact: true }).fill(devOtpCode);
+  await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** What the app keeps on the device, decoded. */
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw) as unknown])),
+  );
+
+test('the home screen of a signed-in customer: its sections, the side menu and logout', async ({
+  page,
+  snap,
+}) => {
+  await signIn(page);
+
+  // every section filled from local-backend for the customer's city: counted from its seed where
+  // this test knows it, otherwise at least one item
+  const puneHospitals = pune.hospitals.filter((h) => h.type === 'Hospital');
+  const sections: [string, number | null][] = [
+    ['Care plans', null],
+    ['Active plans', 2],
+    ['Header advertisements', pune.header],
+    ['Common specialities', null],
+    ['Packages, row one', 6],
+    ['Packages, row two', null],
+    ['Footer advertisements', pune.footer],
+    ['Health articles', null],
+    ['Nearby hospitals/clinics', puneHospitals.length],
+    ['Personal care and paramedical', null],
+    ['Shops', pune.shops.length],
+  ];
+  for (const [title, count] of sections) {
+    const shown = count === null ? page.getByText(new RegExp(`^${title}: [1-9]\\d*$`)) : text(page, `${title}: ${count}`);
+    await expect(shown).toBeVisible();
+  }
+  await expect(text(page, puneHospitals[0]!.name)).toBeVisible();
+  await expect(page.getByRole('button', { name: `City ${customer.city}` })).toBeVisible();
+  await snap('home');
+
+  // the side menu: the customer, the entries, one of them followed and back
+  await button(page, 'Open menu').click();
+  // slid in all the way
+  await expect(page.getByTestId('side-menu-panel')).toBeInViewport({ ratio: 1 });
+  await expect(sideMenu(page).getByText(customer.firstName, { exact: true })).toBeVisible();
+  await expect(sideMenu(page).getByText(customer.mobileNumber, { exact: true })).toBeVisible();
+  await expect(sideMenu(page).getByTestId('network-image')).toBeVisible();
+  await expect(sideMenu(page).getByText('please wait')).toHaveCount(0);
+  await snap('side-menu');
+
+  await button(page, 'My Bookings').click();
+  await expect(text(page, 'BookingList')).toBeVisible();
+  await expect(sideMenu(page)).toHaveCount(0);
+  await snap('my-bookings');
+  await button(page, 'Back').click();
+  await expect(homePage(page)).toBeVisible();
+  await expect(text(page, 'BookingList')).toHaveCount(0);
+  await expect(text(page, `Shops: ${pune.shops.length}`)).toBeVisible();
+  await snap('home-again');
+
+  // logout: the question, then a fresh start at the sign-in start screen
+  await button(page, 'Open menu').click();
+  await button(page, 'Logout').click();
+  await expect(text(page, 'Are you sure you want to logout ?')).toBeVisible();
+  await snap('logout-question');
+  await button(page, 'Yes').click();
+  await expect(button(page, 'Enter Your Mobile No')).toBeVisible({ timeout: 10_000 });
+  await expect(homePage(page)).toHaveCount(0);
+  await snap('sign-in-start');
+
+  const record = await stored(page);
+  expect(record.activitykey).toBe(true);
+  expect(record).not.toHaveProperty('userId');
+  expect(record).not.toHaveProperty('firstName');
+});

@@ -1,0 +1,126 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+
+import { seedCustomers } from '../../local-backend/src/seed.ts';
+import { Backend, expect, storeRecord, test } from './fixtures.ts';
+
+const { devOtpCode } = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+  devOtpCode: string;
+};
+// Ananya, of Pune
+const customer = seedCustomers[0]!;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const homePage = (page: Page) => page.getByTestId('home-page');
+/** The package page on top: the stack keeps the pages below it in the document. */
+const packagePage = (page: Page) => page.getByTestId('package-page').last();
+
+type Json = Record<string, unknown>;
+
+/** What local-backend answers for a package, asked the way the app asks it. */
+async function packageReply(backend: Backend, packageId: string): Promise<Json> {
+  const reply = await fetch(`${backend.url}/api/v2_2/user/services/package/${encodeURIComponent(packageId)}`, {
+    headers: await backendHeaders(),
+  });
+  expect(reply.ok).toBe(true);
+  return (await reply.json()) as Json;
+}
+
+async function backendHeaders(): Promise<Record<string, string>> {
+  const settings = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+    backendUser: string;
+    backendPassword: string;
+    backendApiKey: string;
+  };
+  const credential = Buffer.from(`${settings.backendUser}:${settings.backendPassword}`, 'utf8').toString('base64');
+  return { Accept: 'application/json', Authorization: `Basic ${credential}`, 'X-API-KEY': settings.backendApiKey };
+}
+
+/** Signs the customer in by number and the development code, from a start with the introduction seen. */
+async function signIn(page: Page) {
+  await storeRecord(page, { activitykey: true, firstTime: false });
+  await page.goto('/');
+  await button(page, 'Enter Your Mobile No').click();
+  await page.getByPlaceholder('Enter mobile number').fill(customer.mobileNumber);
+  await button(page, 'Login').click();
+  await page.getByLabel('One-time code', { exact: true }).fill(devOtpCode);
+  await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
+}
+
+test('a package from the home screen: offers, price, similar packages and "Book now"', async ({
+  page,
+  backend,
+  snap,
+}) => {
+  await signIn(page);
+
+  // the home page's package tiles are not laid out yet, so the package is reached through the
+  // quick bar's "Packages" list, which slides in once the home page is scrolled down
+  await homePage(page).hover();
+  await page.mouse.wheel(0, 400);
+  await expect(button(page, 'Packages')).toBeInViewport();
+  await button(page, 'Packages').click();
+  const list = page.getByTestId('package-list');
+  await expect(list).toBeVisible({ timeout: 10_000 });
+  await snap('package-list');
+
+  const firstCard = list.getByRole('button').first();
+  const name = (await firstCard.getByText(/./).first().textContent())!;
+  await firstCard.click();
+
+  await expect(packagePage(page)).toBeVisible({ timeout: 10_000 });
+  await expect(packagePage(page).getByText(name, { exact: true })).toBeVisible();
+
+  // what the page shows, against what local-backend holds for the package
+  const packageId = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource').map((entry) => entry.name);
+    const asked = entries.filter((address) => /\/package\/[^/]+$/.test(address)).at(-1) ?? '';
+    return decodeURIComponent(asked.split('/').at(-1) ?? '');
+  });
+  const reply = await packageReply(backend, packageId);
+  const pkg = reply.package as Json;
+  const offers = reply.promocodes as Json[];
+
+  if (offers.length > 0) {
+    await expect(packagePage(page).getByText('Exciting Offers!!!')).toBeVisible();
+    await expect(packagePage(page).getByText(offers[0]!.promocode as string, { exact: true })).toBeVisible();
+  }
+  const prices = packagePage(page).getByTestId('price-block');
+  await expect(prices).toHaveCount(2);
+  await expect(prices.first().getByText(`₹ ${pkg.price as string}`, { exact: true })).toBeVisible();
+  await expect(packagePage(page).getByText('Similar products')).toBeVisible();
+  await snap('package-detail');
+
+  await packagePage(page).getByText('Similar products').scrollIntoViewIfNeeded();
+  const similar = packagePage(page).getByTestId('similar-packages').getByRole('button');
+  await expect(similar.first()).toBeVisible();
+  await snap('similar-packages');
+
+  // a similar package opens its own page on top
+  const similarName = (await similar.first().getAttribute('aria-label'))!;
+  await similar.first().click();
+  await expect(packagePage(page).getByText(similarName, { exact: true }).first()).toBeVisible({ timeout: 10_000 });
+  await expect(packagePage(page).getByTestId('price-block')).toHaveCount(2);
+  await snap('similar-package-detail');
+
+  const similarId = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource').map((entry) => entry.name);
+    const asked = entries.filter((address) => /\/package\/[^/]+$/.test(address)).at(-1) ?? '';
+    return decodeURIComponent(asked.split('/').at(-1) ?? '');
+  });
+  const similarPkg = (await packageReply(backend, similarId)).package as Json;
+
+  // "Book now" opens the booking with the five texts
+  await packagePage(page).getByRole('button', { name: 'Book now' }).first().click();
+  await expect(text(page, 'Booking')).toBeVisible();
+  const shown = JSON.parse((await page.getByText(/"packageId"/).textContent())!) as Json;
+  expect(shown).toEqual({
+    packageName: similarName,
+    price: similarPkg.price,
+    offer: similarPkg.offer,
+    category_entity_name: similarPkg.category_entity_name,
+    packageId: similarId,
+  });
+  await snap('booking');
+});
