@@ -3,6 +3,7 @@
 //   - the web bundle, raw and gzipped, from a fresh `expo export -p web`
 //   - the Android Hermes bytecode bundle from `expo export -p android`
 //   - navigation to the splash's first paint in Chromium at a phone viewport, median of 5 cold loads
+//   - the home screen's load in round trips of a delayed local-backend (scripts/bench-home.mjs)
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium, missingChromiumReason } from '../e2e/chromium.mjs';
 import { startStaticServer } from '../e2e/serve.mjs';
 import { expoExport, exportWebBuild, webBundles } from '../e2e/web-build.mjs';
+
+import { benchHome } from './bench-home.mjs';
 
 const RUNS = 5;
 const work = mkdtempSync(join(tmpdir(), 'varlo-bench-'));
@@ -116,4 +119,11 @@ if (!executablePath) {
     await browser.close();
     await server.close();
   }
+}
+
+// 4. The home screen's load, against a local-backend that delays every reply.
+try {
+  await benchHome({ webDir, backendUrl: `http://127.0.0.1:${dev.backendPort}` });
+} catch (error) {
+  console.log(`Home load:                 not measured: ${reason(error)}`);
 }

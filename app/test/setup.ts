@@ -14,6 +14,7 @@ import { linksFake } from './fakes/links';
 import { resetStorage } from './fakes/keyValueStorage';
 import { locationFake } from './fakes/location';
 import { orientationFake } from './fakes/orientation';
+import { picturePickerFake } from './fakes/picturePicker';
 import { pushFake } from './fakes/push';
 import { shareFake } from './fakes/share';
 import { smsCodeFake } from './fakes/smsCode';
@@ -41,6 +42,7 @@ afterEach(() => {
   smsCodeFake.reset();
   videoPlayerFake.reset();
   shareFake.reset();
+  picturePickerFake.reset();
   orientationFake.locks = 0;
   Preferences.resetForTests();
   SplashScreenState.isHomeScreenOpen = false;

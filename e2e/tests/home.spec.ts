@@ -5,7 +5,9 @@ import { seedHomeCities } from '../../local-backend/src/data/home.ts';
 import { seedCustomers } from '../../local-backend/src/seed.ts';
 import { expect, storeRecord, test } from './fixtures.ts';
 
-const { devOtpCode } = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+const { devOtpCode } = JSON.parse(
+  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
+) as {
   devOtpCode: string;
 };
 // Ananya, of Pune, with two running care plans
@@ -57,7 +59,8 @@ test('the home screen of a signed-in customer: its sections, the side menu and l
     ['Shops', pune.shops.length],
   ];
   for (const [title, count] of sections) {
-    const shown = count === null ? page.getByText(new RegExp(`^${title}: [1-9]\\d*$`)) : text(page, `${title}: ${count}`);
+    const shown =
+      count === null ? page.getByText(new RegExp(`^${title}: [1-9]\\d*$`)) : text(page, `${title}: ${count}`);
     await expect(shown).toBeVisible();
   }
   await expect(text(page, puneHospitals[0]!.name)).toBeVisible();

@@ -4,8 +4,11 @@ import type { Page } from '@playwright/test';
 import { seedCustomers } from '../../local-backend/src/seed.ts';
 import { Backend, expect, storeRecord, test } from './fixtures.ts';
 
-const { devOtpCode } = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+const settings = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
   devOtpCode: string;
+  backendUser: string;
+  backendPassword: string;
+  backendApiKey: string;
 };
 // Ananya, of Pune
 const customer = seedCustomers[0]!;
@@ -18,23 +21,32 @@ const packagePage = (page: Page) => page.getByTestId('package-page').last();
 
 type Json = Record<string, unknown>;
 
-/** What local-backend answers for a package, asked the way the app asks it. */
-async function packageReply(backend: Backend, packageId: string): Promise<Json> {
-  const reply = await fetch(`${backend.url}/api/v2_2/user/services/package/${encodeURIComponent(packageId)}`, {
-    headers: await backendHeaders(),
-  });
-  expect(reply.ok).toBe(true);
-  return (await reply.json()) as Json;
+/** The id of the package that the app asked for last, from local-backend's request log. */
+async function lastPackageAsked(backend: Backend): Promise<string> {
+  const { requests } = (await backend.send('GET', '/dev/requests')) as {
+    requests: { base: string; path: string }[];
+  };
+  const asked = requests.filter((r) => r.base === 'main' && r.path.startsWith('package/')).at(-1);
+  return decodeURIComponent(asked?.path.slice('package/'.length) ?? '');
 }
 
-async function backendHeaders(): Promise<Record<string, string>> {
-  const settings = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
-    backendUser: string;
-    backendPassword: string;
-    backendApiKey: string;
-  };
-  const credential = Buffer.from(`${settings.backendUser}:${settings.backendPassword}`, 'utf8').toString('base64');
-  return { Accept: 'application/json', Authorization: `Basic ${credential}`, 'X-API-KEY': settings.backendApiKey };
+/** What local-backend answers for a package, asked the way the app asks it. */
+async function packageReply(backend: Backend, packageId: string): Promise<Json> {
+  const credential = Buffer.from(`${settings.backendUser}:${settings.backendPassword}`, 'utf8').toString(
+    'base64',
+  );
+  const reply = await fetch(
+    `${backend.url}/api/v2_2/user/services/package/${encodeURIComponent(packageId)}`,
+    {
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Basic ${credential}`,
+        'X-API-KEY': settings.backendApiKey,
+      },
+    },
+  );
+  expect(reply.ok).toBe(true);
+  return (await reply.json()) as Json;
 }
 
 /** Signs the customer in by number and the development code, from a start with the introduction seen. */
@@ -44,7 +56,7 @@ async function signIn(page: Page) {
   await button(page, 'Enter Your Mobile No').click();
   await page.getByPlaceholder('Enter mobile number').fill(customer.mobileNumber);
   await button(page, 'Login').click();
-  await page.getByLabel('One-time code', { exact: true }).fill(devOtpCode);
+  await page.getByLabel('One-time code', { exact: true }).fill(settings.devOtpCode);
   await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -65,22 +77,15 @@ test('a package from the home screen: offers, price, similar packages and "Book 
   await expect(list).toBeVisible({ timeout: 10_000 });
   await snap('package-list');
 
-  const firstCard = list.getByRole('button').first();
-  const name = (await firstCard.getByText(/./).first().textContent())!;
-  await firstCard.click();
-
+  await list.getByRole('button').first().click();
   await expect(packagePage(page)).toBeVisible({ timeout: 10_000 });
-  await expect(packagePage(page).getByText(name, { exact: true })).toBeVisible();
 
   // what the page shows, against what local-backend holds for the package
-  const packageId = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource').map((entry) => entry.name);
-    const asked = entries.filter((address) => /\/package\/[^/]+$/.test(address)).at(-1) ?? '';
-    return decodeURIComponent(asked.split('/').at(-1) ?? '');
-  });
+  const packageId = await lastPackageAsked(backend);
   const reply = await packageReply(backend, packageId);
   const pkg = reply.package as Json;
   const offers = reply.promocodes as Json[];
+  await expect(packagePage(page).getByText(pkg.packageName as string, { exact: true })).toBeVisible();
 
   if (offers.length > 0) {
     await expect(packagePage(page).getByText('Exciting Offers!!!')).toBeVisible();
@@ -89,6 +94,10 @@ test('a package from the home screen: offers, price, similar packages and "Book 
   const prices = packagePage(page).getByTestId('price-block');
   await expect(prices).toHaveCount(2);
   await expect(prices.first().getByText(`₹ ${pkg.price as string}`, { exact: true })).toBeVisible();
+  const off = Number(pkg.price) - Number(pkg.offer);
+  if (pkg.discount_type === '2' && off > 0 && Number(pkg.offer) > 0) {
+    await expect(prices.first().getByText(`Get ₹ ${off}.0 off`, { exact: true })).toBeVisible();
+  }
   await expect(packagePage(page).getByText('Similar products')).toBeVisible();
   await snap('package-detail');
 
@@ -97,18 +106,16 @@ test('a package from the home screen: offers, price, similar packages and "Book 
   await expect(similar.first()).toBeVisible();
   await snap('similar-packages');
 
-  // a similar package opens its own page on top
+  // a similar package opens its own page on top, which asks for its own package
   const similarName = (await similar.first().getAttribute('aria-label'))!;
+  const pagesBefore = await page.getByTestId('package-page').count();
   await similar.first().click();
-  await expect(packagePage(page).getByText(similarName, { exact: true }).first()).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => lastPackageAsked(backend), { timeout: 10_000 }).not.toBe(packageId);
+  await expect(page.getByTestId('package-page')).toHaveCount(pagesBefore + 1, { timeout: 10_000 });
+  await expect(packagePage(page).getByText(similarName, { exact: true }).first()).toBeVisible();
   await expect(packagePage(page).getByTestId('price-block')).toHaveCount(2);
   await snap('similar-package-detail');
-
-  const similarId = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource').map((entry) => entry.name);
-    const asked = entries.filter((address) => /\/package\/[^/]+$/.test(address)).at(-1) ?? '';
-    return decodeURIComponent(asked.split('/').at(-1) ?? '');
-  });
+  const similarId = await lastPackageAsked(backend);
   const similarPkg = (await packageReply(backend, similarId)).package as Json;
 
   // "Book now" opens the booking with the five texts

@@ -8,7 +8,10 @@ after(() => app.close());
 type Json = Record<string, unknown>;
 type Item = Record<string, string | unknown[]>;
 
-async function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: Json }> {
+async function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Json }> {
   const res = await app.inject({ url: main + path, headers: { ...backendHeaders, ...headers } });
   return { status: res.statusCode, body: res.json() as Json };
 }
@@ -72,7 +75,9 @@ describe('the home sections of a city', () => {
   }
 
   test('the package rows are pages of 6 that do not overlap', async () => {
-    const rows = await Promise.all(['', '/6', '/12'].map((o) => list(`common_packages/Pune${o}`, 'packages')));
+    const rows = await Promise.all(
+      ['', '/6', '/12'].map((o) => list(`common_packages/Pune${o}`, 'packages')),
+    );
     assert.deepEqual(
       rows.map((r) => r.length),
       [6, 6, 2],
@@ -80,7 +85,14 @@ describe('the home sections of a city', () => {
     const ids = rows.flat().map((p) => p.packageId);
     assert.equal(new Set(ids).size, ids.length);
     for (const p of rows.flat()) {
-      for (const key of ['packageName', 'thumbnail', 'price', 'offer', 'category_entity_name', 'youtube_link']) {
+      for (const key of [
+        'packageName',
+        'thumbnail',
+        'price',
+        'offer',
+        'category_entity_name',
+        'youtube_link',
+      ]) {
         assert.equal(typeof p[key], 'string', key);
       }
       assert.match(p.price as string, /^\d+$/);
@@ -126,7 +138,10 @@ describe('nearest first', () => {
     assert.ok(hospitals.length > 0);
     assert.ok(hospitals.every((h) => h.city === 'Pune'));
     const distances = hospitals.map((h) => Number(h.distance));
-    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
 
     const shops = await list(`nearest_product_shop/${pune.lat}/${pune.long}`, 'pharmacies');
     assert.ok(shops.length > 0 && shops.every((s) => s.city === 'Pune'));
@@ -163,7 +178,13 @@ describe('care plans', () => {
     const plans = body.recharged_subscription as Item[];
     assert.equal(plans.length, 2);
     for (const plan of plans) {
-      for (const key of ['rechargeId', 'subscriptionId', 'expiry_date', 'remaining_days', 'remaining_sessions']) {
+      for (const key of [
+        'rechargeId',
+        'subscriptionId',
+        'expiry_date',
+        'remaining_days',
+        'remaining_sessions',
+      ]) {
         assert.equal(typeof plan[key], 'string', key);
       }
     }
@@ -190,7 +211,8 @@ test('every picture the home replies name is there', async () => {
       wanted.push(at(base.hospital_profile_path!, h.avatar));
     }
     for (const o of ['', '/6', '/12']) {
-      for (const p of await list(`common_packages/${city}${o}`, 'packages')) wanted.push(at(base.packages_path!, p.thumbnail));
+      for (const p of await list(`common_packages/${city}${o}`, 'packages'))
+        wanted.push(at(base.packages_path!, p.thumbnail));
     }
     const shops = (await get(`product_shop/${city}`)).body;
     for (const s of shops.pharmacies as Item[]) wanted.push(at(shops.shop_path as string, s.avatar));
@@ -198,7 +220,8 @@ test('every picture the home replies name is there', async () => {
   for (const offset of ['0', '9']) {
     for (const s of await list(`hospital_sub_category/1/common_speciality/${offset}`, 'hospital_category')) {
       wanted.push(at(base.hospital_category_path!, s.picture));
-      for (const sub of s.sub_sub_categories as Item[]) wanted.push(at(base.hospital_category_path!, sub.picture));
+      for (const sub of s.sub_sub_categories as Item[])
+        wanted.push(at(base.hospital_category_path!, sub.picture));
     }
   }
   for (const c of await list('personal_care_and_paramedical/', 'hospital_category')) {
@@ -206,7 +229,8 @@ test('every picture the home replies name is there', async () => {
   }
   for (const b of await list('blogs', 'blogs')) wanted.push(at(base.blog_path!, b.thumbnail));
   const plans = (await get('home_subscription/1001/Pune')).body;
-  for (const p of plans.subscription_plan_images as Item[]) wanted.push(at(plans.plan_path as string, p.media));
+  for (const p of plans.subscription_plan_images as Item[])
+    wanted.push(at(plans.plan_path as string, p.media));
 
   const missing: string[] = [];
   for (const url of new Set(wanted)) {

@@ -7,7 +7,10 @@ after(() => app.close());
 
 type Json = Record<string, unknown>;
 
-async function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: Json }> {
+async function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Json }> {
   const res = await app.inject({ url: main + path, headers: { ...backendHeaders, ...headers } });
   return { status: res.statusCode, body: res.json() as Json };
 }
@@ -38,8 +41,19 @@ describe('"package/{id}"', () => {
       'promocodes',
     ]);
     const pkg = body.package as Json;
-    for (const key of ['price', 'offer', 'discount_type', 'discount', 'description', 'banner', 'thumbnail',
-      'main_category', 'sub_category', 'category_entity_name', 'packageId']) {
+    for (const key of [
+      'price',
+      'offer',
+      'discount_type',
+      'discount',
+      'description',
+      'banner',
+      'thumbnail',
+      'main_category',
+      'sub_category',
+      'category_entity_name',
+      'packageId',
+    ]) {
       assert.equal(typeof pkg[key], 'string', `package.${key} is a text`);
     }
     assert.equal(pkg.packageId, first!.packageId);
@@ -59,14 +73,17 @@ describe('"package/{id}"', () => {
   });
 
   test('the seed shows every kind of page: each discount type, with and without banner and offers', async () => {
-    const pages = await Promise.all((await punePackages()).map(({ packageId }) => get(`package/${packageId}`)));
+    const pages = await Promise.all(
+      (await punePackages()).map(({ packageId }) => get(`package/${packageId}`)),
+    );
     const packages = pages.map(({ body }) => body.package as Json);
     assert.deepEqual(new Set(packages.map((p) => p.discount_type)), new Set(['0', '1', '2']));
     assert.ok(packages.some((p) => p.banner === '') && packages.some((p) => p.banner !== ''));
     const offers = pages.map(({ body }) => (body.promocodes as Json[]).length);
     assert.ok(offers.includes(0) && offers.some((n) => n > 0));
     for (const { body } of pages) {
-      for (const offer of body.promocodes as Json[]) assert.deepEqual(Object.keys(offer), ['promocode', 'description']);
+      for (const offer of body.promocodes as Json[])
+        assert.deepEqual(Object.keys(offer), ['promocode', 'description']);
     }
   });
 

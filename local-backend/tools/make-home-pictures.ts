@@ -29,16 +29,31 @@ function colourOf(name: string): Rgb {
 
 type Shape = (x: number, y: number) => boolean;
 
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x < x1 && y >= y0 && y < y1;
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y));
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y);
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const rect =
+  (x0: number, y0: number, x1: number, y1: number): Shape =>
+  (x, y) =>
+    x >= x0 && x < x1 && y >= y0 && y < y1;
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+const minus =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    a(x, y) && !b(x, y);
 
 /** A medical cross centred at (cx, cy), arms `size` long. */
 function cross(cx: number, cy: number, size: number): Shape {
   const arm = size / 2;
   const thick = size / 6;
-  return union(rect(cx - thick, cy - arm, cx + thick, cy + arm), rect(cx - arm, cy - thick, cx + arm, cy + thick));
+  return union(
+    rect(cx - thick, cy - arm, cx + thick, cy + arm),
+    rect(cx - arm, cy - thick, cx + arm, cy + thick),
+  );
 }
 
 interface Drawing {
@@ -53,12 +68,17 @@ const drawings: Record<string, Drawing> = {
   advertisements: {
     width: 720,
     height: 200,
-    shape: (w, h) => union(minus(rect(w * 0.06, h * 0.3, w * 0.94, h * 0.7), cross(w * 0.15, h / 2, h * 0.3)), cross(w * 0.9, h * 0.2, h * 0.16)),
+    shape: (w, h) =>
+      union(
+        minus(rect(w * 0.06, h * 0.3, w * 0.94, h * 0.7), cross(w * 0.15, h / 2, h * 0.3)),
+        cross(w * 0.9, h * 0.2, h * 0.16),
+      ),
   },
   blogs: {
     width: 400,
     height: 260,
-    shape: (w, h) => union(rect(w * 0.2, h * 0.25, w * 0.48, h * 0.78), rect(w * 0.52, h * 0.25, w * 0.8, h * 0.78)),
+    shape: (w, h) =>
+      union(rect(w * 0.2, h * 0.25, w * 0.48, h * 0.78), rect(w * 0.52, h * 0.25, w * 0.8, h * 0.78)),
   },
   hospital_profile: {
     width: 240,
@@ -74,14 +94,25 @@ const drawings: Record<string, Drawing> = {
     width: 240,
     height: 240,
     shape: (w, h) =>
-      union(minus(rect(w * 0.27, h * 0.22, w * 0.73, h * 0.84), cross(w / 2, h * 0.54, w * 0.26)), rect(w * 0.4, h * 0.16, w * 0.6, h * 0.26)),
+      union(
+        minus(rect(w * 0.27, h * 0.22, w * 0.73, h * 0.84), cross(w / 2, h * 0.54, w * 0.26)),
+        rect(w * 0.4, h * 0.16, w * 0.6, h * 0.26),
+      ),
   },
   shop_profile: {
     width: 240,
     height: 240,
     shape: (w, h) => {
-      const awning: Shape = (x, y) => y >= h * 0.22 && y < h * 0.36 && x >= w * 0.18 && x < w * 0.82 && Math.floor((x - w * 0.18) / (w * 0.08)) % 2 === 0;
-      return union(awning, minus(rect(w * 0.22, h * 0.38, w * 0.78, h * 0.8), rect(w * 0.42, h * 0.56, w * 0.58, h * 0.8)));
+      const awning: Shape = (x, y) =>
+        y >= h * 0.22 &&
+        y < h * 0.36 &&
+        x >= w * 0.18 &&
+        x < w * 0.82 &&
+        Math.floor((x - w * 0.18) / (w * 0.08)) % 2 === 0;
+      return union(
+        awning,
+        minus(rect(w * 0.22, h * 0.38, w * 0.78, h * 0.8), rect(w * 0.42, h * 0.56, w * 0.58, h * 0.8)),
+      );
     },
   },
   [PLAN_FOLDER]: {
@@ -93,12 +124,15 @@ const drawings: Record<string, Drawing> = {
   default: {
     width: 120,
     height: 120,
-    shape: (w, h) => (x, y) => circle(w / 2, h * 0.39, w * 0.18)(x, y) || ((x - w / 2) / (w * 0.36)) ** 2 + ((y - h) / (h * 0.34)) ** 2 <= 1,
+    shape: (w, h) => (x, y) =>
+      circle(w / 2, h * 0.39, w * 0.18)(x, y) ||
+      ((x - w / 2) / (w * 0.36)) ** 2 + ((y - h) / (h * 0.34)) ** 2 <= 1,
   },
   orderCard: {
     width: 240,
     height: 240,
-    shape: (w, h) => minus(rect(w * 0.2, h * 0.3, w * 0.8, h * 0.78), rect(w * 0.2, h * 0.42, w * 0.8, h * 0.46)),
+    shape: (w, h) =>
+      minus(rect(w * 0.2, h * 0.3, w * 0.8, h * 0.78), rect(w * 0.2, h * 0.42, w * 0.8, h * 0.46)),
   },
 };
 
@@ -126,7 +160,10 @@ for (const { folder, file } of seededPictures()) write(folder, file, draw(folder
 // users/default-profile.png has its own drawing (tools/make-default-profile.ts); keep it.
 const fallbackFolders = new Set<string>([...Object.values(PICTURE_FOLDERS), PLAN_FOLDER]);
 for (const folder of fallbackFolders) {
-  if (folder === PICTURE_FOLDERS.user_profile_path && existsSync(join(defaultUploadsDir, folder, 'default-profile.png'))) {
+  if (
+    folder === PICTURE_FOLDERS.user_profile_path &&
+    existsSync(join(defaultUploadsDir, folder, 'default-profile.png'))
+  ) {
     continue;
   }
   write(folder, 'default-profile.png', draw('default', 'default', [0x81, 0xc7, 0x84]));

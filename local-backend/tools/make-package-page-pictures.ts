@@ -27,16 +27,30 @@ function colourOf(name: string): Rgb {
 }
 
 type Shape = (x: number, y: number) => boolean;
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) =>
-  x >= x0 && x < x1 && y >= y0 && y < y1;
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y));
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y);
+const rect =
+  (x0: number, y0: number, x1: number, y1: number): Shape =>
+  (x, y) =>
+    x >= x0 && x < x1 && y >= y0 && y < y1;
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+const minus =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    a(x, y) && !b(x, y);
 
 function cross(cx: number, cy: number, size: number): Shape {
   const arm = size / 2;
   const thick = size / 6;
-  return union(rect(cx - thick, cy - arm, cx + thick, cy + arm), rect(cx - arm, cy - thick, cx + arm, cy + thick));
+  return union(
+    rect(cx - thick, cy - arm, cx + thick, cy + arm),
+    rect(cx - arm, cy - thick, cx + arm, cy + thick),
+  );
 }
 
 /** A wide band with a cross in a circle at the left and three bars of "text" beside it. */
@@ -49,7 +63,10 @@ const bannerShape = (w: number, h: number): Shape =>
 /** A doctor: head and shoulders with a stethoscope's bell. */
 const doctorShape = (w: number, h: number): Shape =>
   minus(
-    union(circle(w / 2, h * 0.39, w * 0.18), (x, y) => ((x - w / 2) / (w * 0.36)) ** 2 + ((y - h) / (h * 0.34)) ** 2 <= 1),
+    union(
+      circle(w / 2, h * 0.39, w * 0.18),
+      (x, y) => ((x - w / 2) / (w * 0.36)) ** 2 + ((y - h) / (h * 0.34)) ** 2 <= 1,
+    ),
     circle(w * 0.62, h * 0.84, w * 0.05),
   );
 
@@ -64,7 +81,9 @@ for (const { folder, file, label } of seededPagePictures(db)) {
   const path = join(defaultUploadsDir, folder, file);
   if (existsSync(path)) continue;
   const png =
-    folder === DOCTOR_FOLDER ? draw(160, 160, doctorShape(160, 160), colourOf(label)) : draw(720, 240, bannerShape(720, 240), colourOf(label));
+    folder === DOCTOR_FOLDER
+      ? draw(160, 160, doctorShape(160, 160), colourOf(label))
+      : draw(720, 240, bannerShape(720, 240), colourOf(label));
   mkdirSync(join(defaultUploadsDir, folder), { recursive: true });
   writeFileSync(path, png);
   console.log(`wrote ${path} (${png.length} bytes)`);

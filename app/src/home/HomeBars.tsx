@@ -40,17 +40,35 @@ type AppBarProps = {
   onBell: () => void;
 };
 
-export function HomeAppBar({ city, showBadge, notificationCount, flat, onMenu, onCity, onBell }: AppBarProps) {
+export function HomeAppBar({
+  city,
+  showBadge,
+  notificationCount,
+  flat,
+  onMenu,
+  onCity,
+  onBell,
+}: AppBarProps) {
   return (
     <View testID="home-app-bar" style={[styles.appBar, elevation(flat ? 0 : 10)]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onMenu} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        onPress={onMenu}
+        style={styles.icon}
+      >
         <MaterialIcons name="menu" size={26} color={colors.white} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {APP_BAR_TITLE}
       </Text>
       <CityCard city={city} onPress={onCity} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={onBell} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={onBell}
+        style={styles.icon}
+      >
         <MaterialIcons name="notifications" size={26} color={colors.white} />
         {showBadge && (
           <View style={styles.badge} testID="notification-badge">
@@ -88,15 +106,22 @@ export function QuickBar({ shown, width, place }: { shown: boolean; width: numbe
   // starts where Value stands, without sliding: a later home page shows it as the last one left it
   const [offset] = useState(() => new Animated.Value(shown ? 0 : -100));
   useEffect(() => {
-    Animated.timing(offset, { toValue: shown ? 0 : -100, duration: SLIDE_MS, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: shown ? 0 : -100,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
   }, [offset, shown]);
 
   return (
     <Animated.View
       testID="quick-bar"
       aria-hidden={!shown}
-      pointerEvents={shown ? 'auto' : 'none'}
-      style={[styles.quickBar, elevation(6), { width, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.quickBar,
+        elevation(6),
+        { width, transform: [{ translateY: offset }], pointerEvents: shown ? 'auto' : 'none' },
+      ]}
     >
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
         {QUICK_BAR.map(({ label, icon, route }) => (

@@ -6,7 +6,8 @@ import { MyHomeState } from './MyHomeState';
 
 type Section = { title: string; ready: boolean; names: string[] };
 
-const names = (items: Json[], key: string) => items.map((item) => MyHomeState.capitalize(textForm(item[key])));
+const names = (items: Json[], key: string) =>
+  items.map((item) => MyHomeState.capitalize(textForm(item[key])));
 
 /** The sections as the state holds them; a section that is not ready is hidden or waiting. */
 export function homeSections(s: MyHomeState): Section[] {
@@ -29,8 +30,16 @@ export function homeSections(s: MyHomeState): Section[] {
         MyHomeState.capitalize(row.categoryName),
       ),
     },
-    { title: 'Packages, row one', ready: s.packagesRowOneLoaded, names: names(s.packagesRowOne, 'packageName') },
-    { title: 'Packages, row two', ready: s.packagesRowTwoLoaded, names: names(s.packagesRowTwo, 'packageName') },
+    {
+      title: 'Packages, row one',
+      ready: s.packagesRowOneLoaded,
+      names: names(s.packagesRowOne, 'packageName'),
+    },
+    {
+      title: 'Packages, row two',
+      ready: s.packagesRowTwoLoaded,
+      names: names(s.packagesRowTwo, 'packageName'),
+    },
     {
       title: 'Packages, row three',
       ready: s.packagesRowThreeLoaded,
@@ -58,7 +67,12 @@ export function HomeSections({ state }: { state: MyHomeState }) {
       {homeSections(state).map(({ title, ready, names: items }) => (
         <View key={title} style={styles.section} testID={`section ${title}`}>
           <Text style={styles.title}>{`${title}: ${ready ? items.length : '…'}`}</Text>
-          {ready && items.map((name, i) => <Text key={i} style={styles.item}>{name}</Text>)}
+          {ready &&
+            items.map((name, i) => (
+              <Text key={i} style={styles.item}>
+                {name}
+              </Text>
+            ))}
         </View>
       ))}
     </View>

@@ -392,7 +392,12 @@ function Person({ heading, picture, name, lines, size }: PersonProps) {
 
 function SimilarCard({ name, picture, onPress }: { name: string; picture: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.similarCard}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={styles.similarCard}
+    >
       <NetworkImage uri={picture} style={styles.similarPicture} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.similarName}>
         {name}

@@ -103,7 +103,11 @@ export function SideMenu({ open, onClose, state, place, width }: Props) {
 
   return (
     <View style={styles.layer} testID="side-menu">
-      <Pressable accessibilityLabel="Close menu" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} />
+      <Pressable
+        accessibilityLabel="Close menu"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onClose}
+      />
       <Animated.View
         testID="side-menu-panel"
         style={[styles.panel, elevation(16), { width: panelWidth, transform: [{ translateX: slide }] }]}

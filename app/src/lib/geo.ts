@@ -15,6 +15,15 @@ export function latLongText(value: unknown): string {
   return text.includes('e') ? number.toFixed(12).replace(/\.?0+$/, '') : text;
 }
 
+/**
+ * A latitude or longitude that a reply gives as a decimal text (blanks around it allowed) or a
+ * number; null for anything else, so that one bad place can be left out rather than misplaced.
+ */
+export function coordinateOf(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimal(value) : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
 function parseDecimal(text: string): number {
   const trimmed = text.trim();
   // Number() would also take "", "0x1F" and "1e3"; a stored coordinate is a plain decimal

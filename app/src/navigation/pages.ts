@@ -12,7 +12,7 @@ export function push(place: Place, ...[name, params]: RouteArgs): void {
   place.dispatch(StackActions.push(name, params));
 }
 
-/** Replaces the uppermost page, whichever it is. */
+/** Replaces the caller's own page (the uppermost one when a screen calls it for itself). */
 export function replaceTop(place: Place, ...[name, params]: RouteArgs): void {
   place.dispatch(StackActions.replace(name, params));
 }

@@ -43,7 +43,13 @@ export type RootStackParamList = {
   PackageList: { kind: PackageKind };
   PackageDetail: { packageData: Record<string, unknown> };
   /** The booking of one health package: its name, fee, fee after the offer, provider and id. */
-  Booking: { packageName: string; price: string; offer: string; category_entity_name: string; packageId: string };
+  Booking: {
+    packageName: string;
+    price: string;
+    offer: string;
+    category_entity_name: string;
+    packageId: string;
+  };
   /** The page of one health article, with the date text as its opener shows it. */
   BlogDetails: { blogId: string; date: string };
   /** The search page of a list; each kind has its configuration in home/searches.ts. */

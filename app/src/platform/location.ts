@@ -20,8 +20,9 @@ export const location: LocationService = {
     const { granted } = await Location.requestForegroundPermissionsAsync();
     return granted;
   },
-  async currentPosition() {
-    const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+  async currentPosition({ best = false } = {}) {
+    const accuracy = best ? Location.Accuracy.Highest : Location.Accuracy.Balanced;
+    const { coords } = await Location.getCurrentPositionAsync({ accuracy });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
   async placesAt(position) {

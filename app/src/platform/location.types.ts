@@ -15,8 +15,11 @@ export type LocationService = {
   requestService(): Promise<boolean>;
   /** Asks for permission to read the position while the app is in use; whether it was given. */
   requestPermission(): Promise<boolean>;
-  /** The device's current position; fails when there is no fix. */
-  currentPosition(): Promise<Position>;
+  /**
+   * The device's current position; fails when there is no fix. `best` asks for the most
+   * accurate fix the device can give, which may take longer.
+   */
+  currentPosition(options?: { best?: boolean }): Promise<Position>;
   /** The places at a position, the best match first; empty when nothing is known there. */
   placesAt(position: Position): Promise<GeocodedPlace[]>;
 };

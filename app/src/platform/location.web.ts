@@ -4,9 +4,13 @@ import type { GeocodedPlace, LocationService, Position } from './location.types'
 
 // Development implementation for the web build: the browser's position, and local-backend's
 // /dev/geocode for the places at it (the nearest seeded city), as a phone's geocoder would.
-function readPosition(maximumAge: number): Promise<GeolocationPosition> {
+function readPosition(maximumAge: number, enableHighAccuracy = false): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    navigator.geolocation.getCurrentPosition(resolve, reject, { maximumAge, timeout: 30_000 }),
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      maximumAge,
+      timeout: 30_000,
+      enableHighAccuracy,
+    }),
   );
 }
 
@@ -28,8 +32,8 @@ export const location: LocationService = {
       return (error as GeolocationPositionError).code !== PERMISSION_DENIED;
     }
   },
-  async currentPosition(): Promise<Position> {
-    const { coords } = await readPosition(0);
+  async currentPosition({ best = false } = {}): Promise<Position> {
+    const { coords } = await readPosition(0, best);
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
   async placesAt({ latitude, longitude }) {

@@ -1,13 +1,11 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
-
-import { debugLog } from '#/lib/log';
+import NativeShare from 'react-native-share';
 
 import type { ShareService } from './share.types';
 
-// Phone implementation. The file goes through the system share sheet with the subject as the
-// sheet's title; the sheet takes no text beside a file, so the text goes to the debug log only.
+// Phone implementation: the system share sheet, carrying the files together with the text and
+// the subject (react-native-share; the plain React Native sheet cannot attach a file).
 export const share: ShareService = {
   isAndroid: () => Platform.OS === 'android',
 
@@ -21,12 +19,15 @@ export const share: ShareService = {
     file.write(bytes);
   },
 
-  async shareFiles(paths, subject, text, anchor) {
-    if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
-    debugLog(`share ${paths.join(', ')}: ${subject}: ${text}`);
-    for (const path of paths) {
-      await Sharing.shareAsync(path, { mimeType: 'image/png', UTI: 'public.png', dialogTitle: subject, anchor });
-    }
+  async shareFiles(paths, subject, text) {
+    await NativeShare.open({
+      urls: paths.map((path) => (path.startsWith('file://') ? path : `file://${path}`)),
+      type: 'image/png',
+      message: text,
+      subject,
+      title: subject,
+      failOnCancel: false,
+    });
   },
 
   async shareText(text, subject) {

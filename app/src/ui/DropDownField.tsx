@@ -12,13 +12,15 @@ type Props = {
   value: string;
   options: readonly string[];
   onSelect: (entry: string) => void;
+  /** Shown, greyed, while no entry is chosen (the value is empty). */
+  hint?: string;
 };
 
 /**
  * A drop-down list: the chosen entry over a black underline with a downward arrow; a tap
  * offers the entries in their order, and choosing one hands it to onSelect.
  */
-export function DropDownField({ label, value, options, onSelect }: Props) {
+export function DropDownField({ label, value, options, onSelect, hint }: Props) {
   const open = () => {
     const entries = [...options];
     const dialog = showDialog<string>((handle) => (
@@ -50,8 +52,8 @@ export function DropDownField({ label, value, options, onSelect }: Props) {
       onPress={open}
       style={styles.field}
     >
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
+      <Text style={[styles.value, !value && styles.hint]} numberOfLines={1}>
+        {value || hint}
       </Text>
       <MaterialIcons name="arrow-drop-down" size={26} color={colors.black} />
     </Pressable>
@@ -67,6 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   value: { flex: 1, fontSize: 16, color: colors.black },
+  hint: { color: colors.grey },
   menu: {
     backgroundColor: colors.white,
     borderRadius: 8,

@@ -32,8 +32,8 @@ export const location: LocationService = {
     locationFake.calls.push('requestPermission');
     return answer(locationFake.permission);
   },
-  currentPosition() {
-    locationFake.calls.push('currentPosition');
+  currentPosition({ best = false } = {}) {
+    locationFake.calls.push(best ? 'currentPosition best' : 'currentPosition');
     return answer(locationFake.position);
   },
   placesAt({ latitude, longitude }) {

@@ -37,7 +37,14 @@ describe('the quick bar and the app bar follow the scroll offset', () => {
   it.each([
     ['down past 150', [151], [[10, 10]]],
     ['on further down', [151, 400, 151], [[10, 10]]],
-    ['down and back above', [151, 149], [[10, 10], [-10, -10]]],
+    [
+      'down and back above',
+      [151, 149],
+      [
+        [10, 10],
+        [-10, -10],
+      ],
+    ],
     ['to exactly 150', [150], []],
     ['down, then to exactly 150', [151, 150], [[10, 10]]],
     ['staying above', [20, 149], []],
@@ -108,7 +115,11 @@ describe('the app bar', () => {
   });
 
   it('a location chosen meanwhile shows in the app bar and reloads the sections', async () => {
-    await openHome(homeBackend({ 'hospital_category_entity/Jaipur/Hospital': { hospitals: [{ entityName: 'sms hospital' }] } }));
+    await openHome(
+      homeBackend({
+        'hospital_category_entity/Jaipur/Hospital': { hospitals: [{ entityName: 'sms hospital' }] },
+      }),
+    );
     await send({ work: 'updateLocation', current: false, city: 'Jaipur' });
     expect(screen.getByRole('button', { name: 'City Jaipur' })).toBeOnTheScreen();
     expect(screen.getByText('Nearby hospitals/clinics: 1')).toBeOnTheScreen();

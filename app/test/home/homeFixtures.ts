@@ -72,7 +72,9 @@ export const replies: Record<string, unknown> = {
   'common_packages/Pune/6': { packages: [pkg('p2', 'Diabetes care')] },
   'common_packages/Pune/12': { packages: [pkg('p3', 'Heart check')] },
   'advertisements/Footer/Pune': { advertisements: [ad('f1')] },
-  blogs: { blogs: [{ blogId: 'b1', title: 'Eat well', thumbnail: 'b1.png', createdAt: '2024-03-04 17:05:00' }] },
+  blogs: {
+    blogs: [{ blogId: 'b1', title: 'Eat well', thumbnail: 'b1.png', createdAt: '2024-03-04 17:05:00' }],
+  },
   'hospital_category_entity/Pune/Hospital': {
     hospitals: [{ entityId: '7', entityName: 'Sahyadri Hospital', avatar: 'h7.png' }],
   },

@@ -44,15 +44,18 @@ describe('what the home screen asks for', () => {
   it.each([
     ['city', record, sectionPaths.city],
     ['location', locationRecord, sectionPaths.location],
-  ])('in %s mode: paths, plans, then the ten sections at once in page order, then the second specialities', async (_, stored, sections) => {
-    const { backend } = await startHome(homeBackend(), stored);
-    expect(gets(backend)).toEqual([
-      'path/',
-      'home_subscription/1001/Pune',
-      ...sections,
-      'hospital_sub_category/1/common_speciality/9',
-    ]);
-  });
+  ])(
+    'in %s mode: paths, plans, then the ten sections at once in page order, then the second specialities',
+    async (_, stored, sections) => {
+      const { backend } = await startHome(homeBackend(), stored);
+      expect(gets(backend)).toEqual([
+        'path/',
+        'home_subscription/1001/Pune',
+        ...sections,
+        'hospital_sub_category/1/common_speciality/9',
+      ]);
+    },
+  );
 
   it('fills Data with the thirteen base paths and the lists from their own keys', async () => {
     const { home: h, data } = await startHome(homeBackend());
@@ -81,8 +84,10 @@ describe('what the home screen asks for', () => {
     });
     expect(h.specialityLists).toEqual([
       0,
-      (replies['hospital_sub_category/1/common_speciality/0'] as { hospital_category: unknown[] }).hospital_category,
-      (replies['hospital_sub_category/1/common_speciality/9'] as { hospital_category: unknown[] }).hospital_category,
+      (replies['hospital_sub_category/1/common_speciality/0'] as { hospital_category: unknown[] })
+        .hospital_category,
+      (replies['hospital_sub_category/1/common_speciality/9'] as { hospital_category: unknown[] })
+        .hospital_category,
     ]);
     expect(h.scrollListenerAttached).toBe(true);
   });
@@ -90,14 +95,25 @@ describe('what the home screen asks for', () => {
 
 describe('the flags of the sections', () => {
   const plans = (count: number, pictures = 1) => ({
-    subscription_plan_images: Array.from({ length: pictures }, (_, i) => ({ media: `p${i}.png`, subscriptionId: `${i}` })),
+    subscription_plan_images: Array.from({ length: pictures }, (_, i) => ({
+      media: `p${i}.png`,
+      subscriptionId: `${i}`,
+    })),
     plan_path: 'http://pics/plans/',
     recharged_subscription: Array.from({ length: count }, (_, i) => ({ rechargeId: `R${i}` })),
   });
 
   it.each([
     [1, { showActivePlan: true, showSecondPlan: false, plansAfterFirst: [], plansAfterSecond: [] }],
-    [2, { showActivePlan: true, showSecondPlan: true, plansAfterFirst: [{ rechargeId: 'R1' }], plansAfterSecond: [] }],
+    [
+      2,
+      {
+        showActivePlan: true,
+        showSecondPlan: true,
+        plansAfterFirst: [{ rechargeId: 'R1' }],
+        plansAfterSecond: [],
+      },
+    ],
     [
       4,
       {
@@ -115,7 +131,12 @@ describe('the flags of the sections', () => {
 
   it('no plan picture: no picture section, but the path and the active plans are kept', async () => {
     const { home: h } = await startHome(homeBackend({ 'home_subscription/1001/Pune': plans(2, 0) }));
-    expect(h).toMatchObject({ showPlanImages: false, planImages: [], otherPlanImages: [], planPath: 'http://pics/plans/' });
+    expect(h).toMatchObject({
+      showPlanImages: false,
+      planImages: [],
+      otherPlanImages: [],
+      planPath: 'http://pics/plans/',
+    });
     expect(h.rechargedPlans).toHaveLength(2);
     expect(h.showActivePlan).toBe(true);
   });
@@ -128,14 +149,20 @@ describe('the flags of the sections', () => {
   });
 
   it('an empty footer reply counts as loaded but shows nothing', async () => {
-    const { home: h } = await startHome(homeBackend({ 'advertisements/Footer/Pune': { advertisements: [] } }));
+    const { home: h } = await startHome(
+      homeBackend({ 'advertisements/Footer/Pune': { advertisements: [] } }),
+    );
     expect(h).toMatchObject({ footerAdsLoaded: true, showFooterAds: false, footerAds: [] });
   });
 
   it.each([
     ['row one empty', { 'common_packages/Pune': { packages: [] } }, [true, true, true]],
     ['row two empty', { 'common_packages/Pune/6': { packages: [] } }, [true, false, true]],
-    ['rows two and three empty', { 'common_packages/Pune/6': { packages: [] }, 'common_packages/Pune/12': { packages: [] } }, [true, false, false]],
+    [
+      'rows two and three empty',
+      { 'common_packages/Pune/6': { packages: [] }, 'common_packages/Pune/12': { packages: [] } },
+      [true, false, false],
+    ],
   ])('package rows, %s: which rows count as loaded', async (_, overrides, loaded) => {
     const { home: h } = await startHome(homeBackend(overrides));
     expect([h.packagesRowOneLoaded, h.packagesRowTwoLoaded, h.packagesRowThreeLoaded]).toEqual(loaded);
@@ -152,7 +179,10 @@ describe('the flags of the sections', () => {
       'common_packages/Pune/12': rowThree,
     };
     const { home: h } = await startHome(
-      homeBackend({ 'common_packages/Pune': rowOne.responder, 'common_packages/Pune/12': rowThree.responder }),
+      homeBackend({
+        'common_packages/Pune': rowOne.responder,
+        'common_packages/Pune/12': rowThree.responder,
+      }),
     );
     for (const path of order) {
       await held[path].release();
@@ -172,18 +202,48 @@ describe('failures', () => {
     'a list that is not a list': { body: { hospitals: 'none' } },
   };
 
-  it.each(Object.entries(wrong))('hospitals fail with %s: that section stays waiting, the others fill', async (_, reply) => {
-    const { home: h } = await startHome(homeBackend({ 'hospital_category_entity/Pune/Hospital': () => reply }));
-    expect(h).toMatchObject({ hospitalsLoaded: false, hospitals: [], showHospitals: false });
-    expect(h).toMatchObject({ shopsLoaded: true, blogsLoaded: true, specialitiesLoaded: true, footerAdsLoaded: true });
-  });
+  it.each(Object.entries(wrong))(
+    'hospitals fail with %s: that section stays waiting, the others fill',
+    async (_, reply) => {
+      const { home: h } = await startHome(
+        homeBackend({ 'hospital_category_entity/Pune/Hospital': () => reply }),
+      );
+      expect(h).toMatchObject({ hospitalsLoaded: false, hospitals: [], showHospitals: false });
+      expect(h).toMatchObject({
+        shopsLoaded: true,
+        blogsLoaded: true,
+        specialitiesLoaded: true,
+        footerAdsLoaded: true,
+      });
+    },
+  );
 
   it.each([
-    ['an advertisement id that is a number', 'advertisements/Header/Pune', { advertisements: [{ id: 5, media: 'a.png' }] }, 'showHeaderAds'],
-    ['a speciality id that is a number', 'hospital_sub_category/1/common_speciality/9', { hospital_category: [{ categoryId: 3 }] }, 'specialitiesLoaded'],
-    ['a category id that is a number', 'personal_care_and_paramedical/', { hospital_category: [{ categoryId: 3 }], hospital_category_path: 'x/' }, 'paramedicalLoaded'],
+    [
+      'an advertisement id that is a number',
+      'advertisements/Header/Pune',
+      { advertisements: [{ id: 5, media: 'a.png' }] },
+      'showHeaderAds',
+    ],
+    [
+      'a speciality id that is a number',
+      'hospital_sub_category/1/common_speciality/9',
+      { hospital_category: [{ categoryId: 3 }] },
+      'specialitiesLoaded',
+    ],
+    [
+      'a category id that is a number',
+      'personal_care_and_paramedical/',
+      { hospital_category: [{ categoryId: 3 }], hospital_category_path: 'x/' },
+      'paramedicalLoaded',
+    ],
     ['shops without their picture path', 'product_shop/Pune', { pharmacies: [] }, 'shopsLoaded'],
-    ['shops under "shops" rather than "pharmacies"', 'product_shop/Pune', { shops: [], shop_path: 'x/' }, 'shopsLoaded'],
+    [
+      'shops under "shops" rather than "pharmacies"',
+      'product_shop/Pune',
+      { shops: [], shop_path: 'x/' },
+      'shopsLoaded',
+    ],
   ] as const)('%s ends that load', async (_, path, body, flag) => {
     const { home: h } = await startHome(homeBackend({ [path]: body }));
     expect(h[flag]).toBe(false);
@@ -191,8 +251,15 @@ describe('failures', () => {
   });
 
   it('the second speciality request failing leaves both rows and their lists empty', async () => {
-    const { home: h } = await startHome(homeBackend({ 'hospital_sub_category/1/common_speciality/9': new TypeError('offline') }));
-    expect(h).toMatchObject({ specialitiesLoaded: false, specialitiesRowOne: [], specialitiesRowTwo: [], specialityLists: [0, [], []] });
+    const { home: h } = await startHome(
+      homeBackend({ 'hospital_sub_category/1/common_speciality/9': new TypeError('offline') }),
+    );
+    expect(h).toMatchObject({
+      specialitiesLoaded: false,
+      specialitiesRowOne: [],
+      specialitiesRowTwo: [],
+      specialityLists: [0, [], []],
+    });
   });
 
   it('a section filled before stays emptied and waiting when its load after a location change fails', async () => {
@@ -228,7 +295,10 @@ describe('events of the app-wide stream', () => {
 
   it.each([
     [{ avatar: 'new.png' }, { name: 'ananya', number: '9876500001', avatar: 'new.png' }],
-    [{ name: 'Ananya', number: '9000000000', avatar: 'a.png' }, { name: 'Ananya', number: '9000000000', avatar: 'a.png' }],
+    [
+      { name: 'Ananya', number: '9000000000', avatar: 'a.png' },
+      { name: 'Ananya', number: '9000000000', avatar: 'a.png' },
+    ],
   ])('"checkforProfileChange" with %j', async (change, expected) => {
     const { home: h } = await startHome(homeBackend());
     await send({ work: 'checkforProfileChange', ...change });
@@ -258,7 +328,9 @@ describe('events of the app-wide stream', () => {
       currentLat: '18.5204',
       currentLong: '73.8567',
     });
-    expect(gets(backend).slice(before, before + 10)).toEqual(sectionPaths.city.map((p) => p.replace('Pune', 'Mumbai')));
+    expect(gets(backend).slice(before, before + 10)).toEqual(
+      sectionPaths.city.map((p) => p.replace('Pune', 'Mumbai')),
+    );
     expect(gets(backend).slice(before)).not.toContain('path/');
     expect(gets(backend).slice(before)).not.toContain('home_subscription/1001/Pune');
     expect(h.city).toBe('Mumbai');
@@ -270,7 +342,12 @@ describe('events of the app-wide stream', () => {
     const before = backend.requests.length;
     await send({ work: 'updateLocation', current: true, city: 'Pune', lat: 18.52, long: 73.0 });
     const record = storedRecord();
-    expect(record).toMatchObject({ showDataBy: 'location', showDataByCity: 'Pune', currentLat: '18.52', currentLong: '73' });
+    expect(record).toMatchObject({
+      showDataBy: 'location',
+      showDataByCity: 'Pune',
+      currentLat: '18.52',
+      currentLong: '73',
+    });
     expect(gets(backend).slice(before)).toEqual(
       expect.arrayContaining([
         `nearest_common_packages/${record.currentLat}/${record.currentLong}`,
@@ -308,7 +385,11 @@ describe('a quick second location change', () => {
     backend.on('GET', 'hospital_sub_category/1/common_speciality/0', mumbaiFirst.responder);
 
     await send({ work: 'updateLocation', current: false, city: 'Mumbai' });
-    backend.json('GET', 'hospital_sub_category/1/common_speciality/0', replies['hospital_sub_category/1/common_speciality/0']);
+    backend.json(
+      'GET',
+      'hospital_sub_category/1/common_speciality/0',
+      replies['hospital_sub_category/1/common_speciality/0'],
+    );
     await send({ work: 'updateLocation', current: false, city: 'Jaipur' });
     expect(h.hospitals).toEqual([{ entityName: 'SMS Hospital' }]);
 
@@ -328,7 +409,9 @@ describe('a quick second location change', () => {
   it('a second load of the specialities leaves three items, the last two from the newest replies', async () => {
     const backend = homeBackend({ 'advertisements/Header/Mumbai': { advertisements: [] } });
     const { home: h } = await startHome(backend);
-    backend.json('GET', 'hospital_sub_category/1/common_speciality/9', { hospital_category: [{ categoryId: '99', category_name: 'Oncology' }] });
+    backend.json('GET', 'hospital_sub_category/1/common_speciality/9', {
+      hospital_category: [{ categoryId: '99', category_name: 'Oncology' }],
+    });
     await send({ work: 'updateLocation', current: false, city: 'Mumbai' });
     expect(h.specialityLists).toHaveLength(3);
     expect(h.specialityLists[2]).toEqual([{ categoryId: '99', category_name: 'Oncology' }]);
@@ -339,7 +422,9 @@ describe('a quick second location change', () => {
 describe('teardown', () => {
   it('a reply after the screen has gone changes nothing, and the screen is no longer tracked', async () => {
     const hospitals = heldReply({ hospitals: [{ entityName: 'Late Hospital' }] });
-    const { home: h, refresh } = await startHome(homeBackend({ 'hospital_category_entity/Pune/Hospital': hospitals.responder }));
+    const { home: h, refresh } = await startHome(
+      homeBackend({ 'hospital_category_entity/Pune/Hospital': hospitals.responder }),
+    );
     h.firstBuild({} as Place);
     expect(screenTracker).toHaveLength(1);
     expect(SplashScreenState.isHomeScreenOpen).toBe(true);

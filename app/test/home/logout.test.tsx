@@ -52,7 +52,11 @@ it('"No" closes the question and changes nothing', async () => {
 describe('"Yes"', () => {
   it.each([
     ['the push service answers', () => {}, 0],
-    ['offline: deleting the registration fails', () => (pushFake.deleteError = new Error('SERVICE_NOT_AVAILABLE')), 0],
+    [
+      'offline: deleting the registration fails',
+      () => (pushFake.deleteError = new Error('SERVICE_NOT_AVAILABLE')),
+      0,
+    ],
     ['the push service never answers', () => (pushFake.holdDelete = true), 5000],
   ])('%s: starts again at a fresh splash on an empty page stack', async (_, arrange, wait) => {
     arrange();

@@ -98,7 +98,9 @@ async function openPackage(backend = backendFor(), packageData: Record<string, u
 }
 
 const shownPictures = () =>
-  screen.getAllByTestId('network-image').map((picture) => (picture.props.source as { uri: string }[])[0]?.uri);
+  screen
+    .getAllByTestId('network-image')
+    .map((picture) => (picture.props.source as { uri: string }[])[0]?.uri);
 const priceBlocks = () => screen.getAllByTestId('price-block');
 const bookNowButtons = () => screen.getAllByRole('button', { name: 'Book now' });
 const tapShare = async () => {
@@ -255,7 +257,11 @@ describe('leaving a package', () => {
 
   it('a package reply that arrives after the page has closed changes nothing', async () => {
     let answer!: (reply: { body: unknown }) => void;
-    const backend = backendFor().on('GET', 'package/P1001', () => new Promise((resolve) => (answer = resolve)));
+    const backend = backendFor().on(
+      'GET',
+      'package/P1001',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     renderPage(['PackageDetail', { packageData: opened }], [['BookingList']], { record, backend });
     await advance(1000);
     await flush();
@@ -336,7 +342,12 @@ describe('sharing a package', () => {
     await tapShare();
     expect(shareFake.writes).toEqual([]);
     expect(shareFake.sheets).toEqual([
-      { kind: 'text', text: shareText('Get ₹ 200.0 off'), subject: 'Sharing Files', anchor: expect.any(Object) },
+      {
+        kind: 'text',
+        text: shareText('Get ₹ 200.0 off'),
+        subject: 'Sharing Files',
+        anchor: expect.any(Object),
+      },
     ]);
   });
 

@@ -28,7 +28,9 @@ describe('the side menu', () => {
     const titles = screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string)
-      .filter((label) => !['Open menu', 'Notifications', 'Close menu'].includes(label) && !label.startsWith('City'));
+      .filter(
+        (label) => !['Open menu', 'Notifications', 'Close menu'].includes(label) && !label.startsWith('City'),
+      );
     expect(titles).toEqual([
       'My Order Status',
       'My Bookings',
@@ -59,7 +61,9 @@ describe('the side menu', () => {
     fireEvent.press(screen.getByLabelText('Close menu'));
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(screen.queryByText('please wait')).toBeNull();
-    expect(screen.getByTestId('network-image').props.source).toEqual([{ uri: 'http://pics/users/ananya.png' }]);
+    expect(screen.getByTestId('network-image').props.source).toEqual([
+      { uri: 'http://pics/users/ananya.png' },
+    ]);
   });
 
   it.each([

@@ -161,18 +161,100 @@ export const seedHomeCities: SeedCity[] = [
     header: 3,
     footer: 2,
     hospitals: [
-      { id: 'H101', name: 'Sahyadri Super Speciality Hospital', type: 'Hospital', address: 'Plot 30-C, Karve Road, Erandwane', lat: 18.5089, long: 73.8259, services: 'Cardiology, Orthopaedics, Neurology', more: 'ICU, Emergency 24x7', packages: [checkups.full, checkups.heart, checkups.cardiac, checkups.knee] },
-      { id: 'H102', name: 'Ruby Hall Clinic', type: 'Hospital', address: '40, Sassoon Road, Sangamvadi', lat: 18.5314, long: 73.8776, services: 'Oncology, Cardiology, Nephrology', packages: [checkups.senior, checkups.kidney, checkups.diabetes, checkups.maternity] },
-      { id: 'H103', name: 'Jehangir Hospital', type: 'Hospital', address: '32, Sassoon Road, opposite Pune Station', lat: 18.5286, long: 73.8744, services: 'Gynaecology, Paediatrics', packages: [checkups.women, checkups.thyroid, checkups.vitamin] },
-      { id: 'H104', name: 'Deenanath Mangeshkar Hospital', type: 'Hospital', address: 'Erandwane, near Mhatre Bridge', lat: 18.5036, long: 73.8326, services: 'Neurology, Gastroenterology, Urology', packages: [checkups.liver, checkups.heart] },
-      { id: 'H105', name: 'Aditya Birla Memorial Hospital', type: 'Hospital', address: 'Aditya Birla Hospital Marg, Chinchwad', lat: 18.6226, long: 73.7635, services: 'Cardiac Surgery, Orthopaedics', packages: [checkups.senior, checkups.cardiac, checkups.vitamin] },
-      { id: 'L101', name: 'Metro Pathology Lab, Kothrud', type: 'Pathology', address: 'Paud Road, Kothrud', lat: 18.5074, long: 73.8077, services: 'Blood tests, Home sample collection', packages: [] },
-      { id: 'A101', name: 'Lifeline Ambulance Services', type: 'Ambulance', address: 'Shivajinagar', lat: 18.5308, long: 73.8475, services: 'ICU ambulance, Patient transport', packages: [] },
+      {
+        id: 'H101',
+        name: 'Sahyadri Super Speciality Hospital',
+        type: 'Hospital',
+        address: 'Plot 30-C, Karve Road, Erandwane',
+        lat: 18.5089,
+        long: 73.8259,
+        services: 'Cardiology, Orthopaedics, Neurology',
+        more: 'ICU, Emergency 24x7',
+        packages: [checkups.full, checkups.heart, checkups.cardiac, checkups.knee],
+      },
+      {
+        id: 'H102',
+        name: 'Ruby Hall Clinic',
+        type: 'Hospital',
+        address: '40, Sassoon Road, Sangamvadi',
+        lat: 18.5314,
+        long: 73.8776,
+        services: 'Oncology, Cardiology, Nephrology',
+        packages: [checkups.senior, checkups.kidney, checkups.diabetes, checkups.maternity],
+      },
+      {
+        id: 'H103',
+        name: 'Jehangir Hospital',
+        type: 'Hospital',
+        address: '32, Sassoon Road, opposite Pune Station',
+        lat: 18.5286,
+        long: 73.8744,
+        services: 'Gynaecology, Paediatrics',
+        packages: [checkups.women, checkups.thyroid, checkups.vitamin],
+      },
+      {
+        id: 'H104',
+        name: 'Deenanath Mangeshkar Hospital',
+        type: 'Hospital',
+        address: 'Erandwane, near Mhatre Bridge',
+        lat: 18.5036,
+        long: 73.8326,
+        services: 'Neurology, Gastroenterology, Urology',
+        packages: [checkups.liver, checkups.heart],
+      },
+      {
+        id: 'H105',
+        name: 'Aditya Birla Memorial Hospital',
+        type: 'Hospital',
+        address: 'Aditya Birla Hospital Marg, Chinchwad',
+        lat: 18.6226,
+        long: 73.7635,
+        services: 'Cardiac Surgery, Orthopaedics',
+        packages: [checkups.senior, checkups.cardiac, checkups.vitamin],
+      },
+      {
+        id: 'L101',
+        name: 'Metro Pathology Lab, Kothrud',
+        type: 'Pathology',
+        address: 'Paud Road, Kothrud',
+        lat: 18.5074,
+        long: 73.8077,
+        services: 'Blood tests, Home sample collection',
+        packages: [],
+      },
+      {
+        id: 'A101',
+        name: 'Lifeline Ambulance Services',
+        type: 'Ambulance',
+        address: 'Shivajinagar',
+        lat: 18.5308,
+        long: 73.8475,
+        services: 'ICU ambulance, Patient transport',
+        packages: [],
+      },
     ],
     shops: [
-      { id: 'S101', name: 'Wellness Forever, FC Road', address: 'Fergusson College Road, Shivajinagar', lat: 18.5236, long: 73.8411 },
-      { id: 'S102', name: 'Apollo Pharmacy, Baner', address: 'Baner Road, Baner', lat: 18.559, long: 73.7868 },
-      { id: 'S103', name: 'Noble Chemist, Kothrud', address: 'Karve Road, Kothrud', lat: 18.5018, long: 73.8146 },
+      {
+        id: 'S101',
+        name: 'Wellness Forever, FC Road',
+        address: 'Fergusson College Road, Shivajinagar',
+        lat: 18.5236,
+        long: 73.8411,
+      },
+      {
+        id: 'S102',
+        name: 'Apollo Pharmacy, Baner',
+        address: 'Baner Road, Baner',
+        lat: 18.559,
+        long: 73.7868,
+      },
+      {
+        id: 'S103',
+        name: 'Noble Chemist, Kothrud',
+        address: 'Karve Road, Kothrud',
+        lat: 18.5018,
+        long: 73.8146,
+      },
     ],
   },
   {
@@ -181,16 +263,82 @@ export const seedHomeCities: SeedCity[] = [
     header: 3,
     footer: 2,
     hospitals: [
-      { id: 'H201', name: 'Lilavati Hospital and Research Centre', type: 'Hospital', address: 'A-791, Bandra Reclamation, Bandra West', lat: 19.0509, long: 72.8294, services: 'Cardiology, Oncology, Orthopaedics', packages: [checkups.full, checkups.cardiac, checkups.senior, checkups.maternity] },
-      { id: 'H202', name: 'Kokilaben Dhirubhai Ambani Hospital', type: 'Hospital', address: 'Rao Saheb Achutrao Patwardhan Marg, Andheri West', lat: 19.1311, long: 72.8245, services: 'Neurosciences, Transplants, Robotics', packages: [checkups.heart, checkups.women, checkups.liver] },
-      { id: 'H203', name: 'Jaslok Hospital', type: 'Hospital', address: '15, Dr. G. Deshmukh Marg, Pedder Road', lat: 18.9718, long: 72.8094, services: 'Nephrology, Gastroenterology', packages: [checkups.kidney, checkups.diabetes, checkups.thyroid] },
-      { id: 'H204', name: 'Hinduja Hospital', type: 'Hospital', address: 'Veer Savarkar Marg, Mahim', lat: 19.0333, long: 72.8383, services: 'Cardiology, Pulmonology', packages: [checkups.vitamin, checkups.senior] },
-      { id: 'L201', name: 'SRL Diagnostics, Andheri', type: 'Pathology', address: 'J. P. Road, Andheri West', lat: 19.1197, long: 72.8464, services: 'Pathology, Radiology', packages: [] },
-      { id: 'A201', name: 'Ziqitza Ambulance, Mumbai', type: 'Ambulance', address: 'Parel', lat: 19.0009, long: 72.8414, services: 'Advanced life support', packages: [] },
+      {
+        id: 'H201',
+        name: 'Lilavati Hospital and Research Centre',
+        type: 'Hospital',
+        address: 'A-791, Bandra Reclamation, Bandra West',
+        lat: 19.0509,
+        long: 72.8294,
+        services: 'Cardiology, Oncology, Orthopaedics',
+        packages: [checkups.full, checkups.cardiac, checkups.senior, checkups.maternity],
+      },
+      {
+        id: 'H202',
+        name: 'Kokilaben Dhirubhai Ambani Hospital',
+        type: 'Hospital',
+        address: 'Rao Saheb Achutrao Patwardhan Marg, Andheri West',
+        lat: 19.1311,
+        long: 72.8245,
+        services: 'Neurosciences, Transplants, Robotics',
+        packages: [checkups.heart, checkups.women, checkups.liver],
+      },
+      {
+        id: 'H203',
+        name: 'Jaslok Hospital',
+        type: 'Hospital',
+        address: '15, Dr. G. Deshmukh Marg, Pedder Road',
+        lat: 18.9718,
+        long: 72.8094,
+        services: 'Nephrology, Gastroenterology',
+        packages: [checkups.kidney, checkups.diabetes, checkups.thyroid],
+      },
+      {
+        id: 'H204',
+        name: 'Hinduja Hospital',
+        type: 'Hospital',
+        address: 'Veer Savarkar Marg, Mahim',
+        lat: 19.0333,
+        long: 72.8383,
+        services: 'Cardiology, Pulmonology',
+        packages: [checkups.vitamin, checkups.senior],
+      },
+      {
+        id: 'L201',
+        name: 'SRL Diagnostics, Andheri',
+        type: 'Pathology',
+        address: 'J. P. Road, Andheri West',
+        lat: 19.1197,
+        long: 72.8464,
+        services: 'Pathology, Radiology',
+        packages: [],
+      },
+      {
+        id: 'A201',
+        name: 'Ziqitza Ambulance, Mumbai',
+        type: 'Ambulance',
+        address: 'Parel',
+        lat: 19.0009,
+        long: 72.8414,
+        services: 'Advanced life support',
+        packages: [],
+      },
     ],
     shops: [
-      { id: 'S201', name: 'Wellness Forever, Bandra', address: 'Hill Road, Bandra West', lat: 19.0544, long: 72.8311 },
-      { id: 'S202', name: 'MedPlus, Andheri East', address: 'Andheri-Kurla Road, Andheri East', lat: 19.1136, long: 72.8697 },
+      {
+        id: 'S201',
+        name: 'Wellness Forever, Bandra',
+        address: 'Hill Road, Bandra West',
+        lat: 19.0544,
+        long: 72.8311,
+      },
+      {
+        id: 'S202',
+        name: 'MedPlus, Andheri East',
+        address: 'Andheri-Kurla Road, Andheri East',
+        lat: 19.1136,
+        long: 72.8697,
+      },
     ],
   },
   {
@@ -199,14 +347,62 @@ export const seedHomeCities: SeedCity[] = [
     header: 2,
     footer: 0,
     hospitals: [
-      { id: 'H301', name: 'Sawai Man Singh Hospital', type: 'Hospital', address: 'J. L. N. Marg, Ashok Nagar', lat: 26.9046, long: 75.8177, services: 'General Medicine, Surgery, Trauma', packages: [checkups.full, checkups.diabetes, checkups.thyroid] },
-      { id: 'H302', name: 'Fortis Escorts Hospital', type: 'Hospital', address: 'Jawahar Lal Nehru Marg, Malviya Nagar', lat: 26.8505, long: 75.8047, services: 'Cardiac Sciences, Neurology', packages: [checkups.heart, checkups.cardiac, checkups.senior] },
-      { id: 'H303', name: 'Narayana Multispeciality Hospital', type: 'Hospital', address: 'Sector 28, Kumbha Marg, Pratap Nagar', lat: 26.8018, long: 75.8224, services: 'Paediatrics, Nephrology', packages: [checkups.kidney, checkups.women] },
-      { id: 'L301', name: 'Dr Lal PathLabs, Vaishali Nagar', type: 'Pathology', address: 'Amrapali Circle, Vaishali Nagar', lat: 26.9124, long: 75.7433, services: 'Blood tests, Home sample collection', packages: [] },
+      {
+        id: 'H301',
+        name: 'Sawai Man Singh Hospital',
+        type: 'Hospital',
+        address: 'J. L. N. Marg, Ashok Nagar',
+        lat: 26.9046,
+        long: 75.8177,
+        services: 'General Medicine, Surgery, Trauma',
+        packages: [checkups.full, checkups.diabetes, checkups.thyroid],
+      },
+      {
+        id: 'H302',
+        name: 'Fortis Escorts Hospital',
+        type: 'Hospital',
+        address: 'Jawahar Lal Nehru Marg, Malviya Nagar',
+        lat: 26.8505,
+        long: 75.8047,
+        services: 'Cardiac Sciences, Neurology',
+        packages: [checkups.heart, checkups.cardiac, checkups.senior],
+      },
+      {
+        id: 'H303',
+        name: 'Narayana Multispeciality Hospital',
+        type: 'Hospital',
+        address: 'Sector 28, Kumbha Marg, Pratap Nagar',
+        lat: 26.8018,
+        long: 75.8224,
+        services: 'Paediatrics, Nephrology',
+        packages: [checkups.kidney, checkups.women],
+      },
+      {
+        id: 'L301',
+        name: 'Dr Lal PathLabs, Vaishali Nagar',
+        type: 'Pathology',
+        address: 'Amrapali Circle, Vaishali Nagar',
+        lat: 26.9124,
+        long: 75.7433,
+        services: 'Blood tests, Home sample collection',
+        packages: [],
+      },
     ],
     shops: [
-      { id: 'S301', name: 'Jaipur Medicos, C-Scheme', address: 'Prithviraj Road, C-Scheme', lat: 26.9073, long: 75.8069 },
-      { id: 'S302', name: 'HealthKart Pharmacy, Malviya Nagar', address: 'Malviya Nagar', lat: 26.8549, long: 75.8243 },
+      {
+        id: 'S301',
+        name: 'Jaipur Medicos, C-Scheme',
+        address: 'Prithviraj Road, C-Scheme',
+        lat: 26.9073,
+        long: 75.8069,
+      },
+      {
+        id: 'S302',
+        name: 'HealthKart Pharmacy, Malviya Nagar',
+        address: 'Malviya Nagar',
+        lat: 26.8549,
+        long: 75.8243,
+      },
     ],
   },
 ];
@@ -228,15 +424,52 @@ const specialityNames: [name: string, subs: string[]][] = [
   ['Dental Care', ['Root Canal', 'Orthodontics']],
 ];
 
-const paramedicalNames = ['Physiotherapy', 'Nursing Care at Home', 'Elder Care', 'Diet and Nutrition', 'Yoga Therapy', 'Speech Therapy'];
+const paramedicalNames = [
+  'Physiotherapy',
+  'Nursing Care at Home',
+  'Elder Care',
+  'Diet and Nutrition',
+  'Yoga Therapy',
+  'Speech Therapy',
+];
 
 const blogSeed: [title: string, category: string, createdAt: string, summary: string][] = [
-  ['Five habits for a healthy heart', 'Heart', '2025-01-14 09:30:00', 'Walk daily, watch the salt, sleep well and know your numbers.'],
-  ['Understanding your thyroid report', 'Diagnostics', '2025-02-03 17:05:00', 'What T3, T4 and TSH say, and when to see a doctor.'],
-  ['Monsoon fevers: dengue, malaria or flu?', 'Seasonal', '2025-06-21 11:15:00', 'How the three differ and which tests tell them apart.'],
-  ['Diabetes and diet: an Indian plate', 'Nutrition', '2025-03-10 08:00:00', 'Millets, dal and vegetables: building a balanced thali.'],
-  ['When should you get a full body check-up?', 'Wellness', '2025-04-28 19:45:00', 'Age, family history and lifestyle decide how often.'],
-  ['Physiotherapy after knee surgery', 'Recovery', '2025-05-16 14:20:00', 'The first six weeks, step by step.'],
+  [
+    'Five habits for a healthy heart',
+    'Heart',
+    '2025-01-14 09:30:00',
+    'Walk daily, watch the salt, sleep well and know your numbers.',
+  ],
+  [
+    'Understanding your thyroid report',
+    'Diagnostics',
+    '2025-02-03 17:05:00',
+    'What T3, T4 and TSH say, and when to see a doctor.',
+  ],
+  [
+    'Monsoon fevers: dengue, malaria or flu?',
+    'Seasonal',
+    '2025-06-21 11:15:00',
+    'How the three differ and which tests tell them apart.',
+  ],
+  [
+    'Diabetes and diet: an Indian plate',
+    'Nutrition',
+    '2025-03-10 08:00:00',
+    'Millets, dal and vegetables: building a balanced thali.',
+  ],
+  [
+    'When should you get a full body check-up?',
+    'Wellness',
+    '2025-04-28 19:45:00',
+    'Age, family history and lifestyle decide how often.',
+  ],
+  [
+    'Physiotherapy after knee surgery',
+    'Recovery',
+    '2025-05-16 14:20:00',
+    'The first six weeks, step by step.',
+  ],
 ];
 
 const planSeed: [id: string, name: string, price: number, sessions: number, days: number][] = [
@@ -252,29 +485,43 @@ const rechargeSeed: [string, string, string, string, number][] = [
   ['RC1003', '1003', 'SP3', '2030-12-31', 10],
 ];
 
-const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /** Every picture file the seed names, by folder under uploads/, for the picture generator. */
 export function seededPictures(): { folder: string; file: string; label: string }[] {
   const pictures: { folder: string; file: string; label: string }[] = [];
   for (const c of seedHomeCities) {
-    for (let i = 1; i <= c.header; i++) pictures.push({ folder: 'advertisements', file: adMedia(c.city, 'Header', i), label: c.city });
-    for (let i = 1; i <= c.footer; i++) pictures.push({ folder: 'advertisements', file: adMedia(c.city, 'Footer', i), label: c.city });
-    for (const h of c.hospitals) pictures.push({ folder: 'hospital_profile', file: `${h.id.toLowerCase()}.png`, label: h.name });
-    for (const s of c.shops) pictures.push({ folder: 'shop_profile', file: `${s.id.toLowerCase()}.png`, label: s.name });
+    for (let i = 1; i <= c.header; i++)
+      pictures.push({ folder: 'advertisements', file: adMedia(c.city, 'Header', i), label: c.city });
+    for (let i = 1; i <= c.footer; i++)
+      pictures.push({ folder: 'advertisements', file: adMedia(c.city, 'Footer', i), label: c.city });
+    for (const h of c.hospitals)
+      pictures.push({ folder: 'hospital_profile', file: `${h.id.toLowerCase()}.png`, label: h.name });
+    for (const s of c.shops)
+      pictures.push({ folder: 'shop_profile', file: `${s.id.toLowerCase()}.png`, label: s.name });
   }
-  for (const p of Object.values(checkups)) pictures.push({ folder: 'packages', file: `${slug(p[0])}.png`, label: p[0] });
+  for (const p of Object.values(checkups))
+    pictures.push({ folder: 'packages', file: `${slug(p[0])}.png`, label: p[0] });
   specialityNames.forEach(([name, subs]) => {
     pictures.push({ folder: 'hospital_category', file: `${slug(name)}.png`, label: name });
-    for (const sub of subs) pictures.push({ folder: 'hospital_category', file: `${slug(sub)}.png`, label: sub });
+    for (const sub of subs)
+      pictures.push({ folder: 'hospital_category', file: `${slug(sub)}.png`, label: sub });
   });
-  for (const name of paramedicalNames) pictures.push({ folder: 'hospital_category', file: `${slug(name)}.png`, label: name });
-  for (const [title] of blogSeed) pictures.push({ folder: 'blogs', file: `${slug(title)}.png`, label: title });
-  for (const [id, name] of planSeed) pictures.push({ folder: PLAN_FOLDER, file: `${id.toLowerCase()}.png`, label: name });
+  for (const name of paramedicalNames)
+    pictures.push({ folder: 'hospital_category', file: `${slug(name)}.png`, label: name });
+  for (const [title] of blogSeed)
+    pictures.push({ folder: 'blogs', file: `${slug(title)}.png`, label: title });
+  for (const [id, name] of planSeed)
+    pictures.push({ folder: PLAN_FOLDER, file: `${id.toLowerCase()}.png`, label: name });
   return pictures;
 }
 
-const adMedia = (city: string, placement: string, n: number) => `${slug(city)}-${placement.toLowerCase()}-${n}.png`;
+const adMedia = (city: string, placement: string, n: number) =>
+  `${slug(city)}-${placement.toLowerCase()}-${n}.png`;
 
 defineSeed('seeded:home', (db) => {
   const hospital = db.prepare(
@@ -287,7 +534,9 @@ defineSeed('seeded:home', (db) => {
        doctor_education, doctor_specialities, doctor_experience, sub_category, common, position)
      VALUES (?, ?, 'packages', ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const ad = db.prepare('INSERT INTO advertisements (ad_id, city, placement, media, position) VALUES (?, ?, ?, ?, ?)');
+  const ad = db.prepare(
+    'INSERT INTO advertisements (ad_id, city, placement, media, position) VALUES (?, ?, ?, ?, ?)',
+  );
   const shop = db.prepare(
     'INSERT INTO shops (entity_id, name, city, state, address, latitude, longitude, avatar) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -295,26 +544,60 @@ defineSeed('seeded:home', (db) => {
   for (const c of seedHomeCities) {
     for (const h of c.hospitals) {
       hospital.run(
-        h.id, h.name, h.type, c.city, c.state, `${h.address}, ${c.city}`, h.lat, h.long, `${h.id.toLowerCase()}.png`,
-        h.services, h.more ?? '', `<p>${h.name} serves ${c.city} with ${h.services.toLowerCase()}.</p>`,
+        h.id,
+        h.name,
+        h.type,
+        c.city,
+        c.state,
+        `${h.address}, ${c.city}`,
+        h.lat,
+        h.long,
+        `${h.id.toLowerCase()}.png`,
+        h.services,
+        h.more ?? '',
+        `<p>${h.name} serves ${c.city} with ${h.services.toLowerCase()}.</p>`,
       );
       for (const [name, price, offer, common] of h.packages) {
         packageNo++;
         pkg.run(
-          `P${1000 + packageNo}`, h.id, name, price, offer, `${slug(name)}.png`,
+          `P${1000 + packageNo}`,
+          h.id,
+          name,
+          price,
+          offer,
+          `${slug(name)}.png`,
           'Dr. ' + ['Meera Joshi', 'Arjun Rao', 'Sneha Patil', 'Vikram Mehta'][packageNo % 4],
-          ['MBBS, MD', 'MBBS, DNB', 'MBBS, MS'][packageNo % 3], h.services.split(',')[0]!.trim(),
-          `${8 + (packageNo % 15)} years`, h.services.split(',')[0]!.trim(), common ? 1 : 0, packageNo,
+          ['MBBS, MD', 'MBBS, DNB', 'MBBS, MS'][packageNo % 3],
+          h.services.split(',')[0]!.trim(),
+          `${8 + (packageNo % 15)} years`,
+          h.services.split(',')[0]!.trim(),
+          common ? 1 : 0,
+          packageNo,
         );
       }
     }
     c.shops.forEach((s) =>
-      shop.run(s.id, s.name, c.city, c.state, `${s.address}, ${c.city}`, s.lat, s.long, `${s.id.toLowerCase()}.png`),
+      shop.run(
+        s.id,
+        s.name,
+        c.city,
+        c.state,
+        `${s.address}, ${c.city}`,
+        s.lat,
+        s.long,
+        `${s.id.toLowerCase()}.png`,
+      ),
     );
     for (const placement of ['Header', 'Footer'] as const) {
       const count = placement === 'Header' ? c.header : c.footer;
       for (let i = 1; i <= count; i++) {
-        ad.run(`${slug(c.city)}-${placement.toLowerCase()}-${i}`, c.city, placement, adMedia(c.city, placement, i), i);
+        ad.run(
+          `${slug(c.city)}-${placement.toLowerCase()}-${i}`,
+          c.city,
+          placement,
+          adMedia(c.city, placement, i),
+          i,
+        );
       }
     }
   }
@@ -326,7 +609,9 @@ defineSeed('seeded:home', (db) => {
   specialityNames.forEach(([name, subs], i) => {
     const id = `${100 + i}`;
     category.run(id, 'common_speciality', null, name, `${slug(name)}.png`, i);
-    subs.forEach((sub, j) => category.run(`${id}${j + 1}`, 'common_speciality', id, sub, `${slug(sub)}.png`, j));
+    subs.forEach((sub, j) =>
+      category.run(`${id}${j + 1}`, 'common_speciality', id, sub, `${slug(sub)}.png`, j),
+    );
   });
   paramedicalNames.forEach((name, i) =>
     category.run(`${300 + i}`, 'personal_care_services_and_paramedical', null, name, `${slug(name)}.png`, i),
@@ -377,7 +662,9 @@ function nearest<T extends { latitude: string; longitude: string }>(rows: T[], l
 
 export function advertisements(db: Db, city: string, placement: 'Header' | 'Footer'): Row[] {
   return db
-    .prepare('SELECT ad_id AS id, media FROM advertisements WHERE city = ? AND placement = ? ORDER BY position')
+    .prepare(
+      'SELECT ad_id AS id, media FROM advertisements WHERE city = ? AND placement = ? ORDER BY position',
+    )
     .all(city, placement) as Row[];
 }
 
@@ -458,7 +745,10 @@ export function shopsOf(db: Db, city: string): Row[] {
 }
 
 export function nearestShops(db: Db, lat: number, long: number): Row[] {
-  const all = db.prepare(`SELECT ${shopColumns} FROM shops`).all() as { latitude: string; longitude: string }[];
+  const all = db.prepare(`SELECT ${shopColumns} FROM shops`).all() as {
+    latitude: string;
+    longitude: string;
+  }[];
   return nearest(all, lat, long);
 }
 

@@ -63,10 +63,10 @@ type SeedRow = {
   sub_category: string;
 };
 
-// Every fifth package shows no discount ("0"), the others an amount ("2") or a percentage
-// (any other type); the back end's own figure is rounded as its back office writes it.
+// Every fifth package, and any without an offer, shows no discount ("0"); the others an amount
+// ("2") or a percentage (any other type), rounded as the back office writes it.
 function discountOf(n: number, price: number, offer: number): [type: string, discount: string] {
-  if (n % 5 === 4) return ['0', ''];
+  if (n % 5 === 4 || price === offer) return ['0', ''];
   if (n % 2 === 0) return ['2', String(price - offer)];
   return ['1', price > 0 ? String(Math.round(((price - offer) * 100) / price)) : '0'];
 }
@@ -89,8 +89,14 @@ defineSeed('seeded:package-pages', (db) => {
     const [type, discount] = discountOf(n, row.price, row.offer);
     // one package in three has no banner, to show the page without one
     const banner = n % 3 === 2 ? '' : bannerOf(row.name);
-    page.run(row.package_id, description(row.name, row.hospital, row.sub_category), banner, type, discount,
-      doctorPicture(row.doctor));
+    page.run(
+      row.package_id,
+      description(row.name, row.hospital, row.sub_category),
+      banner,
+      type,
+      discount,
+      doctorPicture(row.doctor),
+    );
     const count = n % 4 === 3 ? 0 : (n % 2) + 1;
     for (let i = 0; i < count; i++) {
       const [code, text] = offers[(n + i) % offers.length]!;
@@ -150,7 +156,8 @@ export function packagePage(db: Db, packageId: string) {
   return {
     package: {
       ...card,
-      description: html ?? description(card.packageName, card.category_entity_name, card.sub_category as string),
+      description:
+        html ?? description(card.packageName, card.category_entity_name, card.sub_category as string),
       banner: banner ?? '',
       discount_type: discount_type ?? '1',
       discount: discount ?? '',
@@ -176,7 +183,13 @@ export function packagePage(db: Db, packageId: string) {
  * Packages like the given one: of its kind, offered in the city by a provider of the main
  * category, in the sub-category unless that is "all"; the package itself left out.
  */
-export function similarPackages(db: Db, packageId: string, city: string, mainCategory: string, sub: string): Row[] {
+export function similarPackages(
+  db: Db,
+  packageId: string,
+  city: string,
+  mainCategory: string,
+  sub: string,
+): Row[] {
   const bySub = sub === 'all' ? '' : 'AND p.sub_category = ?';
   const args: unknown[] = [packageId, city, mainCategory];
   if (bySub) args.push(sub);
@@ -200,7 +213,8 @@ export function seededPagePictures(db: Db): { folder: string; file: string; labe
     )
     .all() as { name: string; doctor: string; banner: string | null; doctor_media: string | null }[];
   for (const row of rows) {
-    if (row.banner) pictures.set(`b:${row.banner}`, { folder: BANNER_FOLDER, file: row.banner, label: row.name });
+    if (row.banner)
+      pictures.set(`b:${row.banner}`, { folder: BANNER_FOLDER, file: row.banner, label: row.name });
     const media = row.doctor_media ?? doctorPicture(row.doctor);
     if (media) pictures.set(`d:${media}`, { folder: DOCTOR_FOLDER, file: media, label: row.doctor });
   }

@@ -118,5 +118,8 @@ mainRoutes.get('product_shop/:city', (ctx) => ({
 mainRoutes.get('nearest_product_shop/:lat/:long', (ctx) => {
   const at = position(ctx);
   if (!at) return badPosition();
-  return { pharmacies: nearestShops(ctx.db, ...at), shop_path: picturesAt(ctx, PICTURE_FOLDERS.shop_profile_path) };
+  return {
+    pharmacies: nearestShops(ctx.db, ...at),
+    shop_path: picturesAt(ctx, PICTURE_FOLDERS.shop_profile_path),
+  };
 });

@@ -7,5 +7,7 @@ import './blogs.ts';
 import './notifications.ts';
 import './registration.ts';
 import './signin.ts';
+import './cities.ts';
+import './nearby.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';
