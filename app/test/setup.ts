@@ -13,6 +13,7 @@ import { callFake } from './fakes/callChannel';
 import { linksFake } from './fakes/links';
 import { resetStorage } from './fakes/keyValueStorage';
 import { locationFake } from './fakes/location';
+import { mapFake } from './fakes/map';
 import { orientationFake } from './fakes/orientation';
 import { picturePickerFake } from './fakes/picturePicker';
 import { pushFake } from './fakes/push';
@@ -39,6 +40,7 @@ afterEach(() => {
   callFake.reset();
   linksFake.reset();
   locationFake.reset();
+  mapFake.reset();
   smsCodeFake.reset();
   videoPlayerFake.reset();
   shareFake.reset();

@@ -4,7 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 import { seedCustomers } from '../../local-backend/src/seed.ts';
 import { expect, storeRecord, test, type Backend } from './fixtures.ts';
 
-const { devOtpCode } = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+const { devOtpCode } = JSON.parse(
+  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
+) as {
   devOtpCode: string;
 };
 // Ananya, of Pune, whose city has the most packages
@@ -61,7 +63,9 @@ test('lists packages page by page, searches one by name and opens it', async ({ 
   await expect.poll(() => listRequests(backend)).toEqual(['packages/Pune', 'packages/Pune/10']);
   await page.waitForTimeout(300);
   await scrollToEnd(list);
-  await expect.poll(() => listRequests(backend)).toEqual(['packages/Pune', 'packages/Pune/10', 'packages/Pune/20']);
+  await expect
+    .poll(() => listRequests(backend))
+    .toEqual(['packages/Pune', 'packages/Pune/10', 'packages/Pune/20']);
   // the third page is short: the end of the list asks nothing more
   await page.waitForTimeout(300);
   await scrollToEnd(list);
@@ -80,7 +84,10 @@ test('lists packages page by page, searches one by name and opens it', async ({ 
   await snap('package-search-suggestions');
   await suggestion.click();
   await expect(field).toHaveValue('Lung Function Test');
-  const result = page.getByTestId('search-results').getByRole('button').filter({ hasText: 'Lung Function Test' });
+  const result = page
+    .getByTestId('search-results')
+    .getByRole('button')
+    .filter({ hasText: 'Lung Function Test' });
   await expect(result).toBeVisible();
   await expect(result.getByText('Price: ₹1800')).toBeVisible();
   await snap('package-search-results');

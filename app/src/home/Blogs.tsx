@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -110,7 +117,8 @@ export function BlogDetails({ route, navigation }: ScreenProps<'BlogDetails'>) {
           if (!shown) debugLog(`blog ${blogId}: the reply holds no article`);
           else if (open) setArticle(shown);
         },
-        (error: unknown) => debugLog(`blog ${blogId}: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) =>
+          debugLog(`blog ${blogId}: ${error instanceof Error ? error.message : String(error)}`),
       );
     }, 1000);
     return () => {

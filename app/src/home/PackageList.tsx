@@ -40,7 +40,8 @@ function isObject(value: unknown): value is Json {
 function packagesOf(body: string): Json[] {
   const reply: unknown = JSON.parse(body);
   const packages = isObject(reply) ? reply.packages : undefined;
-  if (!Array.isArray(packages) || !packages.every(isObject)) throw new Error('the reply holds no "packages" list');
+  if (!Array.isArray(packages) || !packages.every(isObject))
+    throw new Error('the reply holds no "packages" list');
   return packages;
 }
 
@@ -206,7 +207,9 @@ type CardProps = { item: Json; place: Place; screenWidth: number; screenHeight: 
 export function PackageCard({ item, place, screenWidth, screenHeight }: CardProps) {
   const data = useData();
   const box = screenHeight / 10;
-  const doctorLines = [item.doctor_education, item.doctor_specialities, item.doctor_experience].map(text).join('\n');
+  const doctorLines = [item.doctor_education, item.doctor_specialities, item.doctor_experience]
+    .map(text)
+    .join('\n');
   return (
     <Pressable
       accessibilityRole="button"
@@ -298,7 +301,11 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
         title="Packages"
         onBack={() => pop(navigation)}
         actions={[
-          { icon: 'search', label: 'Search', onPress: () => push(navigation, 'DataSearch', { search: 'packages' }) },
+          {
+            icon: 'search',
+            label: 'Search',
+            onPress: () => push(navigation, 'DataSearch', { search: 'packages' }),
+          },
         ]}
       />
       {body}

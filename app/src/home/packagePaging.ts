@@ -3,11 +3,7 @@ import { latLongText } from '#/lib/geo';
 
 /** The kinds of package list, as their openers name them. */
 export type PackageKind =
-  | 'packages'
-  | 'paramedical_packages'
-  | 'ambulance_packages'
-  | 'pathology_packages'
-  | 'pathologies';
+  'packages' | 'paramedical_packages' | 'ambulance_packages' | 'pathology_packages' | 'pathologies';
 
 /** Pages of the package lists hold this many packages; a shorter page is the last. */
 export const PAGE_SIZE = 10;

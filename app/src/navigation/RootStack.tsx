@@ -15,6 +15,7 @@ import { DataSearch } from '#/home/DataSearch';
 import { PackageList } from '#/home/PackageList';
 import { PackageDetail } from '#/home/PackageDetail';
 import { Notifications } from '#/shell/Notifications';
+import { UpdateProfilePage } from '#/shell/UpdateProfile';
 import {
   Booking,
   BookingDetail,
@@ -33,7 +34,6 @@ import {
   ProductOrderDetail,
   ShopList,
   SpecialitesList,
-  UpdateProfilePage,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 

@@ -41,7 +41,6 @@ export const SpecialitesList = placeholder('SpecialitesList');
 export const HospitalList = placeholder('HospitalList');
 export const Booking = placeholder('Booking');
 export const MyApp = placeholder('MyApp');
-export const UpdateProfilePage = placeholder('UpdateProfilePage');
 export const Orders = placeholder('Orders');
 export const ShopList = placeholder('ShopList');
 export const BookingList = placeholder('BookingList');

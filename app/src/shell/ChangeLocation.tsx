@@ -1,0 +1,511 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator as SmallSpinner, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api, HttpResponse } from '#/HttpResponse';
+import { debugLog } from '#/lib/log';
+import { pop } from '#/navigation/pages';
+import type { Place, ScreenProps } from '#/navigation/types';
+import { location } from '#/platform/location';
+import type { GeocodedPlace, Position } from '#/platform/location.types';
+import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
+import { showDialog } from '#/ui/DialogHost';
+import { elevation } from '#/ui/elevation';
+import { colors } from '#/ui/theme';
+import { showToast } from '#/ui/toast';
+
+import { atScrollEnd } from './Notifications';
+import { asObject, textOf } from './pushRouting';
+
+/** The city lists come in pages of this many. */
+export const CITY_PAGE = 20;
+
+const LIGHT_GREY = '#EEEEEE';
+const BORDER_GREY = '#BDBDBD';
+const HINT_GREY = '#757575';
+
+/** One entry of a reply's "cities"; only its "city" is read. */
+type CityRecord = unknown;
+
+export const cityName = (record: CityRecord): string => textOf(asObject(record)?.city);
+
+function citiesOf(body: string): CityRecord[] {
+  const list = asObject(JSON.parse(body))?.cities;
+  if (!Array.isArray(list)) throw new Error('"cities" is not a list');
+  return list;
+}
+
+/**
+ * Whether a scroll to the end of the page asks for the next page of other cities: only while
+ * every page so far was full, the last one asked for has come, and none is on its way.
+ */
+export function pagesOtherCities(count: number, offset: number, loadingMore: boolean): boolean {
+  return count % CITY_PAGE === 0 && offset < count && !loadingMore;
+}
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** The chooser's lists, its search and the event of a choice. */
+export class ChangeLocationState {
+  otherCitiesLoaded = false;
+  loadingMore = false;
+  searchMode = false;
+  searchLoaded = false;
+  /** The number of the latest search sent; a reply to an earlier one is dropped. */
+  searchSequence = 0;
+  /** The latest search failed: the view says so rather than showing older results. */
+  searchFailed = false;
+  otherCitiesOffset = 0;
+  presentHereCities: CityRecord[] = [];
+  otherCities: CityRecord[] = [];
+  searchCities: CityRecord[] = [];
+
+  private closed = false;
+  private pickingLocation = false;
+
+  constructor(
+    private readonly place: Place,
+    private readonly refresh: () => void,
+  ) {}
+
+  private update(change: () => void): void {
+    if (this.closed) return;
+    change();
+    this.refresh();
+  }
+
+  /** When the screen closes; replies still under way change nothing after this. */
+  close(): void {
+    this.closed = true;
+  }
+
+  initState(): void {
+    void this.getVarloPresentHereCities();
+  }
+
+  private async cities(path: string): Promise<CityRecord[]> {
+    return citiesOf(await HttpResponse.getResponse(path));
+  }
+
+  async getVarloPresentHereCities(): Promise<void> {
+    try {
+      this.presentHereCities = [];
+      let offset = 0;
+      let served = await this.cities(api`varlo_present_here_cities/all/${offset}`);
+      // every page that comes full may have another behind it
+      while (served.length % CITY_PAGE === 0 && served.length > offset) {
+        offset += CITY_PAGE;
+        served = [...served, ...(await this.cities(api`varlo_present_here_cities/all/${offset}`))];
+      }
+      if (this.closed) return;
+      this.presentHereCities = served;
+      await this.getOtherCities();
+    } catch (error) {
+      // nothing is reported; the spinner stays until the screen is opened again
+      debugLog(`city chooser: served cities: ${String(error)}`);
+    }
+  }
+
+  async getOtherCities(): Promise<void> {
+    this.otherCities = [];
+    const first = await this.cities(api`cities/all/${0}`);
+    this.update(() => {
+      this.otherCities = first;
+      this.otherCitiesLoaded = true;
+    });
+  }
+
+  /** On every scroll of the page. */
+  onScroll(atEnd: boolean): void {
+    if (!atEnd || !this.otherCitiesLoaded) return;
+    if (pagesOtherCities(this.otherCities.length, this.otherCitiesOffset, this.loadingMore)) {
+      void this.getMoreOtherCities();
+    }
+  }
+
+  async getMoreOtherCities(): Promise<void> {
+    const offset = this.otherCitiesOffset + CITY_PAGE;
+    this.update(() => {
+      this.loadingMore = true;
+      this.otherCitiesOffset = offset;
+    });
+    try {
+      const page = await this.cities(api`cities/all/${offset}`);
+      this.update(() => {
+        this.otherCities = [...this.otherCities, ...page];
+        this.loadingMore = false;
+      });
+    } catch (error) {
+      debugLog(`city chooser: other cities at ${offset}: ${String(error)}`);
+      // the same page is asked again at the next scroll to the end
+      this.update(() => {
+        this.otherCitiesOffset = offset - CITY_PAGE;
+        this.loadingMore = false;
+      });
+    }
+  }
+
+  /** The title's tap: the search view, with every city until something is typed. */
+  enterSearchMode(): void {
+    if (!this.otherCitiesLoaded || this.searchMode) return;
+    void this.getSearchData('all');
+    this.update(() => (this.searchMode = true));
+  }
+
+  leaveSearchMode(): void {
+    this.update(() => (this.searchMode = false));
+  }
+
+  async getSearchData(text: string): Promise<void> {
+    const query = text === '' ? 'all' : text;
+    const sequence = ++this.searchSequence;
+    const latest = () => !this.closed && sequence === this.searchSequence;
+    this.update(() => {
+      this.searchLoaded = false;
+      this.searchFailed = false;
+    });
+    try {
+      const found = await this.cities(api`all_cities/${query}`);
+      if (!latest()) return;
+      this.update(() => {
+        this.searchCities = found;
+        this.searchLoaded = true;
+      });
+    } catch (error) {
+      debugLog(`city chooser: search for ${query}: ${String(error)}`);
+      if (!latest()) return;
+      this.update(() => {
+        this.searchCities = [];
+        this.searchFailed = true;
+        this.searchLoaded = true;
+      });
+    }
+  }
+
+  /** A city named by a served record, compared exactly (case included). */
+  isServed(record: CityRecord): boolean {
+    const name = cityName(record);
+    return this.presentHereCities.some((served) => cityName(served) === name);
+  }
+
+  /** A row of the other cities or of the search results. */
+  choose(record: CityRecord): void {
+    if (this.isServed(record)) this.chooseCity(record);
+    else showNotServed();
+  }
+
+  chooseCity(record: CityRecord): void {
+    this.announce({ work: 'updateLocation', current: false, city: cityName(record) });
+  }
+
+  private announce(event: AppEvent): void {
+    if (this.closed) return;
+    SplashScreenState.streamController.add(event);
+    this.closed = true;
+    pop(this.place);
+  }
+
+  /** "Pick my current location": the position and the city the device's geocoder puts it in. */
+  async pickCurrentLocation(): Promise<void> {
+    if (this.pickingLocation) return;
+    this.pickingLocation = true;
+    try {
+      const found = await findCurrentPlace();
+      if (this.closed || found === null) return;
+      const { position, place } = found;
+      this.announce({
+        work: 'updateLocation',
+        current: true,
+        city: textOf(place.city),
+        lat: position.latitude,
+        long: position.longitude,
+      });
+    } finally {
+      this.pickingLocation = false;
+    }
+  }
+}
+
+/**
+ * The device's position and the first place found there; null when the customer keeps the
+ * location service off (nothing shown), and null with a toast when the permission is refused
+ * or the position or its places cannot be had. The wait dialog never stays open.
+ */
+async function findCurrentPlace(): Promise<{ position: Position; place: GeocodedPlace } | null> {
+  const on = await location.requestService().catch(() => false);
+  if (!on) return null;
+  const permitted = await location.requestPermission().catch(() => false);
+  if (!permitted) {
+    showToast('Location permission denied');
+    return null;
+  }
+  const dialog = showDialog(() => <WaitCard />, { dismissible: false });
+  let found: { position: Position; places: GeocodedPlace[] } | null = null;
+  try {
+    await wait(5000);
+    const position = await location.currentPosition({ best: true });
+    found = { position, places: await location.placesAt(position) };
+  } catch (error) {
+    debugLog(`city chooser: current location: ${String(error)}`);
+  } finally {
+    dialog.close();
+  }
+  await wait(100);
+  if (found === null) {
+    showToast('Could not get your location');
+    return null;
+  }
+  const [place] = found.places;
+  return place ? { position: found.position, place } : null;
+}
+
+function WaitCard() {
+  return (
+    <View style={[styles.dialog, styles.waitCard]} accessibilityRole="progressbar" accessibilityLabel="Please wait...">
+      <View style={styles.waitSpinner}>
+        <SmallSpinner size={25} color={colors.primary} />
+      </View>
+      <Text style={styles.waitText}>Please wait...</Text>
+    </View>
+  );
+}
+
+function showNotServed(): void {
+  showDialog<string>(
+    (handle) => (
+      <View style={styles.dialog}>
+        <Text style={styles.dialogTitle}>Sorry</Text>
+        <Text style={styles.dialogLine}>Varlo is not available in this city.</Text>
+        <Text style={styles.dialogLine}>We are comming soon!</Text>
+        <Button mode="text" onPress={() => handle.close('dialog')} style={styles.dialogButton}>
+          Close
+        </Button>
+      </View>
+    ),
+    { dismissible: false },
+  );
+}
+
+/** Where the home screen's lists come from: a served city, or the device's current position. */
+export function ChangeLocation({ navigation }: ScreenProps<'ChangeLocation'>) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new ChangeLocationState(navigation, refresh));
+  const [searchText, setSearchText] = useState('');
+  const { width: screenWidth } = useWindowDimensions();
+
+  useEffect(() => {
+    state.initState();
+    return () => state.close();
+  }, [state]);
+
+  const onBack = () => {
+    if (state.searchMode) {
+      Keyboard.dismiss();
+      state.leaveSearchMode();
+    } else {
+      state.close();
+      pop(navigation);
+    }
+  };
+
+  const onTitle = () => {
+    if (!state.otherCitiesLoaded) return;
+    setSearchText('');
+    state.enterSearchMode();
+  };
+
+  const onSearchText = (text: string) => {
+    setSearchText(text);
+    void state.getSearchData(text);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={[styles.appBar, elevation(4)]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.primary} />
+        </Pressable>
+        <View style={styles.titleBox}>
+          {state.searchMode ? (
+            <TextInput
+              accessibilityLabel="Search for your city"
+              placeholder="Search for your city"
+              placeholderTextColor={HINT_GREY}
+              value={searchText}
+              onChangeText={onSearchText}
+              autoFocus
+              keyboardType="default"
+              style={styles.searchField}
+            />
+          ) : (
+            <Pressable accessibilityRole="search" onPress={onTitle} style={styles.titleHint}>
+              <Text style={styles.hintText}>Search for your city</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      {!state.otherCitiesLoaded ? (
+        <View style={styles.center}>
+          <ActivityIndicator accessibilityLabel="Loading cities" size="large" color={colors.primary} />
+        </View>
+      ) : state.searchMode ? (
+        <SearchResults state={state} />
+      ) : (
+        <CityLists state={state} width={screenWidth} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function SearchResults({ state }: { state: ChangeLocationState }) {
+  if (!state.searchLoaded) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="Searching cities" size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  if (state.searchCities.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>
+          {state.searchFailed ? 'Could not search the cities. Please try again.' : 'No city found'}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID="search-results" keyboardShouldPersistTaps="handled">
+      {state.searchCities.map((record, i) => (
+        <CityRow key={i} title={cityName(record)} onPress={() => state.choose(record)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function CityLists({ state, width }: { state: ChangeLocationState; width: number }) {
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    state.onScroll(atScrollEnd(event.nativeEvent));
+  return (
+    <ScrollView testID="city-lists" onScroll={onScroll} scrollEventThrottle={16}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void state.pickCurrentLocation()}
+        style={[styles.currentLocation, { width }]}
+      >
+        <MaterialIcons name="my-location" size={22} color={colors.primary} />
+        <Text style={styles.currentLocationText}>Pick my current location</Text>
+      </Pressable>
+      <Band title="VARLO presents here" width={width} />
+      <View style={styles.cards}>
+        {state.presentHereCities.map((record, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            onPress={() => state.chooseCity(record)}
+            style={styles.card}
+          >
+            <Text style={styles.cardText}>{cityName(record)}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Band title="Other cities" width={width} />
+      {state.otherCities.map((record, i) => (
+        <CityRow key={i} title={`  ${cityName(record)}`} onPress={() => state.choose(record)} />
+      ))}
+      <View style={styles.moreRow}>
+        {state.loadingMore ? (
+          <ActivityIndicator accessibilityLabel="Loading more cities" color={colors.primary} />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+function Band({ title, width }: { title: string; width: number }) {
+  return (
+    <View style={[styles.band, { width }]}>
+      <Text style={styles.bandTitle} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function CityRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <Text style={styles.rowText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    zIndex: 1,
+  },
+  back: { padding: 12 },
+  titleBox: { flex: 1, height: 40, justifyContent: 'center', backgroundColor: colors.white, marginRight: 8 },
+  titleHint: { flex: 1, justifyContent: 'center' },
+  hintText: { color: colors.grey, fontSize: 16 },
+  searchField: { flex: 1, fontSize: 16, color: colors.black, borderWidth: 0, padding: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+  currentLocation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: LIGHT_GREY,
+  },
+  currentLocationText: { color: colors.primary, fontSize: 16 },
+  band: { backgroundColor: colors.primary, paddingHorizontal: 16, paddingVertical: 10 },
+  bandTitle: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, gap: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  cardText: { fontSize: 15 },
+  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: LIGHT_GREY },
+  rowText: { fontSize: 16 },
+  moreRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 20,
+    minWidth: 240,
+    maxWidth: 360,
+    elevation: 6,
+  },
+  dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 12 },
+  dialogLine: { fontSize: 16 },
+  dialogButton: { alignSelf: 'flex-end', marginTop: 8 },
+  waitCard: { flexDirection: 'row', alignItems: 'center' },
+  waitSpinner: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  waitText: { marginLeft: 10, fontSize: 16 },
+});
