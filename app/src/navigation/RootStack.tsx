@@ -15,20 +15,20 @@ import { DataSearch } from '#/home/DataSearch';
 import { PackageList } from '#/home/PackageList';
 import { PackageDetail } from '#/home/PackageDetail';
 import { Notifications } from '#/shell/Notifications';
+import { ChangeLocation } from '#/shell/ChangeLocation';
+import { MyApp } from '#/shell/Map';
 import { UpdateProfilePage } from '#/shell/UpdateProfile';
 import {
   Booking,
   BookingDetail,
   BookingList,
   CallHistory,
-  ChangeLocation,
   Blogs,
   Contact_Form,
   Feedback_Form,
   HospitalList,
   Incoming_Call,
   MedicineDetail,
-  MyApp,
   Orders,
   Pharmacy,
   ProductOrderDetail,

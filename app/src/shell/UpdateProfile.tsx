@@ -527,11 +527,15 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
     </Pressable>
   );
 
-  const shown = (text: string) => <Text style={styles.value}>{text}</Text>;
-  const getInformation = () => shown(saved.genderText);
-  const getInformationAddress = () => shown(saved.address);
-  const getInformationState = () => shown(saved.state);
-  const getInformationCity = () => shown(saved.city);
+  const shown = (what: string, text: string) => (
+    <Text style={styles.value} testID={`saved-${what}`}>
+      {text}
+    </Text>
+  );
+  const getInformation = () => shown('gender', saved.genderText);
+  const getInformationAddress = () => shown('address', saved.address);
+  const getInformationState = () => shown('state', saved.state);
+  const getInformationCity = () => shown('city', saved.city);
 
   const label = (text: string) => <Text style={[styles.label, { color: textColor }]}>{text}</Text>;
 
