@@ -27,7 +27,11 @@ const config: ExpoConfig = {
   android: { package: appId, googleServicesFile: env.GOOGLE_SERVICES_JSON },
   ios: { bundleIdentifier: appId, googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-screen-orientation'],
+  plugins: [
+    'expo-screen-orientation',
+    // Google Maps on Android needs its key in the build; iOS uses the system map.
+    ['react-native-maps', { androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY }],
+  ],
   extra: {
     appId,
     backendUrl,

@@ -11,7 +11,9 @@ const { devOtpCode } = JSON.parse(
   devOtpCode: string;
 };
 const customer = seedCustomers[0]!;
-const kltMember = seedKltMembers[0]!;
+// The registration test signs up the first member on the same back end, so this test takes
+// one that no other test registers.
+const kltMember = seedKltMembers[1]!;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const numberField = (page: Page) => page.getByPlaceholder('Enter mobile number');

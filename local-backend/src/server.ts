@@ -86,6 +86,7 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     },
   });
   const db = openDb(options.dbFile ?? defaultDbFile());
+  const uploadsDir = options.uploadsDir ?? defaultUploadsDir;
   const devState: DevState | undefined = dev
     ? {
         events: new EventHub(),
@@ -183,6 +184,7 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
           db,
           settings,
           origin: originOf(req),
+          uploadsDir,
         });
       });
     };
@@ -218,7 +220,7 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     });
   });
 
-  registerUploads(app, options.uploadsDir ?? defaultUploadsDir);
+  registerUploads(app, uploadsDir);
   if (devState) registerDevRoutes(app, devState);
   return app;
 }

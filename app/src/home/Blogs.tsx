@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,10 +13,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, HttpResponse } from '#/HttpResponse';
 import { articleDateText } from '#/lib/dates';
+import { plainTextOf } from '#/lib/htmlText';
 import { debugLog } from '#/lib/log';
 import { youtubeVideoId } from '#/lib/youtube';
 import { pop, push } from '#/navigation/pages';
-import type { ScreenProps } from '#/navigation/types';
+import type { Place, ScreenProps } from '#/navigation/types';
 import { VideoPlayer } from '#/platform/videoPlayer';
 import { DEFAULT_AVATAR } from '#/shell/signInRecord';
 import { elevation } from '#/ui/elevation';
@@ -25,6 +27,9 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 import type { SearchConfig, SearchRowProps } from './DataSearch';
+import { decodeReply, listOf, textForm } from './homeReplies';
+import { PAGE_SIZE } from './packagePaging';
+import { PagedList, pagingScroll, type Page } from './pagedList';
 
 type Json = Record<string, unknown>;
 
@@ -32,6 +37,208 @@ const text = (value: unknown): string => (value == null ? '' : String(value));
 
 function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// ---- the article list
+
+/** An article of the list: its id, thumbnail, summary line, title and date text. */
+export type ResponseData = {
+  blogId: string;
+  thumbnail: string;
+  summary: string;
+  title: string;
+  date: string;
+};
+
+/**
+ * An article of a list reply. Its summary is the "short_description", or the words of its
+ * "description" when it has none (further pages may carry only that).
+ */
+export function responseDataOf(item: Json): ResponseData {
+  const short = text(item.short_description).trim();
+  return {
+    blogId: text(item.blogId),
+    thumbnail: text(item.thumbnail),
+    summary: short !== '' ? short : plainTextOf(text(item.description)),
+    title: text(item.title),
+    date: articleDateText(item.createdAt),
+  };
+}
+
+/** A page of the articles of one category ("all" for every one); offset 0 is the first page. */
+export function articlesPath(categoryName: string, offset: number): string {
+  return api`blogs/${offset}/all/${categoryName}`;
+}
+
+/**
+ * The article list's state: the category chips and the articles of the chosen category, ten
+ * at a time. A chip tap starts a new first page; a page of the category left behind is dropped.
+ */
+export class blogsState extends PagedList<ResponseData> {
+  /** The chips: "All", then the reply's categories. */
+  categories: string[] = ['All'];
+  isCategoryLoaded = false;
+  categoryName = 'all';
+  imagePath = '';
+  selectedIndex = 0;
+  protected readonly logName = 'articles';
+
+  get blogs(): ResponseData[] {
+    return this.items;
+  }
+
+  /** When the screen opens: the categories and the first page of all articles, side by side. */
+  start(): void {
+    void this.getFilterData();
+    void this.getBlogsData();
+  }
+
+  async getFilterData(): Promise<void> {
+    let names: string[];
+    try {
+      const reply = decodeReply(await HttpResponse.getResponse('blog_categories/'));
+      names = listOf(reply, 'categories').map((category) => textForm(category.category_name));
+    } catch (error) {
+      this.log('categories', error);
+      return;
+    }
+    this.update(() => {
+      this.categories = ['All', ...names];
+      this.isCategoryLoaded = true;
+    });
+  }
+
+  /** The first page of the chosen category, from an empty list. */
+  getBlogsData(): Promise<void> {
+    return this.restart();
+  }
+
+  /** A chip: its category from the first page on; the whole body waits for it. */
+  selectChip(index: number): Promise<void> {
+    return this.restart(() => {
+      this.selectedIndex = index;
+      this.categoryName = index === 0 ? 'all' : (this.categories[index] ?? 'all');
+    });
+  }
+
+  protected pagePath(offset: number): string {
+    return articlesPath(this.categoryName, offset);
+  }
+
+  protected readPage(body: string): Page<ResponseData> {
+    const reply = decodeReply(body);
+    const items = listOf(reply, 'blogs').map(responseDataOf);
+    return { items, keep: () => (this.imagePath = textForm(reply.path)) };
+  }
+}
+
+function ArticleCard({ article, imagePath, place }: { article: ResponseData; imagePath: string; place: Place }) {
+  const { height } = useWindowDimensions();
+  const side = height * 0.06;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="article-card"
+      onPress={() => push(place, 'BlogDetails', { blogId: article.blogId, date: article.date })}
+      style={[styles.articleCard, elevation(5)]}
+    >
+      <View style={styles.resultRow}>
+        <NetworkImage
+          uri={imagePath + (article.thumbnail === '' ? '/default.jpg' : article.thumbnail)}
+          style={{ width: side, height: side, borderRadius: height * 0.04 }}
+        />
+        <View style={styles.resultTexts}>
+          <Text style={styles.resultTitle} numberOfLines={2} ellipsizeMode="tail">
+            {article.title}
+          </Text>
+          <Text style={styles.grey12}>{article.date}</Text>
+        </View>
+      </View>
+      <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
+        {article.summary}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ChipBar({ state }: { state: blogsState }) {
+  return (
+    <View style={[styles.chipBar, elevation(3)]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {state.categories.map((name, index) => {
+          const selected = index === state.selectedIndex;
+          return (
+            <Pressable
+              key={`${index}:${name}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => void state.selectChip(index)}
+              style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
+            >
+              <Text style={selected ? styles.chipTextSelected : styles.chipText}>
+                {index === 0 ? '  All  ' : name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** "Blogs": the health articles by category, ten at a time, with their search. */
+export function Blogs({ navigation }: ScreenProps<'Blogs'>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new blogsState(redraw));
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  let body;
+  if (!state.isLoaded) {
+    body = <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+  } else {
+    body = (
+      <View style={styles.page}>
+        {state.isCategoryLoaded && <ChipBar state={state} />}
+        {state.blogs.length === 0 ? (
+          <View style={styles.emptyBox}>
+            <Text>No blogs found</Text>
+          </View>
+        ) : (
+          <FlashList
+            testID="article-list"
+            data={state.blogs}
+            keyExtractor={(article, index) => `${index}:${article.blogId}`}
+            renderItem={({ item }) => <ArticleCard article={item} imagePath={state.imagePath} place={navigation} />}
+            onScroll={pagingScroll(state)}
+            scrollEventThrottle={16}
+            ListFooterComponent={
+              state.lastPageSize === PAGE_SIZE && state.isLoadingMore ? (
+                <ActivityIndicator style={styles.more} color={colors.primary} accessibilityLabel="Loading more" />
+              ) : null
+            }
+          />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PageAppBar
+        title="Blogs"
+        onBack={() => pop(navigation)}
+        flat
+        actions={[
+          { icon: 'search', label: 'Search', onPress: () => push(navigation, 'DataSearch', { search: 'articles' }) },
+        ]}
+      />
+      {body}
+    </SafeAreaView>
+  );
 }
 
 // ---- the articles' search page
@@ -172,4 +379,21 @@ const styles = StyleSheet.create({
   resultTitle: { fontSize: 18 },
   grey12: { fontSize: 12, color: colors.grey },
   summary: { fontSize: 16 },
+  articleCard: {
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    gap: 6,
+  },
+  chipBar: { height: 50, backgroundColor: colors.white, justifyContent: 'center', zIndex: 1 },
+  chips: { alignItems: 'center', paddingHorizontal: 6, gap: 8 },
+  chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  chipSelected: { backgroundColor: colors.primary },
+  chipPlain: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
+  chipText: { color: colors.grey },
+  chipTextSelected: { color: colors.white },
+  emptyBox: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  more: { marginVertical: 12 },
 });

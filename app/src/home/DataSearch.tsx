@@ -38,8 +38,11 @@ export type SearchConfig = {
   Row: ComponentType<SearchRowProps>;
   /** Results in a grid of this many columns; one by default. */
   columns?: number;
-  /** What a tapped result opens, from the search page's place in the page stack. */
-  open(place: Place, item: Json, imagePath: string): void;
+  /**
+   * What a tapped result opens, from the search page's place in the page stack; `record` holds
+   * the sign-in record keys that the page read (`reads`).
+   */
+  open(place: Place, item: Json, imagePath: string, record: Record<string, string>): void;
 };
 
 /** A view's body: a spinner while its latest request runs, then its items or "No results found.". */
@@ -79,6 +82,8 @@ export class DataSearchState {
   view: SearchView = 'suggestions';
   suggestions: Shown<string> = WAITING;
   results: Shown<Json> = WAITING;
+  /** The sign-in record keys of `reads`, once the first request has read them. */
+  searched: Record<string, string> = {};
 
   private record: Promise<Record<string, string>> | null = null;
   private disposed = false;
@@ -175,9 +180,10 @@ export class DataSearchState {
     const keys = this.config.reads ?? [];
     if (keys.length === 0) return Promise.resolve({});
     if (!this.record) {
-      this.record = Preferences.open().then((prefs) =>
-        Object.fromEntries(keys.map((key) => [key, prefs.getString(key) ?? ''])),
-      );
+      this.record = Preferences.open().then((prefs) => {
+        this.searched = Object.fromEntries(keys.map((key) => [key, prefs.getString(key) ?? '']));
+        return this.searched;
+      });
       // a store that could not be opened is tried again by the next request
       this.record.catch(() => (this.record = null));
     }
@@ -316,7 +322,7 @@ export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
                 <Row
                   item={item}
                   imagePath={state.imagePath}
-                  onPress={() => state.config.open(navigation, item, state.imagePath)}
+                  onPress={() => state.config.open(navigation, item, state.imagePath, state.searched)}
                 />
               )}
             />

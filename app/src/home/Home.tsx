@@ -8,7 +8,7 @@ import { useData, useValue } from '#/Provider/data';
 import { colors } from '#/ui/theme';
 
 import { HomeAppBar, QuickBar } from './HomeBars';
-import { HomeSections } from './HomeSections';
+import { getHomePage } from './HomePage';
 import { MyHomeState } from './MyHomeState';
 import { SideMenu } from './SideMenu';
 
@@ -55,7 +55,7 @@ export function MyHome({ navigation }: ScreenProps<'MyHome'>) {
           scrollEventThrottle={16}
           onScroll={(event) => state.onScroll(event.nativeEvent.contentOffset.y, value)}
         >
-          <HomeSections state={state} />
+          {getHomePage({ state, data, place: navigation, screenWidth: width, screenHeight: height })}
         </ScrollView>
         <QuickBar shown={value.value > 0} width={width} place={navigation} />
       </View>

@@ -303,8 +303,9 @@ export class MyHomeState {
       const reply = await this.get('path/');
       if (this.disposed) return;
       for (const key of PATH_KEYS) this.data[key] = requiredText(reply, key);
-      // no refresh of its own: the next one shows the pictures
-      this.pathsLoaded = true;
+      // drawn at once: when the paths are the last reply in, no other refresh would replace
+      // the page's "please wait" with the pictures
+      this.update(() => (this.pathsLoaded = true));
     });
   }
 

@@ -1,19 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useReducer, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HttpResponse } from '#/HttpResponse';
-import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
@@ -24,7 +14,8 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
-import { packageListPath, PAGE_SIZE, shouldLoadMore, type PackageKind } from './packagePaging';
+import { packageListPath, type PackageKind } from './packagePaging';
+import { FIRST_REQUEST_DELAY_MS, PagedList, pagingScroll, type Page } from './pagedList';
 import { PriceLine } from './PriceLine';
 import { get_price } from './price';
 
@@ -37,55 +28,38 @@ function isObject(value: unknown): value is Json {
 }
 
 /** The "packages" of a list reply; throws when the reply is not one. */
-function packagesOf(body: string): Json[] {
+export function packagesOf(body: string): Json[] {
   const reply: unknown = JSON.parse(body);
   const packages = isObject(reply) ? reply.packages : undefined;
-  if (!Array.isArray(packages) || !packages.every(isObject))
-    throw new Error('the reply holds no "packages" list');
+  if (!Array.isArray(packages) || !packages.every(isObject)) throw new Error('the reply holds no "packages" list');
   return packages;
 }
 
-const FIRST_REQUEST_DELAY_MS = 1000;
-
-/**
- * The package list's state: the packages shown and the flags that guard its paging. Every
- * refresh starts a new generation; a reply of an earlier one changes nothing.
- */
-export class PackageListState {
-  packages: Json[] = [];
-  isLoaded = false;
-  isFirstLoading = true;
-  isLoadingMore = false;
-  lastPageSize = 0;
-  offset = 0;
+/** The package list's state: the packages of one kind for the place read when it opens. */
+export class PackageListState extends PagedList<Json> {
   city = '';
   showDataBy = '';
   currentLat = '';
   currentLong = '';
 
-  private generation = 0;
-  private disposed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
   constructor(
     readonly kind: PackageKind,
-    private readonly redraw: () => void,
-  ) {}
+    redraw: () => void,
+  ) {
+    super(redraw);
+  }
+
+  get packages(): Json[] {
+    return this.items;
+  }
+
+  protected get logName(): string {
+    return this.kind;
+  }
 
   /** When the screen opens: the first page one second later. */
   start(): void {
-    this.disposed = false;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.getInstance();
-    }, FIRST_REQUEST_DELAY_MS);
-  }
-
-  /** When the screen closes; replies still on their way change nothing after this. */
-  dispose(): void {
-    this.disposed = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
   }
 
   /** Reads where the list is for, once, then asks the first page. */
@@ -104,7 +78,7 @@ export class PackageListState {
     await this.getPackageList();
   }
 
-  private path(offset: number): string {
+  protected pagePath(offset: number): string {
     return packageListPath(
       this.kind,
       {
@@ -117,82 +91,17 @@ export class PackageListState {
     );
   }
 
-  /** The first page. A failed one leaves the spinner: there is nothing to pull yet. */
-  async getPackageList(): Promise<void> {
-    const generation = this.generation;
-    let page: Json[];
-    try {
-      page = packagesOf(await HttpResponse.getResponse(this.path(0)));
-    } catch (error) {
-      this.log('first page', error);
-      return;
-    }
-    if (!this.isCurrent(generation)) return;
-    this.update(() => {
-      this.packages = [...this.packages, ...page];
-      this.lastPageSize = page.length;
-      this.isFirstLoading = false;
-      this.isLoaded = true;
-    });
+  protected readPage(body: string): Page<Json> {
+    return { items: packagesOf(body) };
   }
 
-  /** A further page; a failed one is asked again by the next scroll to the end. */
-  async getMoreData(): Promise<void> {
-    const generation = this.generation;
-    this.update(() => {
-      this.isLoadingMore = true;
-      this.offset += PAGE_SIZE;
-    });
-    const offset = this.offset;
-    let page: Json[];
-    try {
-      page = packagesOf(await HttpResponse.getResponse(this.path(offset)));
-    } catch (error) {
-      this.log(`page at ${offset}`, error);
-      if (!this.isCurrent(generation)) return;
-      this.update(() => {
-        this.isLoadingMore = false;
-        this.offset -= PAGE_SIZE;
-      });
-      return;
-    }
-    if (!this.isCurrent(generation)) return;
-    this.update(() => {
-      this.lastPageSize = page.length;
-      this.isLoadingMore = false;
-      this.packages = [...this.packages, ...page];
-    });
-  }
-
-  onScroll(scrollOffset: number, maxExtent: number): void {
-    if (shouldLoadMore(scrollOffset, maxExtent, this)) void this.getMoreData();
+  getPackageList(): Promise<void> {
+    return this.firstPage();
   }
 
   /** Pull to refresh: the first page again, from an empty list; a page still on its way is dropped. */
   _refresh(): void {
-    this.generation += 1;
-    this.update(() => {
-      this.packages = [];
-      this.offset = 0;
-      this.isLoaded = false;
-      this.isLoadingMore = false;
-      this.lastPageSize = 0;
-    });
-    void this.getPackageList();
-  }
-
-  private isCurrent(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
-  }
-
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
-  }
-
-  private log(what: string, error: unknown): void {
-    debugLog(`${this.kind} ${what}: ${error instanceof Error ? error.message : String(error)}`);
+    void this.restart();
   }
 }
 
@@ -263,11 +172,6 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
     return () => state.dispose();
   }, [state]);
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    state.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-  };
-
   let body;
   if (!state.isLoaded) {
     body = <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
@@ -286,7 +190,7 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
         renderItem={({ item }) => (
           <PackageCard item={item} place={navigation} screenWidth={width} screenHeight={height} />
         )}
-        onScroll={onScroll}
+        onScroll={pagingScroll(state)}
         scrollEventThrottle={16}
         // the indicator closes at once; the spinner shows while the first page comes again
         refreshing={false}

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format, isValid, parse, parseISO } from 'date-fns';
 
 // date-fns is the app's one date library; its default locale is en-US, the app's only locale.
 
@@ -32,4 +32,19 @@ export function reformatDate(text: unknown, from: string, to: string): string {
 /** An article's "createdAt" as the article screens show it ("05-03-2024 09:05 PM"). */
 export function articleDateText(createdAt: unknown): string {
   return reformatDate(createdAt, BACKEND_DATE_TIME, ARTICLE_DATE);
+}
+
+/** How the home page writes a care plan's expiry: en_US "yMMMMd" ("March 4, 2021"). */
+export const PLAN_EXPIRY = 'MMMM d, yyyy';
+
+/**
+ * A care plan's "expiry_date" (a date, or a date and time, as the back end writes them) as the
+ * home page shows it. A text that holds no date comes back as it is, so a bad date reads raw.
+ */
+export function planExpiryText(expiry: unknown): string {
+  if (typeof expiry !== 'string') return expiry == null ? '' : String(expiry);
+  const date = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(expiry.trim())
+    ? parseISO(expiry.trim())
+    : null;
+  return date && isValid(date) ? formatDate(date, PLAN_EXPIRY) : expiry;
 }

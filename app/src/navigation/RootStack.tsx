@@ -10,9 +10,12 @@ import { Register_klt } from '#/shell/register_klt';
 import { Register_new } from '#/shell/register_new';
 import { MyHomePage, Otp } from '#/shell/LoginWithMobile';
 import { MyHome } from '#/home/Home';
-import { BlogDetails } from '#/home/Blogs';
+import { BlogDetails, Blogs } from '#/home/Blogs';
 import { DataSearch } from '#/home/DataSearch';
 import { PackageList } from '#/home/PackageList';
+import { HospitalDetail, HospitalList } from '#/home/HospitalList';
+import { SpecialitesList } from '#/home/Specialities';
+import { Sub_categroy_screen } from '#/home/screen/sub_categroy_screen';
 import { PackageDetail } from '#/home/PackageDetail';
 import { Notifications } from '#/shell/Notifications';
 import { ChangeLocation } from '#/shell/ChangeLocation';
@@ -23,17 +26,18 @@ import {
   BookingDetail,
   BookingList,
   CallHistory,
-  Blogs,
   Contact_Form,
   Feedback_Form,
-  HospitalList,
   Incoming_Call,
+  InstantMedicineScreen,
   MedicineDetail,
   Orders,
   Pharmacy,
+  ProductList,
   ProductOrderDetail,
+  Screen,
+  Screen1,
   ShopList,
-  SpecialitesList,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 
@@ -61,7 +65,9 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   Notifications,
   Blogs,
   SpecialitesList,
+  Sub_categroy_screen,
   HospitalList,
+  HospitalDetail,
   PackageList,
   PackageDetail,
   Booking,
@@ -76,6 +82,10 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   Pharmacy,
   CallHistory,
   Contact_Form,
+  InstantMedicineScreen,
+  ProductList,
+  Screen,
+  Screen1,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

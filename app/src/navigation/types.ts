@@ -39,7 +39,21 @@ export type RootStackParamList = {
   Notifications: undefined;
   Blogs: undefined;
   SpecialitesList: { listKind: string; mainCategoryId: string; mainCategoryName?: string };
+  /**
+   * The sub-categories of one speciality: its list, the pictures' base path, the opener's
+   * screen size, the speciality's name and the main category handed on to the hospital list.
+   */
+  Sub_categroy_screen: {
+    sublist: Record<string, unknown>[];
+    path: string;
+    screenHeight: number;
+    screenWidth: number;
+    categoryName: string;
+    mainCategory: string;
+  };
   HospitalList: { categoryName: string; type: string };
+  /** A hospital's packages; filter: the hospital list's sub-category, empty for all of them. */
+  HospitalDetail: { hospital: Record<string, unknown>; filter: string };
   PackageList: { kind: PackageKind };
   PackageDetail: { packageData: Record<string, unknown> };
   /** The booking of one health package: its name, fee, fee after the offer, provider and id. */
@@ -53,7 +67,7 @@ export type RootStackParamList = {
   /** The page of one health article, with the date text as its opener shows it. */
   BlogDetails: { blogId: string; date: string };
   /** The search page of a list; each kind has its configuration in home/searches.ts. */
-  DataSearch: { search: 'articles' | 'packages' };
+  DataSearch: { search: 'articles' | 'packages' | 'hospitalPackages' };
   MyApp: undefined;
   /** Its one argument, its own place in the page stack, is the navigation it is given. */
   UpdateProfilePage: undefined;
@@ -65,6 +79,14 @@ export type RootStackParamList = {
   Pharmacy: undefined;
   CallHistory: undefined;
   Contact_Form: undefined;
+  // opened from the home page's plans, instant-booking tiles and shop row
+  InstantMedicineScreen: undefined;
+  /** The products of one shop: the tapped shop's map and every shop map of the same reply. */
+  ProductList: { shop: Record<string, unknown>; shops: Record<string, unknown>[] };
+  /** The care-plan chooser: a plan picture's "subscriptionId" and the chosen city. */
+  Screen: { subscriptionId: string; city: string };
+  /** The first step of a call request on an active plan, named by its "rechargeId". */
+  Screen1: { rechargeId: string };
 };
 
 export type ScreenName = keyof RootStackParamList;

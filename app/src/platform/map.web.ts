@@ -1,4 +1,4 @@
-import { createElement as h, useMemo, useRef, useState } from 'react';
+import { createElement as h, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Position } from './location.types';
@@ -43,10 +43,7 @@ export function MapView({ camera, markers, style }: MapViewProps) {
   const [drag, setDrag] = useState<Point>({ x: 0, y: 0 });
   const [selected, setSelected] = useState<string | null>(null);
 
-  // the responder is made once; it reads the latest view through this
-  const latest = useRef({ center, zoom });
-  latest.current = { center, zoom };
-
+  // made again when the view settles elsewhere; a drag itself changes neither
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -54,14 +51,13 @@ export function MapView({ camera, markers, style }: MapViewProps) {
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
         onPanResponderMove: (_, g) => setDrag({ x: g.dx, y: g.dy }),
         onPanResponderRelease: (_, g) => {
-          const { center: at, zoom: z } = latest.current;
-          const middle = project(at, z);
-          setCenter(unproject({ x: middle.x - g.dx, y: middle.y - g.dy }, z));
+          const middle = project(center, zoom);
+          setCenter(unproject({ x: middle.x - g.dx, y: middle.y - g.dy }, zoom));
           setDrag({ x: 0, y: 0 });
         },
         onPanResponderTerminate: () => setDrag({ x: 0, y: 0 }),
       }),
-    [],
+    [center, zoom],
   );
 
   const middle = project(center, zoom);
@@ -132,7 +128,11 @@ function Pin({ marker, at, onPress }: { marker: MapMarker; at: Point; onPress: (
       onPress,
       style: [styles.pinBox, { left: at.x - PIN / 2, top: at.y - PIN }],
     },
-    h(View, { style: [styles.pin, { backgroundColor: pinColour(marker.hue) }] }, h(View, { style: styles.pinDot })),
+    h(
+      View,
+      { style: [styles.pin, { backgroundColor: pinColour(marker.hue) }] },
+      h(View, { style: styles.pinDot }),
+    ),
   );
 }
 

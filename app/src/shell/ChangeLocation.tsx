@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -274,7 +274,11 @@ async function findCurrentPlace(): Promise<{ position: Position; place: Geocoded
 
 function WaitCard() {
   return (
-    <View style={[styles.dialog, styles.waitCard]} accessibilityRole="progressbar" accessibilityLabel="Please wait...">
+    <View
+      style={[styles.dialog, styles.waitCard]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Please wait..."
+    >
       <View style={styles.waitSpinner}>
         <SmallSpinner size={25} color={colors.primary} />
       </View>

@@ -63,13 +63,7 @@ export function placeMarkers(reply: Json, actions: PlaceActions): MapMarker[] {
     });
   };
   listOf(reply, 'hospitals').forEach((h, i) =>
-    add(
-      'hospital',
-      h,
-      i,
-      HOSPITAL_HUE,
-      `Total packages:${textOf(h.total_packages)},\n ${textOf(h.address)}`,
-    ),
+    add('hospital', h, i, HOSPITAL_HUE, `Total packages:${textOf(h.total_packages)},\n ${textOf(h.address)}`),
   );
   listOf(reply, 'shops').forEach((s, i) => add('shop', s, i, SHOP_HUE, textOf(s.address)));
   return markers;

@@ -35,9 +35,6 @@ export const MedicineDetail = placeholder('MedicineDetail');
 export const ProductOrderDetail = placeholder('ProductOrderDetail');
 export const Feedback_Form = placeholder('Feedback_Form');
 export const Incoming_Call = placeholder('Incoming_Call');
-export const Blogs = placeholder('Blogs');
-export const SpecialitesList = placeholder('SpecialitesList');
-export const HospitalList = placeholder('HospitalList');
 export const Booking = placeholder('Booking');
 export const Orders = placeholder('Orders');
 export const ShopList = placeholder('ShopList');
@@ -46,6 +43,10 @@ export const UploadDocumentPage = placeholder('UploadDocumentPage');
 export const Pharmacy = placeholder('Pharmacy');
 export const CallHistory = placeholder('CallHistory');
 export const Contact_Form = placeholder('Contact_Form');
+export const InstantMedicineScreen = placeholder('InstantMedicineScreen');
+export const ProductList = placeholder('ProductList');
+export const Screen = placeholder('Screen');
+export const Screen1 = placeholder('Screen1');
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, gap: 12, backgroundColor: '#FFFFFF' },

@@ -144,7 +144,6 @@ function useUpdateProfileState(pageContext: Place) {
   const lists = useStateAndCityLists({ placeholders: false });
   // read by replies, which may come after the renders that saw older values
   const savedNow = useRef<Saved>(NOTHING_SAVED);
-  const dialog = useRef<DialogHandle<string> | null>(null);
   const saving = useRef(false);
   const uploading = useRef(false);
   const mounted = useMounted();
@@ -212,12 +211,11 @@ function useUpdateProfileState(pageContext: Place) {
     lists.chooseCity(city);
   };
 
-  const openWait = () => {
-    dialog.current = showWaitDialog('Please wait....', { dismissible: true });
-    return dialog.current;
-  };
+  // an ordinary dialog: a tap outside or back closes it; the reply closes it only if still open
+  const openWait = () => showWaitDialog('Please wait....', { dismissible: true });
+  // a reply that comes after the screen closed still counts, but shows nothing
   const report = (show: () => DialogHandle<string>) => {
-    if (mounted.current) dialog.current = show();
+    if (mounted.current) show();
   };
 
   const save = async () => {
@@ -320,7 +318,8 @@ function useUpdateProfileState(pageContext: Place) {
         const outcome = await picturePicker.pickPicture(source, PICTURE_LIMITS);
         if (outcome.status === 'cancelled') return;
         if (outcome.status === 'denied') {
-          if (mounted.current) showToast(source === 'camera' ? 'Camera permission denied' : 'Permission denied');
+          if (mounted.current)
+            showToast(source === 'camera' ? 'Camera permission denied' : 'Permission denied');
           return;
         }
         base64 = outcome.picture.base64;
@@ -390,7 +389,12 @@ function PictureSourceDialog({ onChoose }: { onChoose: (source: PictureSource) =
   const { height } = useWindowDimensions();
   const icon = Math.round(height * 0.07);
   const choice = (source: PictureSource, name: 'camera-alt' | 'photo-library', label: string) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onChoose(source)} style={styles.choice}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onChoose(source)}
+      style={styles.choice}
+    >
       <MaterialIcons name={name} size={icon} color={colors.primary} />
       <Text style={styles.choiceText}>{label}</Text>
     </Pressable>
@@ -466,7 +470,7 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
         onPress={() => s._handleRadioButton(value)}
         color={colors.primary}
       />
-      <Text style={styles.value}>{label}</Text>
+      <Text style={[styles.radioText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 
@@ -554,16 +558,24 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
             {isEditing ? (
               getTextFieldName()
             ) : (
-              <Text style={[styles.name, { color: textColor, fontSize: screenHeight * 0.023 }]}>{saved.name}</Text>
+              <Text style={[styles.name, { color: textColor, fontSize: screenHeight * 0.023 }]}>
+                {saved.name}
+              </Text>
             )}
             <View style={styles.cornerButton}>{editButton('profile')}</View>
           </View>
-          <View style={[styles.pictureRow, { top: pictureTop, height: pictureSize }]} pointerEvents="box-none">
+          <View
+            style={[styles.pictureRow, { top: pictureTop, height: pictureSize }]}
+            pointerEvents="box-none"
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Profile picture"
               onPress={s.choosePicture}
-              style={[styles.picture, { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }]}
+              style={[
+                styles.picture,
+                { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
+              ]}
             >
               <NetworkImage
                 uri={saved.avatar ? data.user_profile_path + saved.avatar : ''}
@@ -648,6 +660,7 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
   radios: { flexDirection: 'row', gap: 24 },
   radio: { flexDirection: 'row', alignItems: 'center' },
+  radioText: { fontSize: 16 },
   save: {
     backgroundColor: colors.primary,
     paddingVertical: 14,

@@ -46,7 +46,8 @@ export function useStateAndCityLists({ placeholders = true }: { placeholders?: b
     open.current = true;
     HttpResponse.getResponse('states').then(
       (body) =>
-        open.current && setStates([...(placeholders ? [SELECT_STATE] : []), ...namesIn(body, 'states', 'state')]),
+        open.current &&
+        setStates([...(placeholders ? [SELECT_STATE] : []), ...namesIn(body, 'states', 'state')]),
       () => {},
     );
     return () => {

@@ -14,12 +14,14 @@ type PageAppBarProps = {
   title: string;
   onBack: () => void;
   actions?: AppBarAction[];
+  /** No shadow under the bar, for a page whose own strip sits right under it. */
+  flat?: boolean;
 };
 
 /** The green bar of an inner page: a white back arrow, the title and white action icons. */
-export function PageAppBar({ title, onBack, actions = [] }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, actions = [], flat = false }: PageAppBarProps) {
   return (
-    <View style={[styles.bar, elevation(4)]}>
+    <View style={[styles.bar, elevation(flat ? 0 : 4)]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.icon}>
         <MaterialIcons name="arrow-back" size={24} color={colors.white} />
       </Pressable>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -22,7 +22,13 @@ export function Ripple({
   color = colors.primary,
   accessibilityLabel,
 }: RippleProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  // each ring runs the same cycle, started a fraction of it later than the one before
+  const phases = useMemo(
+    () =>
+      Array.from({ length: RINGS }, (_, ring) => Animated.modulo(Animated.add(progress, ring / RINGS), 1)),
+    [progress],
+  );
 
   useEffect(() => {
     const cycle = Animated.loop(
@@ -44,9 +50,7 @@ export function Ripple({
       accessibilityLabel={accessibilityLabel}
       style={{ width: size, height: size }}
     >
-      {Array.from({ length: RINGS }, (_, ring) => {
-        // each ring runs the same cycle, started a fraction of it later than the one before
-        const phase = Animated.modulo(Animated.add(progress, ring / RINGS), 1);
+      {phases.map((phase, ring) => {
         return (
           <Animated.View
             key={ring}

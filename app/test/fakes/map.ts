@@ -12,7 +12,8 @@ export const mapFake = {
   /** Taps the info window of the marker with this id. */
   tapInfoWindow(id: string) {
     const marker = this.markers.find((m) => m.id === id);
-    if (!marker) throw new Error(`no marker ${id} on the map; there are ${this.markers.map((m) => m.id).join(', ')}`);
+    if (!marker)
+      throw new Error(`no marker ${id} on the map; there are ${this.markers.map((m) => m.id).join(', ')}`);
     act(() => marker.onInfoWindowPress());
   },
   reset() {

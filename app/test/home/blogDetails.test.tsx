@@ -23,7 +23,7 @@ const article = (blog: Record<string, string>) => ({
 const params = { blogId: '501', date: '14-01-2025 09:30 AM' };
 
 async function openArticle(backend: FakeBackend) {
-  const page = renderPage(['BlogDetails', params], [['Blogs']], { backend });
+  const page = renderPage(['BlogDetails', params], [['IntroductionPage']], { backend });
   await advance(1000);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
@@ -36,12 +36,12 @@ const picture = () => (screen.getByTestId('network-image').props.source as { uri
 describe('BlogDetails', () => {
   it('asks for the article one second after it opens, and nothing when closed before', async () => {
     const backend = new FakeBackend().json('GET', 'blog/501', article({}));
-    renderPage(['BlogDetails', params], [['Blogs']], { backend });
+    renderPage(['BlogDetails', params], [['IntroductionPage']], { backend });
     await advance(999);
     expect(backend.paths()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(2000);
-    expect(pageNames()).toEqual(['Blogs']);
+    expect(pageNames()).toEqual(['IntroductionPage']);
     expect(backend.paths()).toEqual([]);
   });
 
@@ -72,7 +72,7 @@ describe('BlogDetails', () => {
     await openArticle(new FakeBackend().json('GET', 'blog/501', article({})));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(500);
-    expect(pageNames()).toEqual(['Blogs']);
+    expect(pageNames()).toEqual(['IntroductionPage']);
     expect(videoPlayerFake.shown).toEqual([]);
     expect(videoPlayerFake.released).toBe(1);
   });

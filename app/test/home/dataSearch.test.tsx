@@ -44,7 +44,7 @@ const article = (id: string, title: string, thumbnail = `${id}.png`) => ({
 const articles = (...items: ReturnType<typeof article>[]) => ({ blogs: items, path: 'http://pics/blogs/' });
 
 async function openSearch(search: 'articles' | 'packages', backend: FakeBackend) {
-  const page = renderPage(['DataSearch', { search }], [['Blogs']], { record, backend });
+  const page = renderPage(['DataSearch', { search }], [['IntroductionPage']], { record, backend });
   page.data.user_profile_path = 'http://pics/users/';
   await flush();
   return page;
@@ -195,7 +195,7 @@ describe('the articles search page', () => {
   it('the back button closes the page', async () => {
     await openSearch('articles', new FakeBackend().json('GET', 'blogs/0/', articles()));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(pageNames()).toEqual(['Blogs']);
+    expect(pageNames()).toEqual(['IntroductionPage']);
   });
 });
 

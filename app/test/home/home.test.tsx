@@ -122,8 +122,10 @@ describe('the app bar', () => {
     );
     await send({ work: 'updateLocation', current: false, city: 'Jaipur' });
     expect(screen.getByRole('button', { name: 'City Jaipur' })).toBeOnTheScreen();
-    expect(screen.getByText('Nearby hospitals/clinics: 1')).toBeOnTheScreen();
-    expect(screen.getByText('Sms hospital')).toBeOnTheScreen();
+    const hospitals = within(screen.getByTestId('hospital-row'));
+    expect(hospitals.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Sms hospital',
+    ]);
   });
 });
 
@@ -147,6 +149,6 @@ describe('the page stack', () => {
     act(() => screenTracker[0].context.goBack());
     await flush();
     expect(backend.requests).toHaveLength(asked);
-    expect(screen.getByText('Shops: 1')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('shop-row')).getByRole('button', { name: 'Wellness Mart' })).toBeOnTheScreen();
   });
 });

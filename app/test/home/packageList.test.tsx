@@ -189,11 +189,11 @@ describe('PackageList', () => {
 
   it('asks nothing when closed within the first second', async () => {
     const backend = pagedBackend({ 0: page(1, 3) });
-    renderPage(['PackageList', { kind: 'packages' }], [['Blogs']], { record: cityRecord, backend });
+    renderPage(['PackageList', { kind: 'packages' }], [['IntroductionPage']], { record: cityRecord, backend });
     await advance(500);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(2000);
-    expect(pageNames()).toEqual(['Blogs']);
+    expect(pageNames()).toEqual(['IntroductionPage']);
     expect(backend.paths()).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { screenTracker } from '#/home/screenTracker';
 
@@ -17,6 +17,8 @@ async function openMenu(backend = homeBackend()) {
 }
 
 const menuOpen = () => screen.queryByTestId('side-menu') !== null;
+// the home page behind the menu has pictures and buttons of its own
+const menu = () => within(screen.getByTestId('side-menu-panel'));
 const entry = (title: string) => screen.getByRole('button', { name: title });
 const back = () => act(() => screenTracker[0].context.goBack());
 
@@ -25,7 +27,7 @@ describe('the side menu', () => {
     await openMenu();
     expect(screen.getByText('ananya')).toBeOnTheScreen();
     expect(screen.getByText('9876500001')).toBeOnTheScreen();
-    const titles = screen
+    const titles = menu()
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string)
       .filter(
@@ -55,13 +57,10 @@ describe('the side menu', () => {
   it('shows "please wait" in place of the picture until the base paths have come', async () => {
     const paths = heldReply(basePaths);
     await openMenu(homeBackend({ 'path/': paths.responder }));
-    expect(screen.getByText('please wait')).toBeOnTheScreen();
+    expect(menu().getByText('please wait')).toBeOnTheScreen();
     await paths.release();
-    // the paths load draws nothing of its own: the picture shows from the next drawing on
-    fireEvent.press(screen.getByLabelText('Close menu'));
-    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    expect(screen.queryByText('please wait')).toBeNull();
-    expect(screen.getByTestId('network-image').props.source).toEqual([
+    expect(menu().queryByText('please wait')).toBeNull();
+    expect(menu().getByTestId('network-image').props.source).toEqual([
       { uri: 'http://pics/users/ananya.png' },
     ]);
   });

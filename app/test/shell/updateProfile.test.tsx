@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { pageStack } from '#/navigation/pages';
 
 import type { AppEvent } from '#/SplashScreenState';
 import { SplashScreenState } from '#/SplashScreenState';
 import { showToast } from '#/ui/toast';
 
 import { picturePickerFake } from '../fakes/picturePicker';
+import { flush, homeBackend, record as homeRecord } from '../home/homeFixtures';
 import { storedRecord } from '../fakes/keyValueStorage';
 import { FakeBackend, renderPage, settle } from '../harness';
 import type { SentRequest } from '../fakeBackend';
@@ -83,7 +86,7 @@ async function open(setup: { record?: Record<string, string | boolean>; backend?
 
 const button = (name: string) => screen.getByRole('button', { name });
 const edit = () => fireEvent.press(button('Edit profile'));
-const dropDown = (name: 'State' | 'City') => screen.getByRole('button', { name: new RegExp(`^${name}: `) });
+const dropDown = (name: 'State' | 'City') => screen.getByRole('button', { name: new RegExp(`^${name}:`) });
 /** The entry a drop-down shows as chosen ("" for none). */
 const chosen = (name: 'State' | 'City') =>
   String(dropDown(name).props.accessibilityLabel).slice(name.length + 2);
@@ -125,7 +128,9 @@ describe('outside edit mode', () => {
     expect(shownValues()).toEqual(['Male', '12, 3rd Cross, Indiranagar', 'Karnataka', 'Bengaluru']);
     expect(screen.queryByLabelText('Name')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    expect(screen.getByTestId('network-image').props.source).toEqual([{ uri: 'http://pics/users/rohan.png' }]);
+    expect(screen.getByTestId('network-image').props.source).toEqual([
+      { uri: 'http://pics/users/rohan.png' },
+    ]);
   });
 
   it.each([
@@ -209,7 +214,7 @@ describe('edit mode', () => {
     typeName('Roh');
     await save();
     expect(screen.getByText('Please enter your address')).toBeOnTheScreen();
-    typeAddress('MG ');
+    typeAddress('MG Rd');
     await save();
     expect(sent(backend, 'update_profile')).toHaveLength(1);
   });
@@ -401,6 +406,30 @@ describe('"Save"', () => {
     expect(screen.getByText('Rohan Kumar')).toBeOnTheScreen();
     expect(storedRecord().firstName).toBe('Rohan Kumar');
   });
+  it('still records a save whose reply comes after the screen was closed, and shows nothing', async () => {
+    const backend = profileBackend();
+    let answer!: () => void;
+    const gate = new Promise<void>((done) => (answer = done));
+    backend.on('POST', 'update_profile', async (request) => {
+      await gate;
+      return { body: { userInfo: savedUserInfo(request) } };
+    });
+    await open({ backend });
+    edit();
+    typeName('Rohan Kumar');
+    await save();
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    fireEvent.press(button('Back'));
+    await settle();
+    expect(pageStack().map((p) => p.name)).toEqual(['ChangeLocation']);
+    await act(async () => answer());
+    await settle();
+    // the back end has the new name, so the record and the home screen follow it
+    expect(storedRecord().firstName).toBe('Rohan Kumar');
+    expect(events).toHaveLength(1);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.queryByLabelText('Close dialog')).toBeNull();
+  });
 });
 
 describe('the profile picture', () => {
@@ -455,11 +484,15 @@ describe('the profile picture', () => {
   });
 
   it.each([
-    ['an "error" reply', { status: 400, body: { error: 'Picture too large' } }, 'Picture too large'],
-    ['a failed upload', { status: 502 }, 'Something went wrong'],
-    ['a reply without "avatar"', { body: { success: true } }, 'Something went wrong'],
-    ['a picture that cannot be read', 'pick fails', 'Something went wrong'],
-  ])('after %s says "%s" and keeps the picture', async (_case, reply, message) => {
+    { after: 'an "error" reply', reply: { status: 400, body: { error: 'Too large' } }, message: 'Too large' },
+    { after: 'a failed upload', reply: { status: 502 }, message: 'Something went wrong' },
+    {
+      after: 'a reply without "avatar"',
+      reply: { body: { success: true } },
+      message: 'Something went wrong',
+    },
+    { after: 'a picture that cannot be read', reply: 'pick fails', message: 'Something went wrong' },
+  ] as const)('after $after says "$message" and keeps the picture', async ({ reply, message }) => {
     const backend = profileBackend();
     if (reply === 'pick fails') picturePickerFake.answers = [new Error('decode failed')];
     else backend.on('POST', 'upload_profile_pic', reply);
@@ -472,7 +505,9 @@ describe('the profile picture', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Ok'));
     expect(storedRecord().avatar).toBe('rohan.png');
-    expect(screen.getByTestId('network-image').props.source).toEqual([{ uri: 'http://pics/users/rohan.png' }]);
+    expect(screen.getByTestId('network-image').props.source).toEqual([
+      { uri: 'http://pics/users/rohan.png' },
+    ]);
     expect(events).toEqual([]);
   });
 
@@ -494,5 +529,45 @@ describe('the profile picture', () => {
       number: '9876500002',
       avatar: 'u1002-7f3a.png',
     });
+  });
+});
+
+describe('with the home screen below', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the side menu follows a saved name and a new picture', async () => {
+    const backend = homeBackend()
+      .json('GET', 'states', { states: [{ state: 'Maharashtra' }] })
+      .json('POST', 'cities', { cities: [{ city: 'Pune' }, { city: 'Mumbai' }] })
+      .on('POST', 'update_profile', ({ fields }) => ({
+        body: { userInfo: { ...homeRecord, ...Object.fromEntries(fields) } },
+      }))
+      .json('POST', 'upload_profile_pic', { avatar: 'u1001-new.png' });
+    renderPage(['MyHome'], [], { record: { ...homeRecord, state: 'Maharashtra' }, backend });
+    await flush();
+    fireEvent.press(button('Open menu'));
+    fireEvent.press(button('Update profile'));
+    await flush();
+    expect(pageStack().map((p) => p.name)).toEqual(['MyHome', 'UpdateProfilePage']);
+
+    edit();
+    typeName('Ananya K');
+    typeAddress('Baner Road');
+    await save();
+    fireEvent.press(button('Profile picture'));
+    fireEvent.press(button('Gallery'));
+    await flush();
+    fireEvent.press(button('Back'));
+    await flush();
+
+    expect(pageStack().map((p) => p.name)).toEqual(['MyHome']);
+    fireEvent.press(button('Open menu'));
+    const menu = within(screen.getByTestId('side-menu'));
+    expect(menu.getByText('Ananya K')).toBeOnTheScreen();
+    expect(menu.getByText('9876500001')).toBeOnTheScreen();
+    expect(menu.getByTestId('network-image').props.source).toEqual([
+      { uri: 'http://pics/users/u1001-new.png' },
+    ]);
   });
 });

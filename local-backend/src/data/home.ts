@@ -668,14 +668,20 @@ export function advertisements(db: Db, city: string, placement: 'Header' | 'Foot
     .all(city, placement) as Row[];
 }
 
-/** A page of the specialities of a main category, each with its sub-categories. */
-export function specialities(db: Db, mainCategoryId: string, kind: string, offset: number): Row[] {
+/** A page of the specialities of a main category, each with its sub-categories; a limit of -1 gives all. */
+export function specialities(
+  db: Db,
+  mainCategoryId: string,
+  kind: string,
+  offset: number,
+  limit = SPECIALITY_PAGE,
+): Row[] {
   const rows = db
     .prepare(
       `SELECT category_id AS categoryId, name AS category_name, picture FROM hospital_categories
        WHERE main_category_id = ? AND kind = ? AND parent_id IS NULL ORDER BY position LIMIT ? OFFSET ?`,
     )
-    .all(mainCategoryId, kind, SPECIALITY_PAGE, offset) as Row[];
+    .all(mainCategoryId, kind, limit, offset) as Row[];
   const subs = db.prepare(
     `SELECT category_id AS categoryId, name AS category_name, picture FROM hospital_categories
      WHERE parent_id = ? ORDER BY position`,
@@ -719,7 +725,7 @@ export function nearestCommonPackages(db: Db, lat: number, long: number, offset:
   return nearest(all, lat, long).slice(offset, offset + COMMON_PACKAGE_PAGE);
 }
 
-const hospitalColumns = `
+export const hospitalColumns = `
   entity_id AS entityId, name AS entityName, avatar, sub_cat, sub_sub_cat, address, city, state,
   description, main_category, CAST(latitude AS TEXT) AS latitude, CAST(longitude AS TEXT) AS longitude`;
 

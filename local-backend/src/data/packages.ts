@@ -176,6 +176,9 @@ const columns = `
   h.main_category, p.sub_category, '' AS sub_sub_category,
   CAST(h.latitude AS TEXT) AS latitude, CAST(h.longitude AS TEXT) AS longitude`;
 
+/** The columns of a package map, for the other areas' lists of packages (p: packages, h: hospitals). */
+export const packageMapColumns = columns;
+
 const from = 'FROM packages p JOIN hospitals h ON h.entity_id = p.entity_id';
 
 /** A page of the packages of some kinds in a city, in the order the back office set. */

@@ -31,7 +31,7 @@ function coordinate(text: string, limit: number): number | undefined {
   return Math.abs(value) <= limit ? value : undefined;
 }
 
-function position(ctx: HandlerContext): [number, number] | undefined {
+export function position(ctx: HandlerContext): [number, number] | undefined {
   const lat = coordinate(ctx.params.lat ?? '', 90);
   const long = coordinate(ctx.params.long ?? '', 180);
   return lat === undefined || long === undefined ? undefined : [lat, long];
@@ -40,7 +40,7 @@ function position(ctx: HandlerContext): [number, number] | undefined {
 const badPosition = () => fail('Invalid latitude or longitude');
 
 /** "", "6", "12", ...: a page offset of whole items. */
-function offsetOf(text: string | undefined): number | undefined {
+export function offsetOf(text: string | undefined): number | undefined {
   if (text === undefined) return 0;
   return /^\d{1,6}$/.test(text) ? Number(text) : undefined;
 }
@@ -65,12 +65,14 @@ for (const placement of ['Header', 'Footer'] as const) {
   }));
 }
 
+// the home screen pages its speciality rows; the specialities screen asks for them "all"
 mainRoutes.get('hospital_sub_category/:mainCategoryId/:kind/:offset', (ctx) => {
   const { db, params } = ctx;
-  const offset = offsetOf(params.offset);
+  const all = params.offset === 'all';
+  const offset = all ? 0 : offsetOf(params.offset);
   if (offset === undefined) return fail('Invalid offset');
   return {
-    hospital_category: specialities(db, params.mainCategoryId!, params.kind!, offset),
+    hospital_category: specialities(db, params.mainCategoryId!, params.kind!, offset, all ? -1 : undefined),
     hospital_category_path: picturesAt(ctx, PICTURE_FOLDERS.hospital_category_path),
   };
 });

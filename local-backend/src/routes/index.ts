@@ -4,9 +4,11 @@ import './home.ts';
 import './packages.ts';
 import './packagePages.ts';
 import './blogs.ts';
+import './catalogue.ts';
 import './notifications.ts';
 import './registration.ts';
 import './signin.ts';
+import './profile.ts';
 import './cities.ts';
 import './nearby.ts';
 

@@ -13,6 +13,8 @@ export interface HandlerContext {
   settings: { dev: boolean; otpCode: string };
   /** "http://host:port" as the app reached this server, for the picture addresses of replies. */
   origin: string;
+  /** The folder served under /uploads/, where uploaded pictures are written. */
+  uploadsDir: string;
 }
 
 /** Whatever a handler returns is sent as a 200 JSON reply, unless it is a `Reply`. */

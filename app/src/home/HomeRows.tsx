@@ -1,0 +1,443 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { push } from '#/navigation/pages';
+import type { Place, RouteArgs } from '#/navigation/types';
+import type { Data } from '#/Provider/data';
+import { elevation } from '#/ui/elevation';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { CarouselBand } from '#/ui/PictureCarousel';
+import { colors } from '#/ui/theme';
+
+import type { Json } from './homeReplies';
+import {
+  BLOG_K,
+  blogTap,
+  gridCellRatio,
+  gridTiles,
+  hospitalTap,
+  packageTap,
+  PARAMEDICAL_K,
+  paramedicalTap,
+  rowMetrics,
+  rowTiles,
+  shopTap,
+  specialityTap,
+  specialityTiles,
+  type Tile,
+} from './homeTiles';
+import type { MyHomeState, ResponseData } from './MyHomeState';
+
+/** What the builders of the page read: the state, the base paths, the screen and the page's place. */
+export type HomeBuild = {
+  state: MyHomeState;
+  data: Data;
+  place: Place;
+  screenWidth: number;
+  screenHeight: number;
+};
+
+export const PLEASE_WAIT = 'please wait';
+const ROW_TURN_MS = 3000;
+/** Tiles drawn around the one in view: the three on the screen and the next on either side. */
+const ROW_WINDOW = 7;
+
+type RowLook = {
+  slideMs: number;
+  enlargeCentre: boolean;
+  tileHeight: number;
+  elevation: number;
+  radius: number;
+  nameLines: 1 | 2;
+  /** The name sits in a box of its own height, so that the pictures of a row line up. */
+  nameBox?: number;
+};
+
+const LOOK = {
+  speciality: { slideMs: 1000, enlargeCentre: false, tileHeight: 156, elevation: 1.5, radius: 2, nameLines: 1 },
+  hospital: { slideMs: 1000, enlargeCentre: false, tileHeight: 169, elevation: 1.5, radius: 2, nameLines: 2 },
+  shop: { slideMs: 800, enlargeCentre: true, tileHeight: 169, elevation: 5, radius: 10, nameLines: 2, nameBox: 35 },
+  packageOne: {
+    slideMs: 1000,
+    enlargeCentre: false,
+    tileHeight: 169,
+    elevation: 1.5,
+    radius: 2,
+    nameLines: 2,
+    nameBox: 35,
+  },
+  packageMore: {
+    slideMs: 800,
+    enlargeCentre: true,
+    tileHeight: 169,
+    elevation: 5,
+    radius: 10,
+    nameLines: 2,
+    nameBox: 35,
+  },
+} satisfies Record<string, RowLook>;
+
+const EMPTY = <View style={{ height: 0 }} />;
+
+// ---- rows
+
+type TileRowProps = {
+  tiles: Tile[];
+  look: RowLook;
+  screenWidth: number;
+  /** The section box's height, when it is lower than the row would be. */
+  boxHeight?: number;
+  /** The pictures' base paths are not in yet: "please wait" in their place. */
+  waiting: boolean;
+  onTap: (index: number) => void;
+  testID: string;
+};
+
+/** A row of picture cards turning by itself, about three on the screen at once. */
+function TileRow({ tiles, look, screenWidth, boxHeight, waiting, onTap, testID }: TileRowProps) {
+  const { viewportFraction, height } = rowMetrics(screenWidth);
+  const rowHeight = Math.min(height, boxHeight ?? height);
+  return (
+    <CarouselBand
+      testID={testID}
+      items={tiles}
+      keyOf={(tile) => tile.key}
+      height={rowHeight}
+      width={screenWidth}
+      viewportFraction={viewportFraction}
+      intervalMs={ROW_TURN_MS}
+      slideMs={look.slideMs}
+      enlargeCentre={look.enlargeCentre}
+      loopSingle
+      renderWindowSize={ROW_WINDOW}
+      renderItem={(tile, index, itemWidth) => (
+        <RowTile tile={tile} look={look} width={itemWidth} waiting={waiting} onPress={() => onTap(index)} />
+      )}
+    />
+  );
+}
+
+type RowTileProps = { tile: Tile; look: RowLook; width: number; waiting: boolean; onPress: () => void };
+
+function RowTile({ tile, look, width, waiting, onPress }: RowTileProps) {
+  const cardWidth = Math.max(1, width - 2 * CARD_MARGIN);
+  return (
+    <View style={[styles.rowTile, { height: look.tileHeight, width }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tile.name}
+        onPress={onPress}
+        style={[styles.rowCard, elevation(look.elevation), { borderRadius: look.radius, width: cardWidth }]}
+      >
+        <View style={[styles.rowColumn, { width: Math.min(100, cardWidth - 20) }]}>
+          <NetworkImage
+            uri={tile.picture}
+            placeholderText={waiting ? PLEASE_WAIT : undefined}
+            resizeMode="cover"
+            style={styles.rowPicture}
+          />
+          <Text
+            numberOfLines={look.nameLines}
+            ellipsizeMode="tail"
+            style={[styles.rowName, look.nameBox != null && { height: look.nameBox }]}
+          >
+            {tile.name}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const CARD_MARGIN = 4;
+
+/** Pushes what a tap at a position opens, if anything. */
+function useTap(place: Place, route: (index: number) => RouteArgs | null) {
+  return useCallback(
+    (index: number) => {
+      const opens = route(index);
+      if (opens) push(place, ...opens);
+    },
+    // the route is rebuilt with the lists it reads; the hook follows it
+    [place, route],
+  );
+}
+
+type SpecialityRowProps = {
+  row: ResponseData[];
+  raw: MyHomeState['specialityLists'];
+  num: 1 | 2;
+  categoryBase: string;
+  usersBase: string;
+  pathsLoaded: boolean;
+  screenWidth: number;
+  screenHeight: number;
+  boxHeight?: number;
+  place: Place;
+};
+
+const SpecialityRow = memo(function SpecialityRow(props: SpecialityRowProps) {
+  const { row, raw, num, categoryBase, usersBase, screenWidth, screenHeight } = props;
+  const tiles = useMemo(() => specialityTiles(row, categoryBase, usersBase), [row, categoryBase, usersBase]);
+  const route = useCallback(
+    (index: number) =>
+      specialityTap(raw, num, index, categoryBase, { width: screenWidth, height: screenHeight }),
+    [raw, num, categoryBase, screenWidth, screenHeight],
+  );
+  const onTap = useTap(props.place, route);
+  return (
+    <TileRow
+      testID={`speciality-row-${num}`}
+      tiles={tiles}
+      look={LOOK.speciality}
+      screenWidth={screenWidth}
+      boxHeight={props.boxHeight}
+      waiting={!props.pathsLoaded}
+      onTap={onTap}
+    />
+  );
+});
+
+type ItemRowProps = {
+  kind: 'hospital' | 'shop' | 'package';
+  look: RowLook;
+  items: Json[];
+  base: string;
+  fallbackBase: string;
+  waiting: boolean;
+  screenWidth: number;
+  boxHeight: number;
+  place: Place;
+  testID: string;
+};
+
+/** A row of hospitals, shops or packages, each tile opening the item's own screen. */
+const ItemRow = memo(function ItemRow(props: ItemRowProps) {
+  const { kind, items, base, fallbackBase } = props;
+  const tiles = useMemo(() => rowTiles(kind, items, base, fallbackBase), [kind, items, base, fallbackBase]);
+  const route = useCallback(
+    (index: number): RouteArgs | null => {
+      const item = items[index];
+      if (!item) return null;
+      if (kind === 'hospital') return hospitalTap(item);
+      if (kind === 'shop') return shopTap(item, items);
+      return packageTap(item);
+    },
+    [kind, items],
+  );
+  const onTap = useTap(props.place, route);
+  return (
+    <TileRow
+      testID={props.testID}
+      tiles={tiles}
+      look={props.look}
+      screenWidth={props.screenWidth}
+      boxHeight={props.boxHeight}
+      waiting={props.waiting}
+      onTap={onTap}
+    />
+  );
+});
+
+/** The height of the boxes that hold the hospital, shop and package rows. */
+export const HOSPITAL_BOX = 174;
+export const ROW_BOX = 173;
+export const SPECIALITY_BOX = 161;
+
+/** A speciality row: `num` 1 with `specialitiesRowOne`, 2 with `specialitiesRowTwo`. */
+export function getListView(b: HomeBuild, data: ResponseData[], num: 1 | 2) {
+  if (data.length === 0) return EMPTY;
+  return (
+    <SpecialityRow
+      row={data}
+      raw={b.state.specialityLists}
+      num={num}
+      categoryBase={b.data.hospital_category_path}
+      usersBase={b.data.user_profile_path}
+      pathsLoaded={b.state.pathsLoaded}
+      screenWidth={b.screenWidth}
+      screenHeight={b.screenHeight}
+      boxHeight={num === 1 ? SPECIALITY_BOX : undefined}
+      place={b.place}
+    />
+  );
+}
+
+export function getHospitalListView(b: HomeBuild) {
+  const { hospitals, pathsLoaded } = b.state;
+  if (hospitals.length === 0) return EMPTY;
+  return (
+    <ItemRow
+      testID="hospital-row"
+      kind="hospital"
+      look={LOOK.hospital}
+      items={hospitals}
+      base={b.data.hospital_profile_path}
+      fallbackBase={b.data.user_profile_path}
+      waiting={!pathsLoaded}
+      screenWidth={b.screenWidth}
+      boxHeight={HOSPITAL_BOX}
+      place={b.place}
+    />
+  );
+}
+
+/** The shop row: its pictures' base comes with the shops, so it never waits for the paths. */
+export function getListViewOfShops(b: HomeBuild) {
+  const { shops, shopPath } = b.state;
+  if (shops.length === 0) return EMPTY;
+  return (
+    <ItemRow
+      testID="shop-row"
+      kind="shop"
+      look={LOOK.shop}
+      items={shops}
+      base={shopPath}
+      fallbackBase={shopPath}
+      waiting={false}
+      screenWidth={b.screenWidth}
+      boxHeight={ROW_BOX}
+      place={b.place}
+    />
+  );
+}
+
+function packageRow(b: HomeBuild, items: Json[], row: 1 | 2 | 3) {
+  if (items.length === 0) return EMPTY;
+  return (
+    <ItemRow
+      testID={`package-row-${row}`}
+      kind="package"
+      look={row === 1 ? LOOK.packageOne : LOOK.packageMore}
+      items={items}
+      base={b.data.packages_path}
+      fallbackBase={b.data.user_profile_path}
+      waiting={!b.state.pathsLoaded}
+      screenWidth={b.screenWidth}
+      boxHeight={ROW_BOX}
+      place={b.place}
+    />
+  );
+}
+
+export const getListViewOfPackages = (b: HomeBuild) => packageRow(b, b.state.packagesRowOne, 1);
+export const getListViewOfPackages2 = (b: HomeBuild) => packageRow(b, b.state.packagesRowTwo, 2);
+export const getListViewOfPackages3 = (b: HomeBuild) => packageRow(b, b.state.packagesRowThree, 3);
+
+// ---- grids
+
+type TileGridProps = {
+  kind: 'paramedical' | 'blog';
+  items: Json[];
+  base: string;
+  waiting: boolean;
+  screenWidth: number;
+  screenHeight: number;
+  place: Place;
+};
+
+const GAP = 5;
+
+/** Two columns of at most four picture cards; the page scrolls them. */
+const TileGrid = memo(function TileGrid({ kind, items, base, waiting, screenWidth, screenHeight, place }: TileGridProps) {
+  const tiles = useMemo(() => gridTiles(kind, items, base), [kind, items, base]);
+  const route = useCallback(
+    (index: number): RouteArgs | null => {
+      const item = items[index];
+      if (!item) return null;
+      return kind === 'paramedical' ? paramedicalTap(item) : blogTap(item);
+    },
+    [kind, items],
+  );
+  const onTap = useTap(place, route);
+  const cellWidth = Math.max(1, (screenWidth - GAP) / 2);
+  const ratio = gridCellRatio(screenWidth, screenHeight, kind === 'paramedical' ? PARAMEDICAL_K : BLOG_K);
+  const cell = { width: cellWidth, height: cellWidth / ratio };
+  const pictureHeight = screenHeight * 0.17;
+
+  return (
+    <View style={styles.grid} testID={kind === 'paramedical' ? 'paramedical-grid' : 'blog-grid'}>
+      {tiles.map((tile, index) => (
+        <Pressable
+          key={tile.key}
+          accessibilityRole="button"
+          accessibilityLabel={tile.name}
+          onPress={() => onTap(index)}
+          style={({ pressed }) => [styles.gridCard, cell, pressed && styles.pressed]}
+        >
+          <View style={[styles.gridPictureCard, elevation(2), { height: pictureHeight }]}>
+            <NetworkImage
+              uri={tile.picture}
+              placeholderText={waiting ? PLEASE_WAIT : undefined}
+              resizeMode="cover"
+              showSpinner={false}
+              style={styles.gridPicture}
+            />
+          </View>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.gridText}>
+            {tile.name}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+/** Its pictures' base comes with the categories, so it never waits for the paths. */
+export function getParamedicalGridView(b: HomeBuild) {
+  return (
+    <TileGrid
+      kind="paramedical"
+      items={b.state.paramedicalCategories}
+      base={b.state.hospitalCategoryPath}
+      waiting={false}
+      screenWidth={b.screenWidth}
+      screenHeight={b.screenHeight}
+      place={b.place}
+    />
+  );
+}
+
+export function getBlogsGridView(b: HomeBuild) {
+  return (
+    <TileGrid
+      kind="blog"
+      items={b.state.blogs}
+      base={b.data.blog_path}
+      waiting={!b.state.pathsLoaded}
+      screenWidth={b.screenWidth}
+      screenHeight={b.screenHeight}
+      place={b.place}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  rowTile: { marginBottom: 10, alignItems: 'center' },
+  rowCard: {
+    flex: 1,
+    marginVertical: CARD_MARGIN,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.white,
+    alignItems: 'center',
+  },
+  rowColumn: { flex: 1, marginTop: 10, marginHorizontal: 10, marginBottom: 5 },
+  rowPicture: { flex: 1 },
+  rowName: { marginTop: 5, fontSize: 14, color: colors.black },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
+  gridCard: { borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
+  pressed: { backgroundColor: '#0000000D' },
+  gridPictureCard: {
+    marginTop: 10,
+    marginHorizontal: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.white,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  gridPicture: { flex: 1 },
+  gridText: { marginTop: 5, marginHorizontal: 10, textAlign: 'center', fontSize: 14, color: colors.black },
+});

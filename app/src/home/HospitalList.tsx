@@ -1,0 +1,353 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api } from '#/HttpResponse';
+import { latLongText } from '#/lib/geo';
+import { Preferences } from '#/lib/preferences';
+import { pop, push } from '#/navigation/pages';
+import type { Place, ScreenProps } from '#/navigation/types';
+import { useData, type Data } from '#/Provider/data';
+import { DEFAULT_AVATAR, RecordKey } from '#/shell/signInRecord';
+import { elevation } from '#/ui/elevation';
+import { LINK_BLUE } from '#/ui/Html';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { PageAppBar } from '#/ui/PageAppBar';
+import { colors } from '#/ui/theme';
+
+import type { SearchConfig } from './DataSearch';
+import { decodeReply, listOf, textForm, type Json } from './homeReplies';
+import { PackageCard, packagesOf } from './PackageList';
+import { packageListSearch } from './packageSearch';
+import { FIRST_REQUEST_DELAY_MS, PagedList, pagingScroll, type Page } from './pagedList';
+import { showInfo } from './screen/info_screen';
+
+// ---- the hospital list
+
+/** The marked services: each part after the mark " ᴥ ". */
+export function get_sub_wiht_icon(parts: string[]): string {
+  return parts.map((part) => ` ᴥ ${part}`).join('');
+}
+
+/**
+ * A card's services line from the hospital's "sub_cat" (comma-separated) and "sub_sub_cat", or
+ * null when it has neither.
+ */
+export function servicesLine(hospital: Json): string | null {
+  const first = textForm(hospital.sub_cat);
+  const further = textForm(hospital.sub_sub_cat);
+  let second = '';
+  if (further !== '') second = first === '' ? further : ` , ${further}`;
+  if (first === '' && second === '') return null;
+  return `Services Available:${get_sub_wiht_icon(first.split(','))}${second}`;
+}
+
+/** A hospital's picture, or the default one under the customers' pictures for an empty "avatar". */
+function hospitalPicture(data: Data, avatar: unknown): string {
+  const file = textForm(avatar);
+  return file === '' ? data.user_profile_path + DEFAULT_AVATAR : data.hospital_profile_path + file;
+}
+
+/** Where the list is for, as read from the sign-in record when the screen opens. */
+export type HospitalPlace = { showDataBy: string; city: string; currentLat: string; currentLong: string };
+
+/**
+ * The hospitals request: nearest first around the stored position in location mode, else in the
+ * chosen city; an empty sub-category asks for every hospital of the main category.
+ */
+export function hospitalsPath(place: HospitalPlace, type: string, categoryName: string): string {
+  if (place.showDataBy === 'location') {
+    const lat = latLongText(place.currentLat);
+    const long = latLongText(place.currentLong);
+    return api`nearest_hospitals/${lat}/${long}/0/${type}/${categoryName}`;
+  }
+  return api`hospital_category_entity/${place.city}/${type}/${categoryName}/0`;
+}
+
+/** The hospitals of one main category and sub-category; one reply holds them all. */
+export class HospitalListState extends PagedList<Json> implements HospitalPlace {
+  city = '';
+  showDataBy = '';
+  currentLat = '';
+  currentLong = '';
+  protected readonly logName = 'hospitals';
+
+  constructor(
+    readonly categoryName: string,
+    readonly type: string,
+    redraw: () => void,
+  ) {
+    super(redraw);
+  }
+
+  get hospitals(): Json[] {
+    return this.items;
+  }
+
+  start(): void {
+    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
+  }
+
+  /** Reads where the list is for, once, then asks for it. */
+  async getInstance(): Promise<void> {
+    let prefs: Preferences;
+    try {
+      prefs = await Preferences.open();
+    } catch (error) {
+      this.log('sign-in record', error);
+      return;
+    }
+    this.city = prefs.getString(RecordKey.showDataByCity) ?? '';
+    this.showDataBy = prefs.getString(RecordKey.showDataBy) ?? '';
+    this.currentLat = prefs.getString(RecordKey.currentLat) ?? '';
+    this.currentLong = prefs.getString(RecordKey.currentLong) ?? '';
+    await this.getPackageList();
+  }
+
+  getPackageList(): Promise<void> {
+    return this.firstPage();
+  }
+
+  /** Pull to refresh: the list again from empty, for the place read when the screen opened. */
+  _refresh(): void {
+    void this.restart();
+  }
+
+  protected pagePath(): string {
+    return hospitalsPath(this, this.type, this.categoryName);
+  }
+
+  protected readPage(body: string): Page<Json> {
+    return { items: listOf(decodeReply(body), 'hospitals') };
+  }
+}
+
+type HospitalCardProps = { hospital: Json; side: number; onOpen: () => void };
+
+function HospitalCard({ hospital, side, onOpen }: HospitalCardProps) {
+  const data = useData();
+  const services = servicesLine(hospital);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="hospital-card"
+      onPress={onOpen}
+      style={[styles.card, elevation(3)]}
+    >
+      <NetworkImage
+        uri={hospitalPicture(data, hospital.avatar)}
+        style={[styles.hospitalPicture, { width: side, height: side }]}
+        showSpinner={false}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.hospitalName}>{textForm(hospital.entityName)}</Text>
+        {services !== null && <Text style={styles.services}>{services}</Text>}
+        <Text style={styles.grey}>{textForm(hospital.address)}</Text>
+        <Text style={styles.grey}>{`${textForm(hospital.city)} , ${textForm(hospital.state)}`}</Text>
+        <View style={styles.links}>
+          {/* a tap target of its own: the description, without leaving the list */}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => showInfo(textForm(hospital.description))}
+            hitSlop={8}
+          >
+            <Text style={styles.link}>View More</Text>
+          </Pressable>
+          <Text style={styles.link}>View Packages</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "Hospitals": the hospitals and clinics of a sub-category, in the chosen city or nearest first. */
+export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>) {
+  const { categoryName, type } = route.params;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new HospitalListState(textForm(categoryName), textForm(type), redraw));
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  let body;
+  if (!state.isLoaded) {
+    body = <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+  } else if (state.hospitals.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text>No Hospitals found</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        testID="hospital-list"
+        data={state.hospitals}
+        keyExtractor={(item, index) => `${index}:${textForm(item.entityName)}`}
+        renderItem={({ item }) => (
+          <HospitalCard
+            hospital={item}
+            side={height * 0.09}
+            onOpen={() => push(navigation, 'HospitalDetail', { hospital: item, filter: state.categoryName })}
+          />
+        )}
+        refreshing={false}
+        onRefresh={() => state._refresh()}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PageAppBar title="Hospitals" onBack={() => pop(navigation)} />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+// ---- a hospital's packages
+
+/** The packages of one hospital, ten at a time; a filter keeps those of one sub-category. */
+export class HospitalDetailState extends PagedList<Json> {
+  protected readonly logName = 'hospital packages';
+
+  constructor(
+    readonly hospital: Json,
+    readonly filter: string,
+    redraw: () => void,
+  ) {
+    super(redraw);
+  }
+
+  get packages(): Json[] {
+    return this.items;
+  }
+
+  start(): void {
+    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
+  }
+
+  getInstance(): Promise<void> {
+    return this.getPackageList();
+  }
+
+  getPackageList(): Promise<void> {
+    return this.firstPage();
+  }
+
+  /** Pull to refresh: the first page again; a page still on its way is dropped. */
+  _refresh(): void {
+    void this.restart();
+  }
+
+  protected pagePath(offset: number): string {
+    const name = textForm(this.hospital.entityName);
+    const city = textForm(this.hospital.city);
+    return api`entity_packages/${name}/${offset}/all/${this.filter === '' ? 'all' : this.filter}/${city}`;
+  }
+
+  protected readPage(body: string): Page<Json> {
+    return { items: packagesOf(body) };
+  }
+}
+
+/**
+ * A package of the search results as the hospital it opens: its "entityName", or else the
+ * provider's name it carries, in its "city", or else the city that was searched.
+ */
+export function hospitalOfSearchResult(item: Json, searchedCity: string): Json {
+  const entityName = textForm(item.entityName) || textForm(item.category_entity_name);
+  const city = textForm(item.city) || searchedCity;
+  return { ...item, entityName, city };
+}
+
+/** The search page of a hospital's packages: the customer's city; a result opens its hospital. */
+export const hospitalPackageSearch: SearchConfig = {
+  ...packageListSearch,
+  open: (place, item, _imagePath, record) =>
+    push(place, 'HospitalDetail', {
+      hospital: hospitalOfSearchResult(item, record[RecordKey.city] ?? ''),
+      filter: '',
+    }),
+};
+
+/** "Packages": what one hospital offers, ten at a time, with a search of the city's packages. */
+export function HospitalDetail({ route, navigation }: ScreenProps<'HospitalDetail'>) {
+  const { hospital, filter } = route.params;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new HospitalDetailState(hospital, textForm(filter), redraw));
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PageAppBar
+        title="Packages"
+        onBack={() => pop(navigation)}
+        actions={[
+          {
+            icon: 'search',
+            label: 'Search',
+            onPress: () => push(navigation, 'DataSearch', { search: 'hospitalPackages' }),
+          },
+        ]}
+      />
+      {getListView(state, navigation, width, height)}
+    </SafeAreaView>
+  );
+}
+
+function getListView(state: HospitalDetailState, place: Place, width: number, height: number) {
+  if (!state.isLoaded) {
+    return <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+  }
+  if (state.packages.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text>No packages found</Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      testID="hospital-package-list"
+      data={state.packages}
+      keyExtractor={(item, index) => `${index}:${textForm(item.packageId)}`}
+      renderItem={({ item }) => <PackageCard item={item} place={place} screenWidth={width} screenHeight={height} />}
+      onScroll={pagingScroll(state)}
+      scrollEventThrottle={16}
+      refreshing={false}
+      onRefresh={() => state._refresh()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginVertical: 6,
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    gap: 10,
+  },
+  hospitalPicture: { borderRadius: 8 },
+  texts: { flex: 1, gap: 3 },
+  hospitalName: { fontSize: 18, fontWeight: '500', color: colors.black },
+  services: { fontSize: 13, color: colors.grey },
+  grey: { fontSize: 14, color: colors.grey },
+  links: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
+  link: { color: LINK_BLUE, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,173 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api } from '#/HttpResponse';
+import { pop, push } from '#/navigation/pages';
+import type { Place, ScreenProps } from '#/navigation/types';
+import { DEFAULT_AVATAR } from '#/shell/signInRecord';
+import { elevation } from '#/ui/elevation';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { PageAppBar } from '#/ui/PageAppBar';
+import { colors } from '#/ui/theme';
+
+import { decodeReply, listOf, textForm, type Json } from './homeReplies';
+import { FIRST_REQUEST_DELAY_MS, PagedList, type Page } from './pagedList';
+
+/** The main category a speciality's hospitals are listed under, from the main-category id. */
+export function mainCategoryOf(mainCategoryId: string): 'Hospital' | 'Pathology' | 'Ambulance' {
+  if (mainCategoryId === '24') return 'Ambulance';
+  if (mainCategoryId === '4') return 'Pathology';
+  return 'Hospital';
+}
+
+/** A catalogue picture: the base path and the file, or the default picture for an empty name. */
+export function categoryPicture(path: string, picture: unknown): string {
+  const file = textForm(picture);
+  return path + (file === '' ? DEFAULT_AVATAR : file);
+}
+
+/** The maps of a list that came with a reply or a route; none when it is not a list. */
+export function mapsOf(list: unknown): Json[] {
+  return Array.isArray(list)
+    ? list.filter((item): item is Json => item !== null && typeof item === 'object' && !Array.isArray(item))
+    : [];
+}
+
+/** The specialities of one main category (or its personal-care services), all in one reply. */
+export class SpecialitiesListState extends PagedList<Json> {
+  /** The pictures' base path, from the reply. */
+  path = '';
+  protected readonly logName = 'specialities';
+
+  constructor(
+    readonly listKind: string,
+    readonly mainCategoryId: string,
+    redraw: () => void,
+  ) {
+    super(redraw);
+  }
+
+  get specialities(): Json[] {
+    return this.items;
+  }
+
+  start(): void {
+    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
+  }
+
+  getInstance(): Promise<void> {
+    return this.getPackageList();
+  }
+
+  getPackageList(): Promise<void> {
+    return this.firstPage();
+  }
+
+  /** Pull to refresh: the list again from empty; the kind and id stay. */
+  _refresh(): void {
+    void this.restart();
+  }
+
+  protected pagePath(): string {
+    return api`hospital_sub_category/${this.mainCategoryId}/${this.listKind}/all`;
+  }
+
+  protected readPage(body: string): Page<Json> {
+    const reply = decodeReply(body);
+    const items = listOf(reply, 'hospital_category');
+    return { items, keep: () => (this.path = textForm(reply.hospital_category_path)) };
+  }
+}
+
+type CardProps = { speciality: Json; path: string; side: number; onPress: () => void };
+
+function SpecialityCard({ speciality, path, side, onPress }: CardProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, elevation(2)]}>
+      <NetworkImage
+        uri={categoryPicture(path, speciality.picture)}
+        style={[styles.picture, { width: side, height: side }]}
+      />
+      <Text style={styles.name}>{textForm(speciality.category_name)}</Text>
+      <Text style={styles.viewAll}>View All</Text>
+    </Pressable>
+  );
+}
+
+/** "Specialities": the first step of the catalogue road, speciality then its sub-categories. */
+export function SpecialitesList({ route, navigation }: ScreenProps<'SpecialitesList'>) {
+  const { listKind, mainCategoryId } = route.params;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new SpecialitiesListState(listKind, mainCategoryId, redraw));
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const open = (place: Place, speciality: Json) =>
+    push(place, 'Sub_categroy_screen', {
+      sublist: mapsOf(speciality.sub_sub_categories),
+      path: state.path,
+      screenHeight: height,
+      screenWidth: width,
+      categoryName: textForm(speciality.category_name),
+      mainCategory: mainCategoryOf(state.mainCategoryId),
+    });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PageAppBar title="Specialities" onBack={() => pop(navigation)} />
+      {getListView(state, height, (speciality) => open(navigation, speciality))}
+    </SafeAreaView>
+  );
+}
+
+/** The body: the spinner until the reply, then the empty text or the cards. */
+function getListView(state: SpecialitiesListState, height: number, open: (speciality: Json) => void) {
+  if (!state.isLoaded) {
+    return <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+  }
+  if (state.specialities.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text>No Specialities found</Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      testID="speciality-list"
+      data={state.specialities}
+      keyExtractor={(item, index) => `${index}:${textForm(item.category_name)}`}
+      renderItem={({ item }) => (
+        <SpecialityCard speciality={item} path={state.path} side={height * 0.08} onPress={() => open(item)} />
+      )}
+      // the indicator closes at once; the spinner shows while the list comes again
+      refreshing={false}
+      onRefresh={() => state._refresh()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    gap: 12,
+  },
+  picture: { borderRadius: 8 },
+  name: { flex: 1, fontSize: 16, color: colors.black },
+  viewAll: { alignSelf: 'flex-start', color: colors.primary, fontSize: 13, fontWeight: '500' },
+});

@@ -1,0 +1,149 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { HttpResponse } from '#/HttpResponse';
+import { debugLog } from '#/lib/log';
+
+import { PAGE_SIZE, shouldLoadMore, type PagingState } from './packagePaging';
+
+/** The catalogue lists and the package pages wait this long after opening before they ask. */
+export const FIRST_REQUEST_DELAY_MS = 1000;
+
+/** The items of one page, and what else of its reply the list keeps once the page is taken. */
+export type Page<Item> = { items: Item[]; keep?: () => void };
+
+/**
+ * A list loaded from the back end a page at a time (or all at once, when its screen never asks
+ * for more): its items and the flags that guard the next page. A failed further page undoes its
+ * offset, so the next scroll to the end asks it again. Every restart (a pull to refresh, another
+ * category) starts a new generation: a reply of an earlier one, or one that comes after the
+ * screen has closed, changes nothing.
+ */
+export abstract class PagedList<Item> implements PagingState {
+  items: Item[] = [];
+  isLoaded = false;
+  isFirstLoading = true;
+  isLoadingMore = false;
+  lastPageSize = 0;
+  offset = 0;
+
+  private generation = 0;
+  private disposed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly redraw: () => void) {}
+
+  /** The request of the page at an offset; 0 is the first page. */
+  protected abstract pagePath(offset: number): string;
+
+  /** The items of a page's reply; throws when the reply is not such a page. */
+  protected abstract readPage(body: string, offset: number): Page<Item>;
+
+  /** What the debug log calls the list. */
+  protected abstract readonly logName: string;
+
+  /** Runs the first load after a delay, unless the screen closes before. */
+  protected startAfter(delayMs: number, first: () => Promise<void>): void {
+    this.disposed = false;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void first();
+    }, delayMs);
+  }
+
+  /** When the screen closes; replies still on their way change nothing after this. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** The first page. A failed one leaves the spinner: there is nothing to pull yet. */
+  protected async firstPage(): Promise<void> {
+    const generation = this.generation;
+    let page: Page<Item>;
+    try {
+      page = this.readPage(await HttpResponse.getResponse(this.pagePath(0)), 0);
+    } catch (error) {
+      this.log('first page', error);
+      return;
+    }
+    if (!this.isCurrent(generation)) return;
+    this.update(() => {
+      page.keep?.();
+      this.items = [...this.items, ...page.items];
+      this.lastPageSize = page.items.length;
+      this.isFirstLoading = false;
+      this.isLoaded = true;
+    });
+  }
+
+  /** A further page; a failed one is asked again by the next scroll to the end. */
+  async getMoreData(): Promise<void> {
+    const generation = this.generation;
+    this.update(() => {
+      this.isLoadingMore = true;
+      this.offset += PAGE_SIZE;
+    });
+    const offset = this.offset;
+    let page: Page<Item>;
+    try {
+      page = this.readPage(await HttpResponse.getResponse(this.pagePath(offset)), offset);
+    } catch (error) {
+      this.log(`page at ${offset}`, error);
+      if (!this.isCurrent(generation)) return;
+      this.update(() => {
+        this.isLoadingMore = false;
+        this.offset -= PAGE_SIZE;
+      });
+      return;
+    }
+    if (!this.isCurrent(generation)) return;
+    this.update(() => {
+      page.keep?.();
+      this.lastPageSize = page.items.length;
+      this.isLoadingMore = false;
+      this.items = [...this.items, ...page.items];
+    });
+  }
+
+  /** The list's scroll listener: at the very end, after a full page, the next page. */
+  onScroll(scrollOffset: number, maxExtent: number): void {
+    if (shouldLoadMore(scrollOffset, maxExtent, this)) void this.getMoreData();
+  }
+
+  /** The first page again, from an empty list and a fresh paging state. */
+  protected restart(change?: () => void): Promise<void> {
+    this.generation += 1;
+    this.update(() => {
+      change?.();
+      this.items = [];
+      this.offset = 0;
+      this.isLoaded = false;
+      this.isLoadingMore = false;
+      this.lastPageSize = 0;
+    });
+    return this.firstPage();
+  }
+
+  protected update(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.redraw();
+  }
+
+  protected log(what: string, error: unknown): void {
+    debugLog(`${this.logName} ${what}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  private isCurrent(generation: number): boolean {
+    return !this.disposed && generation === this.generation;
+  }
+}
+
+/** A list view's scroll events as the paging reads them: the offset and the greatest one. */
+export function pagingScroll(list: Pick<PagedList<unknown>, 'onScroll'>) {
+  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    list.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  };
+}

@@ -1,0 +1,50 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+// Driving the catalogue's lists: replies under way, held replies, scrolls and pulls.
+
+/** Lets replies under way arrive. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** A reply held back until the test lets it go. */
+export function held(body: unknown) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return {
+    responder: async () => {
+      await gate;
+      return { body };
+    },
+    release: async () => {
+      release();
+      await flush();
+    },
+  };
+}
+
+/** Scrolls a list of a 3000-pixel content in a 900-pixel window so that its top is `offset` down. */
+export function scrollList(testID: string, offset: number, extent = 2100): void {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: extent + 900 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+/** Pulls the shown list down to refresh it. */
+export function pullToRefresh(): void {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+/** The addresses of the network pictures on the screen, in order. */
+export function pictureAddresses(): string[] {
+  return screen
+    .getAllByTestId('network-image')
+    .map((image) => (image.props.source as { uri: string }[])[0].uri);
+}
