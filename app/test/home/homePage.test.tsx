@@ -24,7 +24,12 @@ const part = (testID: string) => within(screen.getByTestId(testID, all));
 const queryPart = (testID: string) => screen.queryByTestId(testID, all);
 /** The buttons of a row, grid or band, also those the carousel keeps from screen readers while off-centre. */
 const buttons = (testID: string) => part(testID).getAllByRole('button', all);
-const tile = (testID: string, name: string) => part(testID).getAllByRole('button', { ...all, name })[0]!;
+// by label: the query's name option passes over elements kept from screen readers
+const tile = (testID: string, name: string) => {
+  const found = buttons(testID).find((button) => button.props.accessibilityLabel === name);
+  if (!found) throw new Error(`no tile "${name}" in ${testID}`);
+  return found;
+};
 const pictureOf = (element: ReturnType<typeof tile>) =>
   (within(element).getByTestId('network-image', all).props.source as { uri: string }[])[0]!.uri;
 const opened = () => pageStack().slice(1);
