@@ -4,7 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 import { seedCustomers } from '../../local-backend/src/seed.ts';
 import { expect, storeRecord, test, type Backend } from './fixtures.ts';
 
-const { devOtpCode } = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+const { devOtpCode } = JSON.parse(
+  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
+) as {
   devOtpCode: string;
 };
 // Ananya, of Pune
@@ -66,7 +68,8 @@ test('the catalogue road: a speciality tile, a sub-category, a hospital and its 
   await expect(heading(page, 'Hospitals')).toBeVisible();
   const card = onTop(page, 'hospital-card').filter({ hasText: 'Sahyadri Super Speciality Hospital' });
   await expect(card).toBeVisible({ timeout: 10_000 });
-  expect(await asked(backend, 'hospital_category_entity/')).toEqual([
+  // (the home page asked for its own row of hospitals before, without a sub-category)
+  expect(await asked(backend, 'hospital_category_entity/Pune/Hospital/')).toEqual([
     'hospital_category_entity/Pune/Hospital/Interventional Cardiology/0',
   ]);
   await expect(card.getByText(/^Services Available: ᴥ Cardiology/)).toBeVisible();
@@ -96,7 +99,9 @@ test('the catalogue road: a speciality tile, a sub-category, a hospital and its 
 
   // a package opens its page, and "Book now" the booking of it
   await heart.click();
-  await expect(page.getByTestId('package-page').last().getByText('Heart Health Package', { exact: true })).toBeVisible({
+  await expect(
+    page.getByTestId('package-page').last().getByText('Heart Health Package', { exact: true }),
+  ).toBeVisible({
     timeout: 10_000,
   });
   await page.getByTestId('package-page').last().getByRole('button', { name: 'Book now' }).first().click();
@@ -107,6 +112,34 @@ test('the catalogue road: a speciality tile, a sub-category, a hospital and its 
     category_entity_name: 'Sahyadri Super Speciality Hospital',
   });
   await snap('booking');
+});
+
+test('the specialities from the quick bar, down to a sub-category with "/" in its name', async ({
+  page,
+  backend,
+  snap,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home-page').hover();
+  await page.mouse.wheel(0, 400);
+  await button(page, 'Specialities').click();
+  await expect(heading(page, 'Specialities')).toBeVisible();
+  const ent = onTop(page, 'speciality-list').getByRole('button', { name: 'ENT View All', exact: true });
+  await expect(ent).toBeVisible({ timeout: 10_000 });
+  await expect(ent.getByText('View All', { exact: true })).toBeVisible();
+  await snap('specialities');
+
+  await ent.click();
+  await button(page, 'Ear/Nose/Throat Surgery').click();
+  await expect(onTop(page, 'hospital-card').or(page.getByText('No Hospitals found'))).toBeVisible({
+    timeout: 10_000,
+  });
+  const { requests } = (await backend.send('GET', '/dev/requests')) as { requests: { path: string }[] };
+  // the name stays one segment of the path
+  expect(requests.map((r) => r.path)).toContain(
+    'hospital_category_entity/Pune/Hospital/Ear%2FNose%2FThroat%20Surgery/0',
+  );
+  await snap('hospitals-of-a-sub-category');
 });
 
 test('the articles of one category, across two pages', async ({ page, backend, snap }) => {
@@ -135,7 +168,7 @@ test('the articles of one category, across two pages', async ({ page, backend, s
   await expect(list.getByTestId('article-card')).toHaveCount(12);
   const oldest = list.getByTestId('article-card').filter({ hasText: 'Chest pain: when is it the heart?' });
   // a further page carries the article's body: the card shows its words, not its markup
-  await expect(oldest.getByText(/^Chest pain: when is it the heart\? Pressure that spreads/)).toBeVisible();
+  await expect(oldest.getByText(/^Pressure that spreads .* Speak to your doctor/)).toBeVisible();
   await scrollToEnd(list);
   await snap('articles-heart-second-page');
 

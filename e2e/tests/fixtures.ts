@@ -1,8 +1,16 @@
-import { test as base, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { test as base, type Locator, type Page } from '@playwright/test';
 
 import { e2eSettings } from '../settings.ts';
 
-export { expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export { expect };
+
+/** The one-time code that local-backend accepts in development. */
+export const { devOtpCode } = JSON.parse(
+  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
+) as { devOtpCode: string };
 
 /** What the app keeps in its preferences; on the web each value is JSON text in localStorage. */
 export type StoredRecord = Partial<
@@ -71,4 +79,29 @@ export async function storeRecord(page: Page, record: StoredRecord): Promise<voi
     sessionStorage.setItem('e2e-record-stored', '1');
     for (const [key, value] of pairs) localStorage.setItem(key!, value!);
   }, entries);
+}
+
+/**
+ * Signs a customer in by number and the development code, from a start with the introduction
+ * seen, and waits for the home page.
+ */
+export async function signIn(page: Page, mobileNumber: string): Promise<void> {
+  await storeRecord(page, { activitykey: true, firstTime: false });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Enter Your Mobile No', exact: true }).click();
+  await page.getByPlaceholder('Enter mobile number').fill(mobileNumber);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('One-time code', { exact: true }).fill(devOtpCode);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Scrolls a list all the way down, as a customer's swipe to its end would. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    // the scrolling element is the list itself or the first scrollable box inside it
+    const scroller = [element, ...element.querySelectorAll('*')].find(
+      (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible',
+    )!;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
 }

@@ -42,28 +42,37 @@ test('the home screen of a signed-in customer: its sections, the side menu and l
 }) => {
   await signIn(page);
 
-  // every section filled from local-backend for the customer's city: counted from its seed where
-  // this test knows it, otherwise at least one item
+  // every section filled from local-backend for the customer's city: each tile row and grid
+  // holds the seed's items where this test knows them, otherwise at least one (rows of more than
+  // two draw each item once while the whole row is near)
   const puneHospitals = pune.hospitals.filter((h) => h.type === 'Hospital');
-  const sections: [string, number | null][] = [
-    ['Care plans', null],
-    ['Active plans', 2],
-    ['Header advertisements', pune.header],
-    ['Common specialities', null],
-    ['Packages, row one', 6],
-    ['Packages, row two', null],
-    ['Footer advertisements', pune.footer],
-    ['Health articles', null],
-    ['Nearby hospitals/clinics', puneHospitals.length],
-    ['Personal care and paramedical', null],
-    ['Shops', pune.shops.length],
+  const tileNames = (testID: string) =>
+    homePage(page)
+      .getByTestId(testID)
+      .getByRole('button', { includeHidden: true })
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+  const rows: [string, number | null][] = [
+    ['plan-pictures', null],
+    ['speciality-row-1', null],
+    ['package-row-1', 6],
+    ['package-row-2', null],
+    ['blog-grid', null],
+    ['hospital-row', puneHospitals.length],
+    ['paramedical-grid', null],
+    ['shop-row', pune.shops.length],
   ];
-  for (const [title, count] of sections) {
-    const shown =
-      count === null ? page.getByText(new RegExp(`^${title}: [1-9]\\d*$`)) : text(page, `${title}: ${count}`);
-    await expect(shown).toBeVisible();
+  for (const [testID, count] of rows) {
+    await expect(homePage(page).getByTestId(testID)).toBeAttached();
+    const shown = await tileNames(testID);
+    if (count === null) expect(shown.length, testID).toBeGreaterThan(0);
+    else expect(shown, testID).toHaveLength(count);
   }
-  await expect(text(page, puneHospitals[0]!.name)).toBeVisible();
+  await expect(homePage(page).getByTestId('first-plan')).toBeVisible();
+  await expect(homePage(page).getByTestId('further-plans')).toBeAttached();
+  for (const adverts of ['header-ads', 'footer-ads']) {
+    await expect(homePage(page).getByTestId(adverts)).toBeAttached();
+  }
+  await expect(homePage(page).getByText(puneHospitals[0]!.name, { exact: true }).first()).toBeAttached();
   await expect(page.getByRole('button', { name: `City ${customer.city}` })).toBeVisible();
   await snap('home');
 
@@ -84,7 +93,7 @@ test('the home screen of a signed-in customer: its sections, the side menu and l
   await button(page, 'Back').click();
   await expect(homePage(page)).toBeVisible();
   await expect(text(page, 'BookingList')).toHaveCount(0);
-  await expect(text(page, `Shops: ${pune.shops.length}`)).toBeVisible();
+  expect(await tileNames('shop-row')).toHaveLength(pune.shops.length);
   await snap('home-again');
 
   // logout: the question, then a fresh start at the sign-in start screen

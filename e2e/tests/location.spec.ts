@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { seedHomeCities } from '../../local-backend/src/data/home.ts';
 import { seedCustomers, seedStates } from '../../local-backend/src/seed.ts';
-import { expect, storeRecord, test, type Backend } from './fixtures.ts';
-
-const { devOtpCode } = JSON.parse(
-  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
-) as { devOtpCode: string };
+import { expect, scrollToEnd, signIn, test, type Backend } from './fixtures.ts';
 
 // Ananya, of Pune
 const customer = seedCustomers[0]!;
@@ -25,16 +20,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const homePage = (page: Page) => page.getByTestId('home-page');
 
-async function signIn(page: Page) {
-  await storeRecord(page, { activitykey: true, firstTime: false });
-  await page.goto('/');
-  await button(page, 'Enter Your Mobile No').click();
-  await page.getByPlaceholder('Enter mobile number').fill(customer.mobileNumber);
-  await button(page, 'Login').click();
-  await page.getByLabel('One-time code', { exact: true }).fill(devOtpCode);
-  await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
-}
-
 /** Waits until the home page shows these hospitals and none of those. */
 async function expectHospitals(page: Page, shown: string[], gone: string[]) {
   const named = (name: string) => homePage(page).getByText(name, { exact: true });
@@ -49,16 +34,6 @@ async function requestedPaths(backend: Backend): Promise<string[]> {
   return requests.map((r) => r.path);
 }
 
-/** Scrolls a list all the way down, as a customer's swipe to its end would. */
-async function scrollToEnd(list: Locator) {
-  await list.evaluate((element) => {
-    const scroller = [element, ...element.querySelectorAll('*')].find(
-      (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible',
-    )!;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
@@ -69,7 +44,7 @@ test('changes the city, then takes the current position, and shows the places ar
   backend,
   snap,
 }) => {
-  await signIn(page);
+  await signIn(page, customer.mobileNumber);
   await expect(button(page, `City ${customer.city}`)).toBeVisible();
 
   // the city card opens the chooser: the served cities, then the other cities page by page

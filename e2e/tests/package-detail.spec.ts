@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { seedCustomers } from '../../local-backend/src/seed.ts';
-import { Backend, expect, storeRecord, test } from './fixtures.ts';
+import { Backend, expect, signIn, test } from './fixtures.ts';
 
 const settings = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
-  devOtpCode: string;
   backendUser: string;
   backendPassword: string;
   backendApiKey: string;
@@ -49,23 +48,12 @@ async function packageReply(backend: Backend, packageId: string): Promise<Json> 
   return (await reply.json()) as Json;
 }
 
-/** Signs the customer in by number and the development code, from a start with the introduction seen. */
-async function signIn(page: Page) {
-  await storeRecord(page, { activitykey: true, firstTime: false });
-  await page.goto('/');
-  await button(page, 'Enter Your Mobile No').click();
-  await page.getByPlaceholder('Enter mobile number').fill(customer.mobileNumber);
-  await button(page, 'Login').click();
-  await page.getByLabel('One-time code', { exact: true }).fill(settings.devOtpCode);
-  await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
-}
-
 test('a package from the home screen: offers, price, similar packages and "Book now"', async ({
   page,
   backend,
   snap,
 }) => {
-  await signIn(page);
+  await signIn(page, customer.mobileNumber);
 
   // the home page's package tiles are not laid out yet, so the package is reached through the
   // quick bar's "Packages" list, which slides in once the home page is scrolled down

@@ -1,29 +1,13 @@
-import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { seedCustomers } from '../../local-backend/src/seed.ts';
-import { expect, storeRecord, test, type Backend } from './fixtures.ts';
+import { expect, scrollToEnd, signIn, test, type Backend } from './fixtures.ts';
 
-const { devOtpCode } = JSON.parse(
-  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
-) as {
-  devOtpCode: string;
-};
 // Ananya, of Pune, whose city has the most packages
 const customer = seedCustomers[0]!;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-async function signIn(page: Page) {
-  await storeRecord(page, { activitykey: true, firstTime: false });
-  await page.goto('/');
-  await button(page, 'Enter Your Mobile No').click();
-  await page.getByPlaceholder('Enter mobile number').fill(customer.mobileNumber);
-  await button(page, 'Login').click();
-  await page.getByLabel('One-time code', { exact: true }).fill(devOtpCode);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-}
 
 /** The package list requests the app has sent, in order. */
 async function listRequests(backend: Backend): Promise<string[]> {
@@ -31,19 +15,8 @@ async function listRequests(backend: Backend): Promise<string[]> {
   return requests.map((r) => r.path).filter((path) => /^packages\/[^/]+(\/\d+)?$/.test(path));
 }
 
-/** Scrolls a list all the way down, as a customer's swipe to its end would. */
-async function scrollToEnd(list: Locator) {
-  await list.evaluate((element) => {
-    // the scrolling element is the list itself or the first scrollable box inside it
-    const scroller = [element, ...element.querySelectorAll('*')].find(
-      (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible',
-    )!;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
 test('lists packages page by page, searches one by name and opens it', async ({ page, backend, snap }) => {
-  await signIn(page);
+  await signIn(page, customer.mobileNumber);
 
   // the quick bar slides in once the home page is scrolled down; its "Packages" opens the list
   await page.getByTestId('home-page').hover();

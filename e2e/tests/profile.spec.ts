@@ -1,16 +1,11 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { seedCustomers } from '../../local-backend/src/seed.ts';
 import { e2eSettings } from '../settings.ts';
-import { expect, storeRecord, test, type Backend } from './fixtures.ts';
+import { expect, signIn, test, type Backend } from './fixtures.ts';
 
-const { devOtpCode } = JSON.parse(
-  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
-) as {
-  devOtpCode: string;
-};
 // Gurpreet of Ludhiana, whom no other browser test changes
 const customer = seedCustomers[3]!;
 // a picture of 720×240, larger than the profile picture's 256×256
@@ -21,16 +16,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const sideMenu = (page: Page) => page.getByTestId('side-menu');
 const profilePage = (page: Page) => page.getByTestId('update-profile');
-
-async function signIn(page: Page) {
-  await storeRecord(page, { activitykey: true, firstTime: false });
-  await page.goto('/');
-  await button(page, 'Enter Your Mobile No').click();
-  await page.getByPlaceholder('Enter mobile number').fill(customer.mobileNumber);
-  await button(page, 'Login').click();
-  await page.getByLabel('One-time code', { exact: true }).fill(devOtpCode);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-}
 
 async function openProfile(page: Page) {
   await button(page, 'Open menu').click();
@@ -65,7 +50,7 @@ test('the customer edits name and city, then changes the picture; the side menu 
 }) => {
   let uploaded: string | null = null;
   try {
-    await signIn(page);
+    await signIn(page, customer.mobileNumber);
     await openProfile(page);
     await expect(profilePage(page).getByText(customer.firstName, { exact: true })).toBeVisible();
     await expect(page.getByTestId('saved-state')).toHaveText(customer.state);

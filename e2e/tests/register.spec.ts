@@ -1,16 +1,7 @@
-import { readFileSync } from 'node:fs';
-
-import { expect, storeRecord, test } from './fixtures.ts';
+import { devOtpCode, expect, storeRecord, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 import type { Backend } from './fixtures.ts';
-
-// The one-time code that local-backend accepts in development.
-const { devOtpCode } = JSON.parse(
-  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
-) as {
-  devOtpCode: string;
-};
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const home = (page: Page) => page.getByTestId('home-app-bar');

@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { seedKltMembers } from '../../local-backend/src/data/klt.ts';
 import { seedCustomers } from '../../local-backend/src/seed.ts';
-import { expect, storeRecord, test } from './fixtures.ts';
+import { devOtpCode, expect, storeRecord, test } from './fixtures.ts';
 
-const { devOtpCode } = JSON.parse(
-  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
-) as {
-  devOtpCode: string;
-};
 const customer = seedCustomers[0]!;
 // The registration test signs up the first member on the same back end, so this test takes
 // one that no other test registers.

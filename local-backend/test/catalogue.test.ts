@@ -19,7 +19,8 @@ async function list(path: string, key: string): Promise<Json[]> {
   return body[key] as Json[];
 }
 
-const pictureStatus = async (address: string) => (await app.inject({ url: new URL(address).pathname })).statusCode;
+const pictureStatus = async (address: string) =>
+  (await app.inject({ url: new URL(address).pathname })).statusCode;
 const segment = encodeURIComponent;
 
 const mainCategories = [
@@ -53,7 +54,10 @@ describe('the specialities screen', () => {
       all.slice(0, firstRow.length).map((s) => s.categoryId),
       firstRow.map((s) => s.categoryId),
     );
-    const care = await list('hospital_sub_category/1/personal_care_services_and_paramedical/all', 'hospital_category');
+    const care = await list(
+      'hospital_sub_category/1/personal_care_services_and_paramedical/all',
+      'hospital_category',
+    );
     assert.ok(care.some((c) => (c.sub_sub_categories as Json[]).length > 0));
   });
 });
@@ -61,8 +65,13 @@ describe('the specialities screen', () => {
 describe('the hospitals of a sub-category', () => {
   test('for each main category, a sub-category on the road from its specialities has hospitals in Pune', async () => {
     for (const [id, type] of mainCategories) {
-      const specialities = await list(`hospital_sub_category/${id}/common_speciality/all`, 'hospital_category');
-      const subs = specialities.flatMap((s) => s.sub_sub_categories as Json[]).map((s) => s.category_name as string);
+      const specialities = await list(
+        `hospital_sub_category/${id}/common_speciality/all`,
+        'hospital_category',
+      );
+      const subs = specialities
+        .flatMap((s) => s.sub_sub_categories as Json[])
+        .map((s) => s.category_name as string);
       const found: Json[] = [];
       for (const sub of subs) {
         found.push(...(await list(`hospital_category_entity/Pune/${type}/${segment(sub)}/0`, 'hospitals')));
@@ -75,21 +84,45 @@ describe('the hospitals of a sub-category', () => {
   test('an empty sub-category lists every hospital of the main category; the filter keeps those that serve it', async () => {
     const every = await list('hospital_category_entity/Pune/Hospital//0', 'hospitals');
     const homeList = await list('hospital_category_entity/Pune/Hospital', 'hospitals');
-    assert.deepEqual(every.map((h) => h.entityId), homeList.map((h) => h.entityId));
-    const cardiac = await list('hospital_category_entity/Pune/Hospital/Interventional%20Cardiology/0', 'hospitals');
+    assert.deepEqual(
+      every.map((h) => h.entityId),
+      homeList.map((h) => h.entityId),
+    );
+    const cardiac = await list(
+      'hospital_category_entity/Pune/Hospital/Interventional%20Cardiology/0',
+      'hospitals',
+    );
     assert.ok(cardiac.length > 0 && cardiac.length < every.length);
-    for (const key of ['entityName', 'avatar', 'sub_cat', 'sub_sub_cat', 'address', 'city', 'state', 'description'])
-      assert.ok(cardiac.every((h) => typeof h[key] === 'string'), key);
+    for (const key of [
+      'entityName',
+      'avatar',
+      'sub_cat',
+      'sub_sub_cat',
+      'address',
+      'city',
+      'state',
+      'description',
+    ])
+      assert.ok(
+        cardiac.every((h) => typeof h[key] === 'string'),
+        key,
+      );
     assert.deepEqual(await list('hospital_category_entity/Pune/Hospital/Cardiology%25/0', 'hospitals'), []);
   });
 
   test('a name with "/" or "&" is one segment', async () => {
-    const ent = await list(`hospital_category_entity/Mumbai/Hospital/${segment('Ear/Nose/Throat Surgery')}/0`, 'hospitals');
+    const ent = await list(
+      `hospital_category_entity/Mumbai/Hospital/${segment('Ear/Nose/Throat Surgery')}/0`,
+      'hospitals',
+    );
     assert.deepEqual(
       ent.map((h) => h.entityId),
       ['H201'],
     );
-    const mothers = await list(`hospital_category_entity/Pune/Hospital/${segment('Baby & Mother Care')}/0`, 'hospitals');
+    const mothers = await list(
+      `hospital_category_entity/Pune/Hospital/${segment('Baby & Mother Care')}/0`,
+      'hospitals',
+    );
     assert.ok(mothers.length > 0);
   });
 
@@ -97,7 +130,10 @@ describe('the hospitals of a sub-category', () => {
     const near = await list('nearest_hospitals/18.52/73.85/0/Hospital/', 'hospitals');
     const km = near.map((h) => Number(h.distance));
     assert.ok(near.length > 0);
-    assert.deepEqual(km, [...km].sort((a, b) => a - b));
+    assert.deepEqual(
+      km,
+      [...km].sort((a, b) => a - b),
+    );
     assert.ok(near.every((h) => h.city === 'Pune' && h.main_category === 'Hospital'));
     const labs = await list('nearest_hospitals/18.52/73.85/0/Pathology/Haematology', 'hospitals');
     assert.ok(labs.length > 0 && labs.every((h) => h.main_category === 'Pathology'));
@@ -132,7 +168,10 @@ describe("a hospital's packages", () => {
     ];
     assert.ok(filtered.length > 10);
     assert.ok(filtered.every((p) => p.sub_category === 'Cardiology'));
-    const ent = await list(`entity_packages/${lilavati}/0/all/${segment('Ear/Nose/Throat Surgery')}/Mumbai`, 'packages');
+    const ent = await list(
+      `entity_packages/${lilavati}/0/all/${segment('Ear/Nose/Throat Surgery')}/Mumbai`,
+      'packages',
+    );
     assert.ok(ent.length > 0 && ent.every((p) => p.sub_category === 'ENT'));
   });
 

@@ -42,16 +42,25 @@ describe('picture base paths', () => {
     'video_call_path',
   ];
 
-  test('"path/" gives the thirteen, each ending in "/", at the address the app used, each with pictures', async () => {
+  test('"path/" gives the thirteen bases, each ending in "/", at the address the app used, each with pictures', async () => {
     const { body } = await get('path/', { host: '127.0.0.1:4110' });
     assert.deepEqual(Object.keys(body), keys);
-    for (const key of keys) {
+    for (const key of keys.filter((k) => k !== 'video_call_path')) {
       const base = body[key] as string;
       assert.match(base, /^http:\/\/127\.0\.0\.1:4110\/uploads\/.+\/$/, key);
       const picture = await app.inject({ url: new URL(`${base}default-profile.png`).pathname });
       assert.equal(picture.statusCode, 200, `${key}: default-profile.png`);
       assert.equal(picture.headers['content-type'], 'image/png');
     }
+  });
+
+  test('"video_call_path" is the address of the video-call banner itself', async () => {
+    const { body } = await get('path/', { host: '127.0.0.1:4110' });
+    const banner = body.video_call_path as string;
+    assert.equal(banner, 'http://127.0.0.1:4110/uploads/video_call/video-call-banner.png');
+    const picture = await app.inject({ url: new URL(banner).pathname });
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/png');
   });
 
   test('a Host header that is not a host and port is not echoed into the addresses', async () => {

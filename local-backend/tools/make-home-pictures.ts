@@ -6,10 +6,11 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { defaultUploadsDir } from '../src/config.ts';
-import { PICTURE_FOLDERS, PLAN_FOLDER, seededPictures } from '../src/data/home.ts';
+import { PICTURE_FOLDERS, PLAN_FOLDER, seededPictures, VIDEO_CALL_BANNER } from '../src/data/home.ts';
 import { coverage, encodePng, mix, type Rgb } from './png.ts';
 
 const white: Rgb = [0xff, 0xff, 0xff];
+const VIDEO_CALL_FOLDER = PICTURE_FOLDERS.video_call_path;
 const palette: Rgb[] = [
   [0x4c, 0xaf, 0x50],
   [0x26, 0x9a, 0x8b],
@@ -115,10 +116,34 @@ const drawings: Record<string, Drawing> = {
       );
     },
   },
+  // upright membership cards, as the home page's plan carousel shows them: the emblem, three
+  // lines of offer and a button
   [PLAN_FOLDER]: {
+    width: 600,
+    height: 780,
+    shape: (w, h) =>
+      union(
+        minus(circle(w / 2, h * 0.25, w * 0.2), cross(w / 2, h * 0.25, w * 0.22)),
+        rect(w * 0.18, h * 0.5, w * 0.82, h * 0.54),
+        rect(w * 0.26, h * 0.59, w * 0.74, h * 0.62),
+        rect(w * 0.3, h * 0.66, w * 0.7, h * 0.69),
+        minus(rect(w * 0.26, h * 0.77, w * 0.74, h * 0.86), rect(w * 0.28, h * 0.785, w * 0.72, h * 0.845)),
+      ),
+  },
+  // the video-call banner: a camera at the left, lines of text beside it
+  [VIDEO_CALL_FOLDER]: {
     width: 720,
-    height: 400,
-    shape: (w, h) => minus(circle(w / 2, h / 2, h * 0.3), cross(w / 2, h / 2, h * 0.34)),
+    height: 280,
+    shape: (w, h) => {
+      const lens: Shape = (x, y) => x >= w * 0.27 && x < w * 0.36 && Math.abs(y - h / 2) <= (x - w * 0.25) * 0.9;
+      return union(
+        minus(rect(w * 0.07, h * 0.3, w * 0.27, h * 0.7), cross(w * 0.17, h / 2, h * 0.22)),
+        lens,
+        rect(w * 0.45, h * 0.3, w * 0.92, h * 0.38),
+        rect(w * 0.45, h * 0.47, w * 0.82, h * 0.54),
+        rect(w * 0.45, h * 0.63, w * 0.7, h * 0.7),
+      );
+    },
   },
   // the fallback picture: a head and shoulders
   default: {
@@ -169,3 +194,4 @@ for (const folder of fallbackFolders) {
   write(folder, 'default-profile.png', draw('default', 'default', [0x81, 0xc7, 0x84]));
 }
 write(PICTURE_FOLDERS.order_path, 'order-card.png', draw('orderCard', 'order-card', [0x4c, 0xaf, 0x50]));
+write(VIDEO_CALL_FOLDER, VIDEO_CALL_BANNER, draw(VIDEO_CALL_FOLDER, VIDEO_CALL_BANNER, [0x26, 0x9a, 0x8b]));

@@ -2,11 +2,9 @@
 // prescription photos (a capsule) and shop pictures (a shop front with an awning), one colour
 // pair per file so that the rows can be told apart.
 // Run: npx tsx tools/make-notification-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { defaultUploadsDir } from '../src/config.ts';
 import { NOTIFICATION_PICTURES } from '../src/data/notifications.ts';
-import { coverage, encodePng, mix, type Rgb } from './png.ts';
+import { figurePng, type Shape, writeUpload } from './drawing.ts';
+import type { Rgb } from './png.ts';
 
 const size = 96;
 const palette: { background: Rgb; figure: Rgb }[] = [
@@ -14,8 +12,6 @@ const palette: { background: Rgb; figure: Rgb }[] = [
   { background: [0xe3, 0xf2, 0xfd], figure: [0x1e, 0x88, 0xe5] },
   { background: [0xff, 0xf3, 0xe0], figure: [0xef, 0x6c, 0x00] },
 ];
-
-type Shape = (x: number, y: number) => boolean;
 
 const cross: Shape = (x, y) => {
   const bar = (a: number, b: number) => Math.abs(a - 48) <= 12 && Math.abs(b - 48) <= 32;
@@ -51,12 +47,7 @@ for (const [folder, files] of Object.entries(NOTIFICATION_PICTURES) as [
   keyof typeof shapes,
   readonly string[],
 ][]) {
-  const dir = join(defaultUploadsDir, folder);
-  mkdirSync(dir, { recursive: true });
   files.forEach((file, i) => {
-    const { background, figure } = palette[i % palette.length]!;
-    const png = encodePng(size, size, (x, y) => mix(background, figure, coverage(x, y, shapes[folder])));
-    writeFileSync(join(dir, file), png);
-    console.log(`wrote ${join(dir, file)} (${png.length} bytes)`);
+    writeUpload(folder, file, () => figurePng(size, palette[i % palette.length]!, shapes[folder]));
   });
 }

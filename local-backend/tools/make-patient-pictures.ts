@@ -1,11 +1,9 @@
 // Draws the KLT patients' pictures served under uploads/klt_patients/: a head-and-shoulders
 // figure, one colour pair per patient so the tiles can be told apart.
 // Run: npx tsx tools/make-patient-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { defaultUploadsDir } from '../src/config.ts';
 import { KLT_PICTURE_FOLDER, seedKltMembers } from '../src/data/klt.ts';
-import { coverage, encodePng, mix, type Rgb } from './png.ts';
+import { figurePng, writeUpload } from './drawing.ts';
+import type { Rgb } from './png.ts';
 
 const size = 120;
 const palette: { background: Rgb; figure: Rgb }[] = [
@@ -23,12 +21,9 @@ function insideFigure(x: number, y: number): boolean {
   return head || shoulders;
 }
 
-const dir = join(defaultUploadsDir, KLT_PICTURE_FOLDER);
-mkdirSync(dir, { recursive: true });
 const patients = seedKltMembers.flatMap((m) => m.patients).filter((p) => p.avatar !== '');
 patients.forEach((p, i) => {
-  const { background, figure } = palette[i % palette.length]!;
-  const png = encodePng(size, size, (x, y) => mix(background, figure, coverage(x, y, insideFigure)));
-  writeFileSync(join(dir, p.avatar), png);
-  console.log(`wrote ${join(dir, p.avatar)} (${png.length} bytes)`);
+  writeUpload(KLT_PICTURE_FOLDER, p.avatar, () =>
+    figurePng(size, palette[i % palette.length]!, insideFigure),
+  );
 });

@@ -132,7 +132,15 @@ export class blogsState extends PagedList<ResponseData> {
   }
 }
 
-function ArticleCard({ article, imagePath, place }: { article: ResponseData; imagePath: string; place: Place }) {
+function ArticleCard({
+  article,
+  imagePath,
+  place,
+}: {
+  article: ResponseData;
+  imagePath: string;
+  place: Place;
+}) {
   const { height } = useWindowDimensions();
   const side = height * 0.06;
   return (
@@ -212,12 +220,18 @@ export function Blogs({ navigation }: ScreenProps<'Blogs'>) {
             testID="article-list"
             data={state.blogs}
             keyExtractor={(article, index) => `${index}:${article.blogId}`}
-            renderItem={({ item }) => <ArticleCard article={item} imagePath={state.imagePath} place={navigation} />}
+            renderItem={({ item }) => (
+              <ArticleCard article={item} imagePath={state.imagePath} place={navigation} />
+            )}
             onScroll={pagingScroll(state)}
             scrollEventThrottle={16}
             ListFooterComponent={
               state.lastPageSize === PAGE_SIZE && state.isLoadingMore ? (
-                <ActivityIndicator style={styles.more} color={colors.primary} accessibilityLabel="Loading more" />
+                <ActivityIndicator
+                  style={styles.more}
+                  color={colors.primary}
+                  accessibilityLabel="Loading more"
+                />
               ) : null
             }
           />
@@ -233,7 +247,11 @@ export function Blogs({ navigation }: ScreenProps<'Blogs'>) {
         onBack={() => pop(navigation)}
         flat
         actions={[
-          { icon: 'search', label: 'Search', onPress: () => push(navigation, 'DataSearch', { search: 'articles' }) },
+          {
+            icon: 'search',
+            label: 'Search',
+            onPress: () => push(navigation, 'DataSearch', { search: 'articles' }),
+          },
         ]}
       />
       {body}

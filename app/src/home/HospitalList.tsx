@@ -322,7 +322,9 @@ function getListView(state: HospitalDetailState, place: Place, width: number, he
       testID="hospital-package-list"
       data={state.packages}
       keyExtractor={(item, index) => `${index}:${textForm(item.packageId)}`}
-      renderItem={({ item }) => <PackageCard item={item} place={place} screenWidth={width} screenHeight={height} />}
+      renderItem={({ item }) => (
+        <PackageCard item={item} place={place} screenWidth={width} screenHeight={height} />
+      )}
       onScroll={pagingScroll(state)}
       scrollEventThrottle={16}
       refreshing={false}

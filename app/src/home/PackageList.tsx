@@ -31,7 +31,8 @@ function isObject(value: unknown): value is Json {
 export function packagesOf(body: string): Json[] {
   const reply: unknown = JSON.parse(body);
   const packages = isObject(reply) ? reply.packages : undefined;
-  if (!Array.isArray(packages) || !packages.every(isObject)) throw new Error('the reply holds no "packages" list');
+  if (!Array.isArray(packages) || !packages.every(isObject))
+    throw new Error('the reply holds no "packages" list');
   return packages;
 }
 

@@ -57,11 +57,6 @@ export const HOME_SLOTS: readonly Slot[] = [
   { slot: 'footerAds', shown: (s) => s.showFooterAds },
 ];
 
-/** The named slots that the page shows for the state as it is now, top to bottom. */
-export function shownSlots(s: MyHomeState): SlotName[] {
-  return HOME_SLOTS.flatMap((entry) => ('slot' in entry && entry.shown(s) ? [entry.slot] : []));
-}
-
 export const PROGRAMME_BAR = ' VARLO Orvane (Upgrade to Super Orvane Plans)';
 export const INSTANT_BAR = 'INSTANT BOOKING';
 

@@ -19,14 +19,12 @@ import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { pop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
-import { location } from '#/platform/location';
-import type { GeocodedPlace, Position } from '#/platform/location.types';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { showDialog } from '#/ui/DialogHost';
 import { elevation } from '#/ui/elevation';
 import { colors } from '#/ui/theme';
-import { showToast } from '#/ui/toast';
 
+import { findCurrentPlace } from './currentPlace';
 import { atScrollEnd } from './Notifications';
 import { asObject, textOf } from './pushRouting';
 
@@ -55,8 +53,6 @@ function citiesOf(body: string): CityRecord[] {
 export function pagesOtherCities(count: number, offset: number, loadingMore: boolean): boolean {
   return count % CITY_PAGE === 0 && offset < count && !loadingMore;
 }
-
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** The chooser's lists, its search and the event of a choice. */
 export class ChangeLocationState {
@@ -223,7 +219,10 @@ export class ChangeLocationState {
     if (this.pickingLocation) return;
     this.pickingLocation = true;
     try {
-      const found = await findCurrentPlace();
+      const found = await findCurrentPlace({
+        openWaitDialog: () => showDialog(() => <WaitCard />, { dismissible: false }),
+        best: true,
+      });
       if (this.closed || found === null) return;
       const { position, place } = found;
       this.announce({
@@ -237,39 +236,6 @@ export class ChangeLocationState {
       this.pickingLocation = false;
     }
   }
-}
-
-/**
- * The device's position and the first place found there; null when the customer keeps the
- * location service off (nothing shown), and null with a toast when the permission is refused
- * or the position or its places cannot be had. The wait dialog never stays open.
- */
-async function findCurrentPlace(): Promise<{ position: Position; place: GeocodedPlace } | null> {
-  const on = await location.requestService().catch(() => false);
-  if (!on) return null;
-  const permitted = await location.requestPermission().catch(() => false);
-  if (!permitted) {
-    showToast('Location permission denied');
-    return null;
-  }
-  const dialog = showDialog(() => <WaitCard />, { dismissible: false });
-  let found: { position: Position; places: GeocodedPlace[] } | null = null;
-  try {
-    await wait(5000);
-    const position = await location.currentPosition({ best: true });
-    found = { position, places: await location.placesAt(position) };
-  } catch (error) {
-    debugLog(`city chooser: current location: ${String(error)}`);
-  } finally {
-    dialog.close();
-  }
-  await wait(100);
-  if (found === null) {
-    showToast('Could not get your location');
-    return null;
-  }
-  const [place] = found.places;
-  return place ? { position: found.position, place } : null;
 }
 
 function WaitCard() {

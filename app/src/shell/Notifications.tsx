@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useReducer, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { pop, push } from '#/navigation/pages';
 import type { RouteArgs, ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
+import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 import { asObject, routeForNotification, textOf, type Json } from './pushRouting';
@@ -248,19 +248,7 @@ export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={[styles.appBar, elevation(4)]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => pop(navigation)}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Notifications
-        </Text>
-      </View>
+      <PageAppBar title="Notifications" onBack={() => pop(navigation)} />
       {state.isLoaded ? (
         <FlashList
           testID="notification-list"
@@ -314,16 +302,6 @@ function NotificationCard({ notification, onViewMore }: { notification: Json; on
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: colors.primary,
-    zIndex: 1,
-  },
-  back: { padding: 12 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '500', marginLeft: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 8 },
   more: { marginVertical: 16 },

@@ -4,14 +4,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { Place } from '#/navigation/types';
-import { location } from '#/platform/location';
-import type { GeocodedPlace } from '#/platform/location.types';
 import { showDialog } from '#/ui/DialogHost';
 import { showWaitDialog } from '#/ui/dialogs';
 import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
 
+import { findCurrentPlace } from './currentPlace';
 import { SELECT_CITY, SELECT_STATE, useStateAndCityLists } from './placeLists';
 import { Logo, NoticeBox, SignUpAppBar, useMounted, useOpenOnce, WideButton } from './signUpParts';
 
@@ -42,43 +41,19 @@ export function checkRegistration(
   return { fails: null, registration: { name, state, city } };
 }
 
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
 const blankToNull = (text: string | null) => (text && text.trim() !== '' ? text : null);
 
 /**
- * Finds the state and city at the device's position. Nothing when the location service stays
- * off; a toast when the permission is refused or no place can be found, and the wait dialog
- * never stays open. Null when nothing was picked (an empty list of places changes nothing).
+ * Finds the state and city at the device's position (see `findCurrentPlace`). Null when nothing
+ * was picked (an empty list of places changes nothing).
  */
 export async function pickCurrentLocation(stillOpen: () => boolean): Promise<PickedPlace | null> {
-  const on = await location.requestService().catch(() => false);
-  if (!on) return null;
-  const permitted = await location.requestPermission().catch(() => false);
-  if (!permitted) {
-    if (stillOpen()) showToast('Location permission denied');
-    return null;
-  }
-  const dialog = showWaitDialog('Getting your location...', { dismissible: false });
-  let places: GeocodedPlace[] | null = null;
-  try {
-    await wait(5000);
-    const position = await location.currentPosition();
-    places = await location.placesAt(position);
-  } catch {
-    places = null;
-  } finally {
-    dialog.close();
-  }
-  await wait(100);
-  if (!stillOpen()) return null;
-  if (places === null) {
-    showToast('Could not get your location');
-    return null;
-  }
-  const first = places[0];
-  if (!first) return null;
-  return { state: blankToNull(first.state), city: blankToNull(first.city) };
+  const found = await findCurrentPlace({
+    openWaitDialog: () => showWaitDialog('Getting your location...', { dismissible: false }),
+    stillOpen,
+  });
+  if (!found) return null;
+  return { state: blankToNull(found.place.state), city: blankToNull(found.place.city) };
 }
 
 export type RegistrationFormOptions = {

@@ -48,7 +48,8 @@ const scrollToEnd = () => scrollList('article-list', 2100);
 const chips = () =>
   screen.queryAllByRole('button').filter((button) => button.props.accessibilityState?.selected !== undefined);
 const chip = (label: string) => screen.getByRole('button', { name: label });
-const articleTitles = () => screen.queryAllByTestId('article-card').map((card) => within(card).getAllByText(/Article/)[0]);
+const articleTitles = () =>
+  screen.queryAllByTestId('article-card').map((card) => within(card).getAllByText(/Article/)[0]);
 
 describe('responseDataOf', () => {
   it.each([
@@ -75,7 +76,11 @@ describe('Blogs', () => {
     const backend = backendWith({ 'blogs/0/all/all': articles(1, 3) });
     await openBlogs(backend);
     expect(backend.paths()).toEqual(['GET blog_categories/', 'GET blogs/0/all/all']);
-    expect(chips().map((c) => within(c).getByText(/./).props.children)).toEqual(['  All  ', 'Heart', 'Baby & Mother Care']);
+    expect(chips().map((c) => within(c).getByText(/./).props.children)).toEqual([
+      '  All  ',
+      'Heart',
+      'Baby & Mother Care',
+    ]);
     expect(chip('  All  ')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByText('Article 3')).toBeOnTheScreen();
     expect(screen.getAllByText('14-01-2025 09:30 PM')).toHaveLength(3);
@@ -85,7 +90,10 @@ describe('Blogs', () => {
   it('pages at the end of a full page, keeping the category, until a page of fewer than 10', async () => {
     const backend = backendWith({
       'blogs/0/all/all': articles(1, 10),
-      'blogs/10/all/all': articles(11, 10, { short_description: undefined, description: '<p>Body <i>text</i></p>' }),
+      'blogs/10/all/all': articles(11, 10, {
+        short_description: undefined,
+        description: '<p>Body <i>text</i></p>',
+      }),
       'blogs/20/all/all': articles(21, 9),
     });
     await openBlogs(backend);
@@ -211,7 +219,10 @@ describe('Blogs', () => {
     );
     expect(pictureAddresses()).toEqual([`${path}/b1.png`, `${path}/default.jpg`]);
     fireEvent.press(screen.getByText('Article 2'));
-    expect(pageStack().at(-1)).toEqual({ name: 'BlogDetails', params: { blogId: 'b2', date: '14-01-2025 09:30 PM' } });
+    expect(pageStack().at(-1)).toEqual({
+      name: 'BlogDetails',
+      params: { blogId: 'b2', date: '14-01-2025 09:30 PM' },
+    });
   });
 
   it('opens the articles search from its search button, and closes with the back arrow', async () => {

@@ -163,13 +163,13 @@ describe('the slots of the page', () => {
     expect(part('first-plan').getByText(shown)).toBeOnTheScreen();
   });
 
-  it('the packages section: row one waits, then an empty row one is a blank band while empty rows two and three take no space', async () => {
+  it('the packages section: row one waits with a spinner; the reply that arrives last shows or hides the whole section', async () => {
     const rowOne = heldReply({ packages: [] });
     await openHome({
       'common_packages/Pune': rowOne.responder,
       'common_packages/Pune/6': { packages: [] },
     });
-    // rows two and three have answered: row three's packages show the section
+    // rows two (empty) and three (not) have answered, three last: the section shows
     const section = part('section-packages');
     expect(section.getByLabelText('Loading')).toBeOnTheScreen();
     expect(queryPart('package-row-2')).toBeNull();
@@ -179,6 +179,23 @@ describe('the slots of the page', () => {
     await flush();
     // the last reply, row one's, was empty: the section goes as a whole
     expect(queryPart('section-packages')).toBeNull();
+  });
+
+  it('an empty row one is a blank band under the heading while empty rows two and three take no space', async () => {
+    const rowThree = heldReply({ packages: [{ packageId: 'p3', packageName: 'Heart check', thumbnail: 'p3.png' }] });
+    await openHome({
+      'common_packages/Pune': { packages: [] },
+      'common_packages/Pune/6': { packages: [] },
+      'common_packages/Pune/12': rowThree.responder,
+    });
+    expect(queryPart('section-packages')).toBeNull();
+    await rowThree.release();
+    await flush();
+    const section = part('section-packages');
+    expect(section.queryByLabelText('Loading')).toBeNull();
+    expect(queryPart('package-row-1')).toBeNull();
+    expect(queryPart('package-row-2')).toBeNull();
+    expect(buttons('package-row-3')[0]!.props.accessibilityLabel).toBe('Heart check');
   });
 
   it('an empty footer reply shows no footer; a failed speciality reply still leaves the specialities header', async () => {

@@ -50,8 +50,14 @@ function pagedBackend(path: (offset: number) => string, pages: Record<number, un
   return backend;
 }
 
-async function openPackages(backend: FakeBackend, hospital: Record<string, unknown> = cityCare, filter = 'Cardiology') {
-  const screenPage = renderPage(['HospitalDetail', { hospital, filter }], [['IntroductionPage']], { backend });
+async function openPackages(
+  backend: FakeBackend,
+  hospital: Record<string, unknown> = cityCare,
+  filter = 'Cardiology',
+) {
+  const screenPage = renderPage(['HospitalDetail', { hospital, filter }], [['IntroductionPage']], {
+    backend,
+  });
   Object.assign(screenPage.data, pictures);
   await advance(1000);
   await flush();
@@ -125,14 +131,25 @@ describe('HospitalDetail', () => {
     await slow.release();
     scrollToEnd();
     await flush();
-    expect(backend.paths().slice(1)).toEqual([`GET ${filtered(10)}`, `GET ${filtered(10)}`, `GET ${filtered(20)}`]);
-    const shown = screen.UNSAFE_getByProps({ testID: 'hospital-package-list' }).props.data as { packageId: string }[];
+    expect(backend.paths().slice(1)).toEqual([
+      `GET ${filtered(10)}`,
+      `GET ${filtered(10)}`,
+      `GET ${filtered(20)}`,
+    ]);
+    const shown = screen.UNSAFE_getByProps({ testID: 'hospital-package-list' }).props.data as {
+      packageId: string;
+    }[];
     expect(shown.map((item) => item.packageId)).toEqual(Array.from({ length: 22 }, (_, i) => `p${i + 1}`));
   });
 
   it('pull to refresh after three pages starts again at offset 0 and drops a page still on its way', async () => {
     const late = held(page(100, 10));
-    const backend = pagedBackend(filtered, { 0: page(1, 10), 10: page(11, 10), 20: page(21, 10), 30: late.responder });
+    const backend = pagedBackend(filtered, {
+      0: page(1, 10),
+      10: page(11, 10),
+      20: page(21, 10),
+      30: late.responder,
+    });
     await openPackages(backend);
     for (let i = 0; i < 3; i++) {
       scrollToEnd();
@@ -179,9 +196,21 @@ describe('HospitalDetail', () => {
 
 describe('the search of a hospital’s packages', () => {
   it.each([
-    ['its own name and city', { entityName: 'City Care', city: 'Pune' }, { entityName: 'City Care', city: 'Pune' }],
-    ['the provider’s name when it has no "entityName"', { category_entity_name: 'Ruby Hall', city: 'Pune' }, { entityName: 'Ruby Hall', city: 'Pune' }],
-    ['the searched city when it has none', { entityName: 'City Care', city: null }, { entityName: 'City Care', city: 'Mumbai' }],
+    [
+      'its own name and city',
+      { entityName: 'City Care', city: 'Pune' },
+      { entityName: 'City Care', city: 'Pune' },
+    ],
+    [
+      'the provider’s name when it has no "entityName"',
+      { category_entity_name: 'Ruby Hall', city: 'Pune' },
+      { entityName: 'Ruby Hall', city: 'Pune' },
+    ],
+    [
+      'the searched city when it has none',
+      { entityName: 'City Care', city: null },
+      { entityName: 'City Care', city: 'Mumbai' },
+    ],
     ['empty texts, never "null"', { entityName: null }, { entityName: '', city: 'Mumbai' }],
   ])('a result opens as a hospital with %s', (_, item, expected) => {
     expect(hospitalOfSearchResult(item, 'Mumbai')).toMatchObject(expected);

@@ -23,7 +23,10 @@ const cityRecord = {
 };
 const locationRecord = { ...cityRecord, showDataBy: 'location' };
 
-const pictures = { hospital_profile_path: 'http://pics/hospital_profile/', user_profile_path: 'http://pics/users/' };
+const pictures = {
+  hospital_profile_path: 'http://pics/hospital_profile/',
+  user_profile_path: 'http://pics/users/',
+};
 
 const hospital = (n: number, more: object = {}) => ({
   entityName: `Hospital ${n}`,
@@ -53,7 +56,12 @@ describe('the hospitals request', () => {
   const near = { ...place, showDataBy: 'location' };
 
   it.each([
-    ['nearest first for a sub-category', near, 'Cardiology', 'nearest_hospitals/18.52/73.85/0/Hospital/Cardiology'],
+    [
+      'nearest first for a sub-category',
+      near,
+      'Cardiology',
+      'nearest_hospitals/18.52/73.85/0/Hospital/Cardiology',
+    ],
     ['nearest first for all', near, '', 'nearest_hospitals/18.52/73.85/0/Hospital/'],
     ['in the city, for all (the side menu)', place, '', 'hospital_category_entity/Pune/Hospital//0'],
     [
@@ -62,7 +70,12 @@ describe('the hospitals request', () => {
       'Baby & Mother/Care',
       'hospital_category_entity/Navi%20Mumbai/Hospital/Baby%20%26%20Mother%2FCare/0',
     ],
-    ['nearest first at a stored position that is no number', { ...near, currentLat: 'null' }, 'Eye', 'nearest_hospitals//73.85/0/Hospital/Eye'],
+    [
+      'nearest first at a stored position that is no number',
+      { ...near, currentLat: 'null' },
+      'Eye',
+      'nearest_hospitals//73.85/0/Hospital/Eye',
+    ],
   ])('%s', (_, where, categoryName, path) => {
     expect(hospitalsPath(where, 'Hospital', categoryName)).toBe(path);
   });
@@ -86,7 +99,10 @@ describe('HospitalList', () => {
     const backend = new FakeBackend().json('GET', 'hospital_category_entity/Pune/Hospital/Cardiology/0', {
       hospitals: [hospital(1)],
     });
-    renderPage(['HospitalList', { categoryName: 'Cardiology', type: 'Hospital' }], [], { record: cityRecord, backend });
+    renderPage(['HospitalList', { categoryName: 'Cardiology', type: 'Hospital' }], [], {
+      record: cityRecord,
+      backend,
+    });
     await advance(999);
     expect(backend.paths()).toEqual([]);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -118,7 +134,10 @@ describe('HospitalList', () => {
     expect(first.getByText('View Packages')).toBeOnTheScreen();
     expect(second.queryByText(/Services Available/)).toBeNull();
     expect(second.getByText(' , Maharashtra')).toBeOnTheScreen();
-    expect(pictureAddresses()).toEqual(['http://pics/hospital_profile/h1.png', 'http://pics/users/default-profile.png']);
+    expect(pictureAddresses()).toEqual([
+      'http://pics/hospital_profile/h1.png',
+      'http://pics/users/default-profile.png',
+    ]);
   });
 
   it('"View More" opens only the Info sheet, with the description; a tap outside closes it', async () => {
@@ -126,7 +145,9 @@ describe('HospitalList', () => {
       description: '<p>Open all day. <a href="https://example.com/more">more</a></p><script>steal()</script>',
     });
     await openList(
-      new FakeBackend().json('GET', 'hospital_category_entity/Pune/Hospital/Cardiology/0', { hospitals: [described] }),
+      new FakeBackend().json('GET', 'hospital_category_entity/Pune/Hospital/Cardiology/0', {
+        hospitals: [described],
+      }),
     );
     fireEvent.press(screen.getByText('View More'));
     expect(pageNames()).toEqual(['IntroductionPage', 'HospitalList']);
@@ -146,18 +167,29 @@ describe('HospitalList', () => {
     expect(pageNames()).toEqual(['IntroductionPage', 'HospitalList']);
   });
 
-  it.each(['View Packages', 'Hospital 1'])('a tap on "%s" opens the hospital’s packages for the sub-category', async (target) => {
-    const one = hospital(1);
-    await openList(
-      new FakeBackend().json('GET', 'hospital_category_entity/Pune/Hospital/Cardiology/0', { hospitals: [one] }),
-    );
-    fireEvent.press(screen.getByText(target));
-    expect(pageStack().at(-1)).toEqual({ name: 'HospitalDetail', params: { hospital: one, filter: 'Cardiology' } });
-    expect(openDialogCount()).toBe(0);
-  });
+  it.each(['View Packages', 'Hospital 1'])(
+    'a tap on "%s" opens the hospital’s packages for the sub-category',
+    async (target) => {
+      const one = hospital(1);
+      await openList(
+        new FakeBackend().json('GET', 'hospital_category_entity/Pune/Hospital/Cardiology/0', {
+          hospitals: [one],
+        }),
+      );
+      fireEvent.press(screen.getByText(target));
+      expect(pageStack().at(-1)).toEqual({
+        name: 'HospitalDetail',
+        params: { hospital: one, filter: 'Cardiology' },
+      });
+      expect(openDialogCount()).toBe(0);
+    },
+  );
 
   it('shows "No Hospitals found" for an empty list, with nothing to pull', async () => {
-    await openList(new FakeBackend().json('GET', 'hospital_category_entity/Pune/Hospital//0', { hospitals: [] }), '');
+    await openList(
+      new FakeBackend().json('GET', 'hospital_category_entity/Pune/Hospital//0', { hospitals: [] }),
+      '',
+    );
     expect(screen.getByText('No Hospitals found')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });

@@ -189,7 +189,10 @@ describe('PackageList', () => {
 
   it('asks nothing when closed within the first second', async () => {
     const backend = pagedBackend({ 0: page(1, 3) });
-    renderPage(['PackageList', { kind: 'packages' }], [['IntroductionPage']], { record: cityRecord, backend });
+    renderPage(['PackageList', { kind: 'packages' }], [['IntroductionPage']], {
+      record: cityRecord,
+      backend,
+    });
     await advance(500);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(2000);

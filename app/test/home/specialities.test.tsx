@@ -57,7 +57,11 @@ describe('SpecialitesList', () => {
     ],
     [
       'the personal-care services',
-      { listKind: 'personal_care_services_and_paramedical', mainCategoryId: '1', mainCategoryName: 'Hospital' },
+      {
+        listKind: 'personal_care_services_and_paramedical',
+        mainCategoryId: '1',
+        mainCategoryName: 'Hospital',
+      },
       'hospital_sub_category/1/personal_care_services_and_paramedical/all',
       'Hospital',
     ],
@@ -67,33 +71,40 @@ describe('SpecialitesList', () => {
       'hospital_sub_category/1/common_speciality/all',
       'Hospital',
     ],
-  ])('opened for %s: asks one second later and hands its main category on', async (_, args, request, main) => {
-    const backend = new FakeBackend().json('GET', request, reply(cardiology));
-    renderPage(['SpecialitesList', args], [], { backend });
-    await advance(999);
-    expect(backend.paths()).toEqual([]);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await advance(1);
-    await flush();
-    expect(backend.paths()).toEqual([`GET ${request}`]);
+  ])(
+    'opened for %s: asks one second later and hands its main category on',
+    async (_, args, request, main) => {
+      const backend = new FakeBackend().json('GET', request, reply(cardiology));
+      renderPage(['SpecialitesList', args], [], { backend });
+      await advance(999);
+      expect(backend.paths()).toEqual([]);
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await advance(1);
+      await flush();
+      expect(backend.paths()).toEqual([`GET ${request}`]);
 
-    fireEvent.press(screen.getByText('Cardiology'));
-    expect(pageStack().at(-1)).toEqual({
-      name: 'Sub_categroy_screen',
-      params: {
-        sublist: cardiology.sub_sub_categories,
-        path,
-        screenHeight: expect.any(Number),
-        screenWidth: expect.any(Number),
-        categoryName: 'Cardiology',
-        mainCategory: main,
-      },
-    });
-  });
+      fireEvent.press(screen.getByText('Cardiology'));
+      expect(pageStack().at(-1)).toEqual({
+        name: 'Sub_categroy_screen',
+        params: {
+          sublist: cardiology.sub_sub_categories,
+          path,
+          screenHeight: expect.any(Number),
+          screenWidth: expect.any(Number),
+          categoryName: 'Cardiology',
+          mainCategory: main,
+        },
+      });
+    },
+  );
 
   it('shows each speciality with its picture, or the default one, and "View All"', async () => {
     await openSpecialities(
-      new FakeBackend().json('GET', 'hospital_sub_category/1/common_speciality/all', reply(cardiology, noPicture)),
+      new FakeBackend().json(
+        'GET',
+        'hospital_sub_category/1/common_speciality/all',
+        reply(cardiology, noPicture),
+      ),
       { listKind: 'common_speciality', mainCategoryId: '1' },
     );
     expect(screen.getAllByText('View All')).toHaveLength(2);
@@ -149,7 +160,11 @@ describe('SpecialitesList', () => {
 
   it('a reply that arrives after the screen has closed changes nothing', async () => {
     const late = held(reply(cardiology));
-    const backend = new FakeBackend().on('GET', 'hospital_sub_category/1/common_speciality/all', late.responder);
+    const backend = new FakeBackend().on(
+      'GET',
+      'hospital_sub_category/1/common_speciality/all',
+      late.responder,
+    );
     await openSpecialities(backend, { listKind: 'common_speciality', mainCategoryId: '1' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await late.release();

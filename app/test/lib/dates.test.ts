@@ -1,4 +1,4 @@
-import { articleDateText } from '#/lib/dates';
+import { articleDateText, planExpiryText } from '#/lib/dates';
 
 describe('articleDateText', () => {
   it.each([
@@ -16,5 +16,25 @@ describe('articleDateText', () => {
     ['null', null, ''],
   ])('shows %s raw', (_, createdAt, shown) => {
     expect(articleDateText(createdAt)).toBe(shown);
+  });
+});
+
+describe('planExpiryText', () => {
+  it.each([
+    ['2021-03-04', 'March 4, 2021'],
+    ['2021-03-04 23:59:59', 'March 4, 2021'],
+    ['2021-12-31T08:00:00', 'December 31, 2021'],
+  ])('writes %s as %s', (expiry, shown) => {
+    expect(planExpiryText(expiry)).toBe(shown);
+  });
+
+  it.each([
+    ['a day that does not exist', '2021-02-30', '2021-02-30'],
+    ['words', 'next month', 'next month'],
+    ['a number', 20210304, '20210304'],
+    ['missing', undefined, ''],
+    ['null', null, ''],
+  ])('shows %s raw', (_, expiry, shown) => {
+    expect(planExpiryText(expiry)).toBe(shown);
   });
 });

@@ -384,7 +384,8 @@ describe('"Save"', () => {
     expect(events).toEqual([]);
   });
 
-  it('is sent once while it runs, even when the wait dialog was closed', async () => {
+  /** A back end whose save answers only once `answer` is called. */
+  const heldSave = () => {
     const backend = profileBackend();
     let answer!: () => void;
     const gate = new Promise<void>((done) => (answer = done));
@@ -392,6 +393,11 @@ describe('"Save"', () => {
       await gate;
       return { body: { userInfo: savedUserInfo(request) } };
     });
+    return { backend, answer: () => answer() };
+  };
+
+  it('is sent once while it runs, even when the wait dialog was closed', async () => {
+    const { backend, answer } = heldSave();
     await open({ backend });
     edit();
     typeName('Rohan Kumar');
@@ -407,13 +413,7 @@ describe('"Save"', () => {
     expect(storedRecord().firstName).toBe('Rohan Kumar');
   });
   it('still records a save whose reply comes after the screen was closed, and shows nothing', async () => {
-    const backend = profileBackend();
-    let answer!: () => void;
-    const gate = new Promise<void>((done) => (answer = done));
-    backend.on('POST', 'update_profile', async (request) => {
-      await gate;
-      return { body: { userInfo: savedUserInfo(request) } };
-    });
+    const { backend, answer } = heldSave();
     await open({ backend });
     edit();
     typeName('Rohan Kumar');

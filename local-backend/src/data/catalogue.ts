@@ -86,20 +86,27 @@ const articleSeed: [string, string, string, string, string][] = [
   ['712', 'Eating well while breastfeeding', 'Baby & Mother Care', '2025-05-20 10:00:00', 'Extra calories, plenty of water and foods rich in iron.'],
 ];
 
-const articleBody = (title: string, summary: string) =>
-  `<p><b>${title}</b></p><p>${summary}</p>` +
+const articleBody = (summary: string) =>
+  `<p>${summary}</p>` +
   '<ul><li>Speak to your doctor before changing any medicine</li><li>Book a check-up once a year</li></ul>';
 
 /** Every picture this module names, by folder under uploads/, for the picture generator. */
 export function seededCataloguePictures(): { folder: string; file: string; label: string }[] {
-  const categories = [...labSpecialities, ...ambulanceSpecialities].flatMap(([name, subs]) => [name, ...subs]);
+  const categories = [...labSpecialities, ...ambulanceSpecialities].flatMap(([name, subs]) => [
+    name,
+    ...subs,
+  ]);
   return [
     ...[...categories, ...moreSubs.map(([, sub]) => sub)].map((name) => ({
       folder: 'hospital_category',
       file: `${slug(name)}.png`,
       label: name,
     })),
-    ...pagedHospitalPackages.map(([name]) => ({ folder: 'packages', file: `${slug(name)}.png`, label: name })),
+    ...pagedHospitalPackages.map(([name]) => ({
+      folder: 'packages',
+      file: `${slug(name)}.png`,
+      label: name,
+    })),
     ...articleSeed.map(([, title]) => ({ folder: 'blogs', file: `${slug(title)}.png`, label: title })),
   ];
 }
@@ -139,16 +146,30 @@ defineSeed('seeded:catalogue', (db) => {
      VALUES (?, ?, 'packages', ?, ?, ?, ?, '', ?, 'MBBS, MD', ?, ?, ?, 0, ?)`,
   );
   pagedHospitalPackages.forEach(([name, price, offer, doctor, sub], i) =>
-    pkg.run(`P${3001 + i}`, PAGED_HOSPITAL, name, price, offer, `${slug(name)}.png`, doctor, sub, `${10 + (i % 12)} years`, sub, 3001 + i),
+    pkg.run(
+      `P${3001 + i}`,
+      PAGED_HOSPITAL,
+      name,
+      price,
+      offer,
+      `${slug(name)}.png`,
+      doctor,
+      sub,
+      `${10 + (i % 12)} years`,
+      sub,
+      3001 + i,
+    ),
   );
 
   const article = db.prepare(
     'INSERT INTO blogs (blog_id, title, thumbnail, category, created_at, short_description) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const body = db.prepare("INSERT INTO blog_bodies (blog_id, description, youtube_link, media) VALUES (?, ?, '', '')");
+  const body = db.prepare(
+    "INSERT INTO blog_bodies (blog_id, description, youtube_link, media) VALUES (?, ?, '', '')",
+  );
   for (const [id, title, cat, createdAt, summary] of articleSeed) {
     article.run(id, title, `${slug(title)}.png`, cat, createdAt, summary);
-    body.run(id, articleBody(title, summary));
+    body.run(id, articleBody(summary));
   }
 });
 
@@ -171,7 +192,13 @@ export function hospitalsOfSubCategory(db: Db, city: string, main: string, sub: 
 }
 
 /** The same within reach of a position, nearest first, each with its "distance" in km. */
-export function nearestHospitalsOfSubCategory(db: Db, lat: number, long: number, main: string, sub: string): Row[] {
+export function nearestHospitalsOfSubCategory(
+  db: Db,
+  lat: number,
+  long: number,
+  main: string,
+  sub: string,
+): Row[] {
   const rows = db.prepare(hospitalsOfSub).all({ main, sub }) as Row[];
   return rows
     .map((row) => ({ row, km: distanceKm(lat, long, Number(row.latitude), Number(row.longitude)) }))
@@ -181,7 +208,13 @@ export function nearestHospitalsOfSubCategory(db: Db, lat: number, long: number,
 }
 
 /** A page of the packages of the hospital of that name in that city; "all" or a sub-category. */
-export function entityPackages(db: Db, entityName: string, city: string, filter: string, offset: number): Row[] {
+export function entityPackages(
+  db: Db,
+  entityName: string,
+  city: string,
+  filter: string,
+  offset: number,
+): Row[] {
   return db
     .prepare(
       `SELECT ${packageMapColumns} FROM packages p JOIN hospitals h ON h.entity_id = p.entity_id
@@ -201,8 +234,7 @@ export function articleCategories(db: Db): Row[] {
  * each article's summary, a further page its body under "description", as the back end does.
  */
 export function articlesOfCategory(db: Db, category: string, offset: number): Row[] {
-  const summary =
-    offset === 0 ? 'b.short_description' : "COALESCE(d.description, '') AS description";
+  const summary = offset === 0 ? 'b.short_description' : "COALESCE(d.description, '') AS description";
   return db
     .prepare(
       `SELECT b.blog_id AS blogId, b.title, b.thumbnail, ${summary}, b.created_at AS createdAt

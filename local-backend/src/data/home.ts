@@ -23,6 +23,8 @@ export const PICTURE_FOLDERS = {
   video_call_path: 'video_call',
 } as const;
 export const PLAN_FOLDER = 'subscription';
+/** The video-call banner of the home page; "path/" names it whole, not as a folder. */
+export const VIDEO_CALL_BANNER = 'video-call-banner.png';
 
 /** Nearest-first lists hold what lies within this distance of the position. */
 export const NEARBY_KM = 30;

@@ -14,6 +14,7 @@ import {
   servedCity,
   shopsOf,
   specialities,
+  VIDEO_CALL_BANNER,
 } from '../data/home.ts';
 import { fail, mainRoutes, type HandlerContext } from './table.ts';
 
@@ -45,8 +46,14 @@ export function offsetOf(text: string | undefined): number | undefined {
   return /^\d{1,6}$/.test(text) ? Number(text) : undefined;
 }
 
+// "video_call_path" is the address of the home page's video-call banner itself.
 mainRoutes.get('path/', (ctx) =>
-  Object.fromEntries(Object.entries(PICTURE_FOLDERS).map(([key, folder]) => [key, picturesAt(ctx, folder)])),
+  Object.fromEntries(
+    Object.entries(PICTURE_FOLDERS).map(([key, folder]) => [
+      key,
+      picturesAt(ctx, folder) + (key === 'video_call_path' ? VIDEO_CALL_BANNER : ''),
+    ]),
+  ),
 );
 
 mainRoutes.get('home_subscription/:userId/:city', (ctx) => {
