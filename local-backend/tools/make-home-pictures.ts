@@ -3,66 +3,29 @@
 // behind a base path of "path/", and the order cards' fixed picture.
 // Simple shapes on a colour of their own, so that tiles can be told apart; no text.
 // Run: npx tsx tools/make-home-pictures.ts
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { defaultUploadsDir } from '../src/config.ts';
 import { PICTURE_FOLDERS, PLAN_FOLDER, seededPictures, VIDEO_CALL_BANNER } from '../src/data/home.ts';
-import { coverage, encodePng, mix, type Rgb } from './png.ts';
+import {
+  circle,
+  colourOf,
+  cross,
+  type Drawing,
+  headAndShoulders,
+  minus,
+  palette,
+  rect,
+  type Shape,
+  shadedPng,
+  specialityBadge,
+  union,
+  writeUpload,
+} from './drawing.ts';
+import type { Rgb } from './png.ts';
 
-const white: Rgb = [0xff, 0xff, 0xff];
 const VIDEO_CALL_FOLDER = PICTURE_FOLDERS.video_call_path;
-const palette: Rgb[] = [
-  [0x4c, 0xaf, 0x50],
-  [0x26, 0x9a, 0x8b],
-  [0x42, 0x8b, 0xca],
-  [0x7e, 0x57, 0xc2],
-  [0xc2, 0x4e, 0x7a],
-  [0xe0, 0x8a, 0x2c],
-  [0x5c, 0x6b, 0xc0],
-  [0x00, 0x89, 0x7b],
-];
-
-function colourOf(name: string): Rgb {
-  let hash = 0;
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  return palette[hash % palette.length]!;
-}
-
-type Shape = (x: number, y: number) => boolean;
-
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const rect =
-  (x0: number, y0: number, x1: number, y1: number): Shape =>
-  (x, y) =>
-    x >= x0 && x < x1 && y >= y0 && y < y1;
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    shapes.some((s) => s(x, y));
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-
-/** A medical cross centred at (cx, cy), arms `size` long. */
-function cross(cx: number, cy: number, size: number): Shape {
-  const arm = size / 2;
-  const thick = size / 6;
-  return union(
-    rect(cx - thick, cy - arm, cx + thick, cy + arm),
-    rect(cx - arm, cy - thick, cx + arm, cy + thick),
-  );
-}
-
-interface Drawing {
-  width: number;
-  height: number;
-  /** White parts of the picture. */
-  shape: (w: number, h: number) => Shape;
-}
+const homePalette: readonly Rgb[] = [...palette, [0x5c, 0x6b, 0xc0], [0x00, 0x89, 0x7b]];
 
 const drawings: Record<string, Drawing> = {
   // wide banners: a white pill with a cross at its left
@@ -86,11 +49,7 @@ const drawings: Record<string, Drawing> = {
     height: 240,
     shape: (w, h) => minus(rect(w * 0.22, h * 0.25, w * 0.78, h * 0.85), cross(w / 2, h * 0.48, w * 0.3)),
   },
-  hospital_category: {
-    width: 200,
-    height: 200,
-    shape: (w, h) => minus(circle(w / 2, h / 2, w * 0.32), cross(w / 2, h / 2, w * 0.36)),
-  },
+  hospital_category: specialityBadge,
   packages: {
     width: 240,
     height: 240,
@@ -146,13 +105,7 @@ const drawings: Record<string, Drawing> = {
     },
   },
   // the fallback picture: a head and shoulders
-  default: {
-    width: 120,
-    height: 120,
-    shape: (w, h) => (x, y) =>
-      circle(w / 2, h * 0.39, w * 0.18)(x, y) ||
-      ((x - w / 2) / (w * 0.36)) ** 2 + ((y - h) / (h * 0.34)) ** 2 <= 1,
-  },
+  default: { width: 120, height: 120, shape: headAndShoulders },
   orderCard: {
     width: 240,
     height: 240,
@@ -162,23 +115,10 @@ const drawings: Record<string, Drawing> = {
 };
 
 function draw(kind: string, name: string, background?: Rgb): Buffer {
-  const { width, height, shape } = drawings[kind] ?? drawings.default!;
-  const base = background ?? colourOf(name);
-  const light = mix(base, white, 0.25);
-  const inside = shape(width, height);
-  return encodePng(width, height, (x, y) => {
-    // a gentle light-to-colour fall from top to bottom, the same along each row so it packs small
-    const ground = mix(light, base, y / height);
-    return mix(ground, white, coverage(x, y, inside));
-  });
+  return shadedPng(drawings[kind] ?? drawings.default!, background ?? colourOf(name, homePalette));
 }
 
-function write(folder: string, file: string, png: Buffer): void {
-  const path = join(defaultUploadsDir, folder, file);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, png);
-  console.log(`wrote ${path} (${png.length} bytes)`);
-}
+const write = (folder: string, file: string, png: Buffer) => writeUpload(folder, file, () => png);
 
 for (const { folder, file } of seededPictures()) write(folder, file, draw(folder, file));
 

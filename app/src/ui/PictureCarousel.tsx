@@ -75,6 +75,7 @@ export function CarouselBand<Item>({
           data={items}
           // one item wide, its neighbours showing at the sides of the band
           style={{ width: itemWidth, height, overflow: 'visible' }}
+          contentContainerStyle={styles.neighboursShow}
           itemSize={itemWidth}
           loop={turns}
           autoplay={turns}
@@ -203,5 +204,6 @@ export function PictureCarousel({
 const styles = StyleSheet.create({
   band: { width: '100%', overflow: 'hidden', alignItems: 'center' },
   item: { alignItems: 'center', justifyContent: 'center' },
+  neighboursShow: { overflow: 'visible' },
   pictureBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });
