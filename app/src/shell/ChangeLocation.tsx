@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
+import { ScreenState } from '#/lib/screenState';
 import { pop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
@@ -55,7 +56,7 @@ export function pagesOtherCities(count: number, offset: number, loadingMore: boo
 }
 
 /** The chooser's lists, its search and the event of a choice. */
-export class ChangeLocationState {
+export class ChangeLocationState extends ScreenState {
   otherCitiesLoaded = false;
   loadingMore = false;
   searchMode = false;
@@ -69,23 +70,13 @@ export class ChangeLocationState {
   otherCities: CityRecord[] = [];
   searchCities: CityRecord[] = [];
 
-  private closed = false;
   private pickingLocation = false;
 
   constructor(
     private readonly place: Place,
-    private readonly refresh: () => void,
-  ) {}
-
-  private update(change: () => void): void {
-    if (this.closed) return;
-    change();
-    this.refresh();
-  }
-
-  /** When the screen closes; replies still under way change nothing after this. */
-  close(): void {
-    this.closed = true;
+    refresh: () => void,
+  ) {
+    super(refresh);
   }
 
   initState(): void {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api, HttpResponse } from '#/HttpResponse';
 import { coordinateOf, latLongText } from '#/lib/geo';
 import { debugLog } from '#/lib/log';
+import { ScreenState } from '#/lib/screenState';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { location } from '#/platform/location';
@@ -70,28 +71,18 @@ export function placeMarkers(reply: Json, actions: PlaceActions): MapMarker[] {
 }
 
 /** The map screen's state: waiting (the ripple), ready (the map), or failed (a short message). */
-export class _MyAppState {
+export class _MyAppState extends ScreenState {
   position: Position | null = null;
   isMapReady = false;
   markers: MapMarker[] = [];
   camera: MapCamera | null = null;
   failure: string | null = null;
 
-  private closed = false;
-
   constructor(
     private readonly place: Place,
-    private readonly refresh: () => void,
-  ) {}
-
-  private update(change: () => void): void {
-    if (this.closed) return;
-    change();
-    this.refresh();
-  }
-
-  close(): void {
-    this.closed = true;
+    refresh: () => void,
+  ) {
+    super(refresh);
   }
 
   async start(): Promise<void> {

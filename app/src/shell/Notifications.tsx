@@ -15,6 +15,7 @@ import { config } from '#/config';
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
+import { ScreenState } from '#/lib/screenState';
 import { pop, push } from '#/navigation/pages';
 import type { RouteArgs, ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
@@ -139,28 +140,13 @@ function readPage(body: string): Page {
 }
 
 /** The list's state: pages as they arrive, the paging flags and the seen marks. */
-export class NotificationState {
+export class NotificationState extends ScreenState {
   isLoaded = false;
   isLoading = false;
   offset = 0;
   lastPageSize = 0;
   userId = '';
   notifications: Json[] = [];
-
-  private closed = false;
-
-  constructor(private readonly refresh: () => void) {}
-
-  private update(change: () => void): void {
-    if (this.closed) return;
-    change();
-    this.refresh();
-  }
-
-  /** When the screen closes; replies still under way change nothing after this. */
-  close(): void {
-    this.closed = true;
-  }
 
   async start(): Promise<void> {
     try {
