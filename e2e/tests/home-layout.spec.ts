@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { seedHomeCities } from '../../local-backend/src/data/home.ts';
+import { furtherPlansSeed, seedHomeCities } from '../../local-backend/src/data/home.ts';
 import { seedCustomers } from '../../local-backend/src/seed.ts';
 import { Backend, expect, storeRecord, test } from './fixtures.ts';
 
-const { devOtpCode } = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+const settings = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
   devOtpCode: string;
+  backendUser: string;
+  backendPassword: string;
+  backendApiKey: string;
 };
 // Ananya, of Pune, with two running care plans
 const customer = seedCustomers[0]!;
@@ -16,14 +19,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const homePage = (page: Page) => page.getByTestId('home-page');
 const part = (page: Page, testID: string) => homePage(page).getByTestId(testID);
 
-/** Signs the customer in by number and the development code, from a start with the introduction seen. */
-async function signIn(page: Page) {
+/** Signs a customer in by number and the development code, from a start with the introduction seen. */
+async function signIn(page: Page, who = customer) {
   await storeRecord(page, { activitykey: true, firstTime: false });
   await page.goto('/');
   await button(page, 'Enter Your Mobile No').click();
-  await page.getByPlaceholder('Enter mobile number').fill(customer.mobileNumber);
+  await page.getByPlaceholder('Enter mobile number').fill(who.mobileNumber);
   await button(page, 'Login').click();
-  await page.getByLabel('One-time code', { exact: true }).fill(devOtpCode);
+  await page.getByLabel('One-time code', { exact: true }).fill(settings.devOtpCode);
   await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -36,10 +39,32 @@ async function askedSince(backend: Backend): Promise<string[]> {
   return requests.filter((r) => r.base === 'main').map((r) => decodeURIComponent(r.path));
 }
 
+type Json = Record<string, unknown>;
+
+/** What local-backend answers on a path of the main back end, asked the way the app asks. */
+async function backendReply(backend: Backend, path: string): Promise<Json> {
+  const credential = Buffer.from(`${settings.backendUser}:${settings.backendPassword}`, 'utf8').toString(
+    'base64',
+  );
+  const reply = await fetch(`${backend.url}/api/v2_2/user/services/${path}`, {
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Basic ${credential}`,
+      'X-API-KEY': settings.backendApiKey,
+    },
+  });
+  expect(reply.ok).toBe(true);
+  return (await reply.json()) as Json;
+}
+
 /** The arguments a placeholder page shows for itself, null for none. */
 async function placeholderArguments(page: Page, name: string): Promise<unknown> {
   await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
-  const shown = (await page.getByText(/^(\{|no arguments$)/).last().textContent()) ?? '';
+  const shown =
+    (await page
+      .getByText(/^(\{|no arguments$)/)
+      .last()
+      .textContent()) ?? '';
   return shown === 'no arguments' ? null : JSON.parse(shown);
 }
 
@@ -70,7 +95,11 @@ async function tileInView(row: Locator): Promise<{ tile: Locator; name: string }
 async function fullPageShot(page: Page, testInfo: TestInfo) {
   await homePage(page).evaluate((scroller) => {
     scroller.scrollTop = 0;
-    for (let box: Element | null = scroller; box && box !== document.documentElement; box = box.parentElement) {
+    for (
+      let box: Element | null = scroller;
+      box && box !== document.documentElement;
+      box = box.parentElement
+    ) {
       box.setAttribute('data-full-page', '');
     }
   });
@@ -79,6 +108,20 @@ async function fullPageShot(page: Page, testInfo: TestInfo) {
       '[data-full-page] { height: auto !important; max-height: none !important; overflow: visible !important;' +
       ' flex: none !important; position: relative !important; }',
   });
+  // down the grown page and back, so that pictures drawn only near the screen are all in
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  for (let y = 0; y < height; y += 600) {
+    await page.evaluate((top) => window.scrollTo(0, top), y);
+    await page.waitForTimeout(100);
+  }
+  await expect
+    .poll(() =>
+      homePage(page)
+        .locator('img')
+        .evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  await page.evaluate(() => window.scrollTo(0, 0));
   const file = testInfo.outputPath('home-full-page.png');
   await page.screenshot({ path: file, fullPage: true });
   await testInfo.attach('home-full-page', { path: file, contentType: 'image/png' });
@@ -106,12 +149,16 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   await expect(banner.getByText(`You have ${first.sessions} Remaining Sessions`)).toBeVisible();
   await expect(banner.getByText(`Expired at ${first.expiry}`)).toBeVisible();
   await expect(banner.getByText(/^\d+ Days Left$/)).toBeVisible();
-  await expect(part(page, 'further-plans').getByText(`You have only ${second.sessions} remaining sessions`)).toBeVisible();
+  await expect(
+    part(page, 'further-plans').getByText(`You have only ${second.sessions} remaining sessions`),
+  ).toBeVisible();
   await expect(button(page, 'Show further plans')).toHaveCount(0);
   // every picture base is in: no tile waits
   await expect(part(page, 'video-call').getByTestId('network-image')).toBeVisible();
   await expect(home.getByText('please wait')).toHaveCount(0);
+  await expect(part(page, 'footer-ads')).toBeAttached();
   await snap('home-top');
+  await fullPageShot(page, testInfo);
 
   // scrolled down as a customer would: the quick bar slides in, and every section follows
   await home.hover();
@@ -149,7 +196,6 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
     .evaluateAll((pictures) => new Set(pictures.map((p) => (p as HTMLImageElement).src)).size);
   expect(adverts).toBe(pune.footer);
   await snap('home-bottom');
-  await fullPageShot(page, testInfo);
   await askedSince(backend);
 
   // the plans: the video-call banner, the first plan's banner, "Book Now" of the second
@@ -177,18 +223,26 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   expect(await placeholderArguments(page, 'InstantMedicineScreen')).toBe(null);
   await back(page);
   await part(page, 'instant-tiles').getByRole('button', { name: '24x7 Ambulance', exact: true }).click();
-  await expect.poll(async () => (await askedSince(backend)).some((p) => p.startsWith('ambulance_packages/Pune'))).toBe(true);
+  await expect
+    .poll(async () => (await askedSince(backend)).some((p) => p.startsWith('ambulance_packages/Pune')))
+    .toBe(true);
   await snap('ambulance-packages');
   await back(page);
-  await part(page, 'instant-tiles').getByRole('button', { name: 'On Door Lab Test icon', exact: true }).click();
-  await expect.poll(async () => await askedSince(backend)).toContain('hospital_sub_category/4/common_speciality/all');
+  await part(page, 'instant-tiles')
+    .getByRole('button', { name: 'On Door Lab Test icon', exact: true })
+    .click();
+  await expect
+    .poll(async () => await askedSince(backend))
+    .toContain('hospital_sub_category/4/common_speciality/all');
   await back(page);
 
   // a hospital: its packages
   const hospital = await tileInView(part(page, 'hospital-row'));
   await hospital.tile.click();
   await expect
-    .poll(async () => (await askedSince(backend)).some((p) => p.startsWith(`entity_packages/${hospital.name}/`)))
+    .poll(async () =>
+      (await askedSince(backend)).some((p) => p.startsWith(`entity_packages/${hospital.name}/`)),
+    )
     .toBe(true);
   await snap('hospital');
   await back(page);
@@ -196,7 +250,11 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   // a speciality: its sub-categories
   const speciality = await tileInView(part(page, 'speciality-row-1'));
   await speciality.tile.click();
-  await expect(page.getByText(speciality.name).last()).toBeVisible();
+  // the page lists the sub-categories that the home tile handed it
+  const specialities = (await backendReply(backend, 'hospital_sub_category/1/common_speciality/0'))
+    .hospital_category as { category_name: string; sub_sub_categories: { category_name: string }[] }[];
+  const subs = specialities.find((s) => s.category_name === speciality.name)!.sub_sub_categories;
+  for (const sub of subs) await expect(button(page, sub.category_name)).toBeVisible();
   await snap('sub-categories');
   await back(page);
 
@@ -232,7 +290,13 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   await article.scrollIntoViewIfNeeded();
   const title = (await article.getAttribute('aria-label')) ?? '';
   await article.click();
-  await expect(page.getByText(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M$/).last()).toBeVisible({ timeout: 10_000 });
+  const blogs = (await backendReply(backend, 'blogs')).blogs as { title: string; createdAt: string }[];
+  const [, y, mo, d, h, mi] = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(
+    blogs.find((b) => b.title === title)!.createdAt,
+  )!;
+  const hour = String(((Number(h) + 11) % 12) + 1).padStart(2, '0');
+  const written = `${d}-${mo}-${y} ${hour}:${mi} ${Number(h) < 12 ? 'AM' : 'PM'}`;
+  await expect(page.getByText(written, { exact: true }).last()).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
   await snap('article');
   await back(page);
@@ -241,4 +305,35 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   await part(page, 'section-shops').getByRole('button', { name: 'See all' }).click();
   expect(await placeholderArguments(page, 'ShopList')).toBe(null);
   await back(page);
+});
+
+test('a customer with four plans opens the card of further plans onto the third and the fourth', async ({
+  page,
+  snap,
+}) => {
+  // Fatima, of Hyderabad, where no service is listed yet: her plans and the fixed slots alone
+  await signIn(page, seedCustomers[2]!);
+  const card = part(page, 'further-plans');
+  const [third, fourth] = furtherPlansSeed.slice(1);
+  const line = (sessions: number) => `You have only ${sessions} remaining sessions`;
+  await expect(card.getByText(line(furtherPlansSeed[0]![4]), { exact: true })).toBeVisible();
+  await expect(card.getByText(line(third![4]), { exact: true })).toHaveCount(0);
+  await expect(part(page, 'section-hospitals')).toHaveCount(0);
+  await expect(part(page, 'section-specialities')).toBeVisible();
+
+  await button(page, 'Show further plans').click();
+  await expect(card.getByText(line(third![4]), { exact: true })).toBeVisible();
+  await expect(card.getByText(line(fourth![4]), { exact: true })).toBeVisible();
+  // the card takes 200 ms to open all the way
+  await page.waitForTimeout(300);
+  await snap('further-plans-open');
+  await card.getByRole('button', { name: 'Book Now' }).last().click();
+  expect(await placeholderArguments(page, 'Screen1')).toEqual({ rechargeId: fourth![0] });
+  await back(page);
+
+  // still open on the way back; closed, the further plans go
+  await expect(card.getByText(line(fourth![4]), { exact: true })).toBeVisible();
+  await button(page, 'Hide further plans').click();
+  await expect(card.getByText(line(third![4]), { exact: true })).toHaveCount(0);
+  await expect(button(page, 'Show further plans')).toBeVisible();
 });

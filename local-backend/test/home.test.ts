@@ -201,6 +201,14 @@ describe('care plans', () => {
     assert.match(body.plan_path as string, /\/uploads\/subscription\/$/);
   });
 
+  test('a customer with four running plans, soonest expiry first', async () => {
+    const plans = await list('home_subscription/1003/Hyderabad', 'recharged_subscription');
+    assert.deepEqual(
+      plans.map((p) => p.rechargeId),
+      ['RC1003', 'RC1004', 'RC1005', 'RC1006'],
+    );
+  });
+
   test('a customer without a plan', async () => {
     assert.deepEqual(await list('home_subscription/1002/Pune', 'recharged_subscription'), []);
   });

@@ -94,7 +94,8 @@ const drawings: Record<string, Drawing> = {
     width: 720,
     height: 280,
     shape: (w, h) => {
-      const lens: Shape = (x, y) => x >= w * 0.27 && x < w * 0.36 && Math.abs(y - h / 2) <= (x - w * 0.25) * 0.9;
+      const lens: Shape = (x, y) =>
+        x >= w * 0.27 && x < w * 0.36 && Math.abs(y - h / 2) <= (x - w * 0.25) * 0.9;
       return union(
         minus(rect(w * 0.07, h * 0.3, w * 0.27, h * 0.7), cross(w * 0.17, h / 2, h * 0.22)),
         lens,

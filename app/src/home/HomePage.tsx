@@ -74,7 +74,14 @@ type SectionProps = {
 };
 
 /** A section's frame: the green header with its heading and "See all", then the body. */
-function Section({ name, heading = SECTIONS[name].heading, marginTop = 10, screenWidth, place, children }: SectionProps) {
+function Section({
+  name,
+  heading = SECTIONS[name].heading,
+  marginTop = 10,
+  screenWidth,
+  place,
+  children,
+}: SectionProps) {
   const { seeAll } = SECTIONS[name];
   return (
     <View style={[styles.section, { marginTop }]} testID={`section-${name}`}>
@@ -153,7 +160,9 @@ export function getPackages(b: HomeBuild) {
   if (!s.showPackages) return NONE;
   return (
     <Section name="packages" {...sectionProps(b)}>
-      <View style={{ height: ROW_BOX }}>{s.packagesRowOneLoaded ? getListViewOfPackages(b) : <Spinner />}</View>
+      <View style={{ height: ROW_BOX }}>
+        {s.packagesRowOneLoaded ? getListViewOfPackages(b) : <Spinner />}
+      </View>
       {s.packagesRowTwoLoaded ? <View style={{ height: ROW_BOX }}>{getListViewOfPackages2(b)}</View> : null}
       {s.packagesRowThreeLoaded ? <View style={{ height: ROW_BOX }}>{getListViewOfPackages3(b)}</View> : null}
     </Section>
@@ -181,7 +190,7 @@ const FurtherPlans = memo(function FurtherPlans({ second, further, place }: Furt
         testID="further-plans-card"
         bodyStyle={styles.furtherBody}
         header={(open, toggle) => (
-          <View>
+          <View style={styles.furtherHeader}>
             <PlansOne {...planCardProps(second, place)} />
             {further.length > 0 ? (
               <Pressable
@@ -191,7 +200,11 @@ const FurtherPlans = memo(function FurtherPlans({ second, further, place }: Furt
                 onPress={toggle}
                 style={styles.arrow}
               >
-                <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={colors.white} />
+                <MaterialIcons
+                  name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+                  size={24}
+                  color={colors.white}
+                />
               </Pressable>
             ) : null}
           </View>
@@ -224,7 +237,12 @@ const VideoCallBanner = memo(function VideoCallBanner(props: VideoCallProps) {
     if (opens) push(place, ...opens);
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Video consultation" onPress={onPress} testID="video-call">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Video consultation"
+      onPress={onPress}
+      testID="video-call"
+    >
       <NetworkImage uri={picture} style={{ width: screenWidth }} resizeMode="contain" />
     </Pressable>
   );
@@ -290,7 +308,13 @@ const Adverts = memo(function Adverts({ pictures, pathsLoaded, screenWidth, test
 
 // ---- the instant-booking tiles
 
-const InstantTiles = memo(function InstantTiles({ screenWidth, place }: { screenWidth: number; place: Place }) {
+const InstantTiles = memo(function InstantTiles({
+  screenWidth,
+  place,
+}: {
+  screenWidth: number;
+  place: Place;
+}) {
   const diameter = screenWidth / 4;
   return (
     <View style={styles.instantRow} testID="instant-tiles">
@@ -403,7 +427,12 @@ function HeaderAdverts({ b }: { b: HomeBuild }) {
   const pictures = useMemo(() => ads.map((ad) => base + ad.image), [ads, base]);
   return (
     <View style={styles.headerAds}>
-      <Adverts testID="header-ads" pictures={pictures} pathsLoaded={b.state.pathsLoaded} screenWidth={b.screenWidth} />
+      <Adverts
+        testID="header-ads"
+        pictures={pictures}
+        pathsLoaded={b.state.pathsLoaded}
+        screenWidth={b.screenWidth}
+      />
     </View>
   );
 }
@@ -417,7 +446,12 @@ function FooterAdverts({ b }: { b: HomeBuild }) {
       {!b.state.footerAdsLoaded ? (
         <Spinner height={130} />
       ) : pictures.length > 0 ? (
-        <Adverts testID="footer-ads" pictures={pictures} pathsLoaded={b.state.pathsLoaded} screenWidth={b.screenWidth} />
+        <Adverts
+          testID="footer-ads"
+          pictures={pictures}
+          pathsLoaded={b.state.pathsLoaded}
+          screenWidth={b.screenWidth}
+        />
       ) : null}
     </View>
   );
@@ -442,7 +476,12 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.white },
   fill: { flex: 1 },
   spinner: { alignItems: 'center', justifyContent: 'center', minHeight: 40, flex: 1 },
-  bar: { alignSelf: 'stretch', backgroundColor: colors.primary, justifyContent: 'center', paddingVertical: 8 },
+  bar: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
   barText: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   section: { alignSelf: 'stretch' },
   sectionHeader: {
@@ -465,6 +504,8 @@ const styles = StyleSheet.create({
   },
   seeAllText: { color: colors.primary, fontWeight: '500' },
   furtherPlans: { backgroundColor: colors.primary, borderRadius: 8, overflow: 'hidden' },
+  // the header's own room around the plan card, as a list row has
+  furtherHeader: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   furtherBody: { backgroundColor: colors.white },
   arrow: { alignSelf: 'center', paddingHorizontal: 16 },
   headerAds: { height: 140 },
@@ -472,7 +513,12 @@ const styles = StyleSheet.create({
   instantRow: { flexDirection: 'row' },
   instantTile: { flex: 1, margin: 5, borderRadius: 10, alignItems: 'center', paddingVertical: 4 },
   pressed: { backgroundColor: '#0000000D' },
-  circle: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginBottom: 5 },
+  circle: {
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 5,
+  },
   instantTitle: { fontWeight: 'bold', textAlign: 'center', color: colors.black },
   saving: { fontWeight: 'bold', textAlign: 'center', color: '#EF5350' },
 });

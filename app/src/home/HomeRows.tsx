@@ -55,9 +55,24 @@ type RowLook = {
 };
 
 const LOOK = {
-  speciality: { slideMs: 1000, enlargeCentre: false, tileHeight: 156, elevation: 1.5, radius: 2, nameLines: 1 },
+  speciality: {
+    slideMs: 1000,
+    enlargeCentre: false,
+    tileHeight: 156,
+    elevation: 1.5,
+    radius: 2,
+    nameLines: 1,
+  },
   hospital: { slideMs: 1000, enlargeCentre: false, tileHeight: 169, elevation: 1.5, radius: 2, nameLines: 2 },
-  shop: { slideMs: 800, enlargeCentre: true, tileHeight: 169, elevation: 5, radius: 10, nameLines: 2, nameBox: 35 },
+  shop: {
+    slideMs: 800,
+    enlargeCentre: true,
+    tileHeight: 169,
+    elevation: 5,
+    radius: 10,
+    nameLines: 2,
+    nameBox: 35,
+  },
   packageOne: {
     slideMs: 1000,
     enlargeCentre: false,
@@ -340,7 +355,15 @@ type TileGridProps = {
 const GAP = 5;
 
 /** Two columns of at most four picture cards; the page scrolls them. */
-const TileGrid = memo(function TileGrid({ kind, items, base, waiting, screenWidth, screenHeight, place }: TileGridProps) {
+const TileGrid = memo(function TileGrid({
+  kind,
+  items,
+  base,
+  waiting,
+  screenWidth,
+  screenHeight,
+  place,
+}: TileGridProps) {
   const tiles = useMemo(() => gridTiles(kind, items, base), [kind, items, base]);
   const route = useCallback(
     (index: number): RouteArgs | null => {
@@ -425,7 +448,8 @@ const styles = StyleSheet.create({
   },
   rowColumn: { flex: 1, marginTop: 10, marginHorizontal: 10, marginBottom: 5 },
   rowPicture: { flex: 1 },
-  rowName: { marginTop: 5, fontSize: 14, color: colors.black },
+  // two lines fill the 35-high name box exactly, leaving no sliver of a third
+  rowName: { marginTop: 5, fontSize: 14, lineHeight: 17.5, color: colors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   gridCard: { borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
   pressed: { backgroundColor: '#0000000D' },

@@ -22,7 +22,13 @@ type PlanCardProps = {
 };
 
 /** The body of both plan cards: what is left of the plan, and "Book Now" for a call request on it. */
-function PlanCard({ rechargeId, remainingDays, remainingSessions, place, framed }: PlanCardProps & { framed: boolean }) {
+function PlanCard({
+  rechargeId,
+  remainingDays,
+  remainingSessions,
+  place,
+  framed,
+}: PlanCardProps & { framed: boolean }) {
   return (
     <View style={[styles.card, framed ? styles.plans : styles.plansOne]}>
       <View style={styles.texts}>

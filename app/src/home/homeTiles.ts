@@ -93,7 +93,12 @@ const ROW_KEYS = {
   package: { id: 'packageId', name: 'packageName', picture: 'thumbnail' },
 } as const;
 
-export function rowTiles(kind: keyof typeof ROW_KEYS, items: Json[], base: string, fallbackBase: string): Tile[] {
+export function rowTiles(
+  kind: keyof typeof ROW_KEYS,
+  items: Json[],
+  base: string,
+  fallbackBase: string,
+): Tile[] {
   const keys = ROW_KEYS[kind];
   return items.map((item, index) => ({
     key: keyOf(item, keys.id, index),
@@ -257,13 +262,20 @@ export const SECTIONS = {
   },
   specialities: {
     heading: 'COMMON SPECIALITIES',
-    seeAll: ['SpecialitesList', { listKind: 'common_speciality', mainCategoryId: '1', mainCategoryName: 'Hospital' }],
+    seeAll: [
+      'SpecialitesList',
+      { listKind: 'common_speciality', mainCategoryId: '1', mainCategoryName: 'Hospital' },
+    ],
   },
   paramedical: {
     heading: 'PERSONAL CARE AND PARAMEDICAL',
     seeAll: [
       'SpecialitesList',
-      { listKind: 'personal_care_services_and_paramedical', mainCategoryId: '1', mainCategoryName: 'Hospital' },
+      {
+        listKind: 'personal_care_services_and_paramedical',
+        mainCategoryId: '1',
+        mainCategoryName: 'Hospital',
+      },
     ],
   },
   shops: { heading: 'NEARBY SHOPS', seeAll: ['ShopList'] },

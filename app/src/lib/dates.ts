@@ -43,7 +43,9 @@ export const PLAN_EXPIRY = 'MMMM d, yyyy';
  */
 export function planExpiryText(expiry: unknown): string {
   if (typeof expiry !== 'string') return expiry == null ? '' : String(expiry);
-  const date = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(expiry.trim())
+  const date = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(
+    expiry.trim(),
+  )
     ? parseISO(expiry.trim())
     : null;
   return date && isValid(date) ? formatDate(date, PLAN_EXPIRY) : expiry;

@@ -60,10 +60,7 @@ export function CarouselBand<Item>({
   testID,
 }: CarouselBandProps<Item>) {
   const [measured, setMeasured] = useState(0);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width),
-    [],
-  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width), []);
   const bandWidth = width ?? measured;
   const itemWidth = Math.max(1, bandWidth * viewportFraction);
   const turns = items.length > 1 || (loopSingle && items.length === 1);
@@ -90,7 +87,9 @@ export function CarouselBand<Item>({
           onConfigurePanGesture={sidewaysOnly}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => (
-            <View style={[styles.item, { width: itemWidth, height }]}>{renderItem(item, index, itemWidth)}</View>
+            <View style={[styles.item, { width: itemWidth, height }]}>
+              {renderItem(item, index, itemWidth)}
+            </View>
           )}
         />
       ) : null}

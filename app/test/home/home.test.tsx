@@ -149,6 +149,8 @@ describe('the page stack', () => {
     act(() => screenTracker[0].context.goBack());
     await flush();
     expect(backend.requests).toHaveLength(asked);
-    expect(within(screen.getByTestId('shop-row')).getByRole('button', { name: 'Wellness Mart' })).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('shop-row')).getByRole('button', { name: 'Wellness Mart' }),
+    ).toBeOnTheScreen();
   });
 });

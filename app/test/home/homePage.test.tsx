@@ -182,7 +182,9 @@ describe('the slots of the page', () => {
   });
 
   it('an empty row one is a blank band under the heading while empty rows two and three take no space', async () => {
-    const rowThree = heldReply({ packages: [{ packageId: 'p3', packageName: 'Heart check', thumbnail: 'p3.png' }] });
+    const rowThree = heldReply({
+      packages: [{ packageId: 'p3', packageName: 'Heart check', thumbnail: 'p3.png' }],
+    });
     await openHome({
       'common_packages/Pune': { packages: [] },
       'common_packages/Pune/6': { packages: [] },
@@ -224,7 +226,11 @@ describe('the slots of the page', () => {
 
 describe('the video-call banner', () => {
   it.each([
-    ['an active plan: its call request', plansReply([plan(7), plan(8)]), [{ name: 'Screen1', params: { rechargeId: 'R7' } }]],
+    [
+      'an active plan: its call request',
+      plansReply([plan(7), plan(8)]),
+      [{ name: 'Screen1', params: { rechargeId: 'R7' } }],
+    ],
     [
       'no plan: the first plan picture in the chosen city',
       plansReply([]),
@@ -278,7 +284,11 @@ describe('the instant-booking tiles', () => {
 
 describe('the sections', () => {
   it.each([
-    ['hospitals', 'NEARBY HOSPITALS/CLINICS', { name: 'HospitalList', params: { categoryName: '', type: 'Hospital' } }],
+    [
+      'hospitals',
+      'NEARBY HOSPITALS/CLINICS',
+      { name: 'HospitalList', params: { categoryName: '', type: 'Hospital' } },
+    ],
     [
       'specialities',
       'COMMON SPECIALITIES',
@@ -315,12 +325,32 @@ describe('the sections', () => {
   const pkg = (path: string) => (replies[path] as { packages: object[] }).packages[0];
 
   it.each([
-    ['hospital-row', 'Sahyadri Hospital', { name: 'HospitalDetail', params: { hospital: hospital.hospitals[0], filter: '' } }],
+    [
+      'hospital-row',
+      'Sahyadri Hospital',
+      { name: 'HospitalDetail', params: { hospital: hospital.hospitals[0], filter: '' } },
+    ],
     ['shop-row', 'Wellness Mart', { name: 'ProductList', params: { shop: shops[0], shops } }],
-    ['package-row-1', 'Full body check-up', { name: 'PackageDetail', params: { packageData: pkg('common_packages/Pune') } }],
-    ['package-row-2', 'Diabetes care', { name: 'PackageDetail', params: { packageData: pkg('common_packages/Pune/6') } }],
-    ['package-row-3', 'Heart check', { name: 'PackageDetail', params: { packageData: pkg('common_packages/Pune/12') } }],
-    ['paramedical-grid', 'Physiotherapy', { name: 'HospitalList', params: { categoryName: 'Physiotherapy', type: 'Hospital' } }],
+    [
+      'package-row-1',
+      'Full body check-up',
+      { name: 'PackageDetail', params: { packageData: pkg('common_packages/Pune') } },
+    ],
+    [
+      'package-row-2',
+      'Diabetes care',
+      { name: 'PackageDetail', params: { packageData: pkg('common_packages/Pune/6') } },
+    ],
+    [
+      'package-row-3',
+      'Heart check',
+      { name: 'PackageDetail', params: { packageData: pkg('common_packages/Pune/12') } },
+    ],
+    [
+      'paramedical-grid',
+      'Physiotherapy',
+      { name: 'HospitalList', params: { categoryName: 'Physiotherapy', type: 'Hospital' } },
+    ],
     ['blog-grid', 'Eat well', { name: 'BlogDetails', params: { blogId: 'b1', date: '04-03-2024 05:05 PM' } }],
     ['plan-pictures', 'Care plan 2', { name: 'Screen', params: { subscriptionId: '2', city: 'Pune' } }],
   ])('a tile of %s ("%s") opens its screen with its item', async (testID, name, page) => {
@@ -331,8 +361,18 @@ describe('the sections', () => {
 
   it('the tile at a position of speciality row two opens the sub-categories of the same position of the second list', async () => {
     const second = [
-      { categoryId: '21', category_name: 'neurology', picture: '21.png', sub_sub_categories: [{ category_name: 'Stroke' }] },
-      { categoryId: '22', category_name: 'urology', picture: '22.png', sub_sub_categories: [{ category_name: 'Stones' }] },
+      {
+        categoryId: '21',
+        category_name: 'neurology',
+        picture: '21.png',
+        sub_sub_categories: [{ category_name: 'Stroke' }],
+      },
+      {
+        categoryId: '22',
+        category_name: 'urology',
+        picture: '22.png',
+        sub_sub_categories: [{ category_name: 'Stones' }],
+      },
     ];
     await openHome({ 'hospital_sub_category/1/common_speciality/9': { hospital_category: second } });
     fireEvent.press(tile('speciality-row-2', 'Urology'));
@@ -396,9 +436,13 @@ describe('the sections', () => {
 describe('the pictures', () => {
   const withEmptyNames = {
     'hospital_sub_category/1/common_speciality/0': {
-      hospital_category: [{ categoryId: '11', category_name: 'Cardiology', picture: '', sub_sub_categories: [] }],
+      hospital_category: [
+        { categoryId: '11', category_name: 'Cardiology', picture: '', sub_sub_categories: [] },
+      ],
     },
-    'hospital_category_entity/Pune/Hospital': { hospitals: [{ entityId: '7', entityName: 'Sahyadri', avatar: '' }] },
+    'hospital_category_entity/Pune/Hospital': {
+      hospitals: [{ entityId: '7', entityName: 'Sahyadri', avatar: '' }],
+    },
     'product_shop/Pune': {
       pharmacies: [{ entityId: '9', entityName: 'Wellness Mart' }],
       shop_path: 'http://pics/shops/',
@@ -412,14 +456,34 @@ describe('the pictures', () => {
   };
 
   it.each([
-    ['speciality-row-1', 'Cardiology', 'http://pics/hospital_category/11.png', 'http://pics/users/default-profile.png'],
+    [
+      'speciality-row-1',
+      'Cardiology',
+      'http://pics/hospital_category/11.png',
+      'http://pics/users/default-profile.png',
+    ],
     ['speciality-row-2', 'Neurology', 'http://pics/hospital_category/13.png', null],
-    ['hospital-row', 'Sahyadri Hospital', 'http://pics/hospital_profile/h7.png', 'http://pics/users/default-profile.png'],
+    [
+      'hospital-row',
+      'Sahyadri Hospital',
+      'http://pics/hospital_profile/h7.png',
+      'http://pics/users/default-profile.png',
+    ],
     ['shop-row', 'Wellness Mart', 'http://pics/shop_profile/s9.png', 'http://pics/shops/default-profile.png'],
-    ['package-row-1', 'Full body check-up', 'http://pics/packages/p1.png', 'http://pics/users/default-profile.png'],
+    [
+      'package-row-1',
+      'Full body check-up',
+      'http://pics/packages/p1.png',
+      'http://pics/users/default-profile.png',
+    ],
     ['package-row-2', 'Diabetes care', 'http://pics/packages/p2.png', null],
     // the grids have no fallback: the bare base, which shows the error icon
-    ['paramedical-grid', 'Physiotherapy', 'http://pics/hospital_category/physio.png', 'http://pics/categories/'],
+    [
+      'paramedical-grid',
+      'Physiotherapy',
+      'http://pics/hospital_category/physio.png',
+      'http://pics/categories/',
+    ],
     ['blog-grid', 'Eat well', 'http://pics/blogs/b1.png', 'http://pics/blogs/'],
     ['plan-pictures', 'Care plan 1', 'http://pics/plans/gold.png', null],
   ])('%s: "%s" shows %s, and for an empty file name %s', async (testID, name, address, fallback) => {
@@ -431,7 +495,7 @@ describe('the pictures', () => {
     expect(pictureOf(buttons(testID)[0]!)).toBe(fallback);
   });
 
-  it('the advertisements: the base path and each one\'s file', async () => {
+  it("the advertisements: the base path and each one's file", async () => {
     await openHome();
     const shown = (testID: string) =>
       part(testID)
@@ -449,7 +513,15 @@ describe('the pictures', () => {
     const waiting = (testID: string) => part(testID).queryAllByText('please wait', all).length > 0;
     // the video-call banner waits with a spinner
     expect(screen.queryByRole('button', { name: 'Video consultation' })).toBeNull();
-    for (const testID of ['speciality-row-1', 'hospital-row', 'package-row-1', 'blog-grid', 'header-ads', 'footer-ads', 'plan-pictures']) {
+    for (const testID of [
+      'speciality-row-1',
+      'hospital-row',
+      'package-row-1',
+      'blog-grid',
+      'header-ads',
+      'footer-ads',
+      'plan-pictures',
+    ]) {
       expect([testID, waiting(testID)]).toEqual([testID, true]);
     }
     expect(waiting('shop-row')).toBe(false);
@@ -474,9 +546,9 @@ describe('replies with holes', () => {
       'product_shop/Pune': { pharmacies: [{}], shop_path: 'http://pics/shops/' },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Show further plans' }));
-    const texts = screen
-      .UNSAFE_root.findAll((node) => typeof node.props.children === 'string')
-      .map((node) => node.props.children as string);
+    const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string').map(
+      (node) => node.props.children as string,
+    );
     expect(texts.filter((text) => /null|undefined|NaN/.test(text))).toEqual([]);
     expect(part('first-plan').getByText('You have  Remaining Sessions')).toBeOnTheScreen();
     expect(part('first-plan').getByText('Expired at ')).toBeOnTheScreen();

@@ -640,6 +640,24 @@ defineSeed('seeded:home', (db) => {
   for (const r of rechargeSeed) recharge.run(...r);
 });
 
+/**
+ * Three more running plans of the customer of Hyderabad, so that one seeded customer has four:
+ * the home page's card of further plans then opens onto the third and the fourth.
+ */
+export const furtherPlansSeed: [string, string, string, string, number][] = [
+  ['RC1004', '1003', 'SP1', '2031-01-31', 2],
+  ['RC1005', '1003', 'SP2', '2031-03-31', 5],
+  ['RC1006', '1003', 'SP1', '2031-06-30', 1],
+];
+
+defineSeed('seeded:home-further-plans', (db) => {
+  const recharge = db.prepare(
+    `INSERT OR IGNORE INTO recharged_subscriptions (recharge_id, user_id, subscription_id, expiry_date, remaining_sessions)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const r of furtherPlansSeed) recharge.run(...r);
+});
+
 // ---- reads
 
 type Row = Record<string, unknown>;
