@@ -55,8 +55,11 @@ test('the catalogue road: a speciality tile, a sub-category, a hospital and its 
 }) => {
   await signIn(page);
 
-  // the home page's speciality tile opens the speciality's sub-categories
-  const tile = page.getByTestId('speciality-row-1').getByRole('button', { name: 'Cardiology', exact: true });
+  // the home page's speciality tile opens the speciality's sub-categories; the row turns on
+  // its own and hides the tiles beside its centre from screen readers, so look past that
+  const tile = page
+    .getByTestId('speciality-row-1')
+    .getByRole('button', { name: 'Cardiology', exact: true, includeHidden: true });
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
   await expect(heading(page, 'Category')).toBeVisible();
