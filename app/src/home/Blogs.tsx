@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -28,6 +28,7 @@ import { colors } from '#/ui/theme';
 
 import type { SearchConfig, SearchRowProps } from './DataSearch';
 import { decodeReply, listOf, textForm } from './homeReplies';
+import { ListSpinner, useScreenState } from './listParts';
 import { PAGE_SIZE } from './packagePaging';
 import { PagedList, pagingScroll, type Page } from './pagedList';
 
@@ -196,17 +197,11 @@ function ChipBar({ state }: { state: blogsState }) {
 
 /** "Blogs": the health articles by category, ten at a time, with their search. */
 export function Blogs({ navigation }: ScreenProps<'Blogs'>) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new blogsState(redraw));
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState((redraw) => new blogsState(redraw));
 
   let body;
   if (!state.isLoaded) {
-    body = <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+    body = <ListSpinner />;
   } else {
     body = (
       <View style={styles.page}>

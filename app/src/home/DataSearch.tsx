@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import type { Place, RootStackParamList, ScreenProps } from '#/navigation/types'
 import { elevation } from '#/ui/elevation';
 import { colors } from '#/ui/theme';
 
+import { useScreenState } from './listParts';
 import { searchConfigs } from './searches';
 
 type Json = Record<string, unknown>;
@@ -243,15 +244,9 @@ function Body<Item>({ shown, render }: { shown: Shown<Item>; render: (items: Ite
 
 /** The search page of a list, laid over it on the page stack. */
 export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new DataSearchState(searchConfigs[route.params.search], redraw));
+  const state = useScreenState((redraw) => new DataSearchState(searchConfigs[route.params.search], redraw));
   const field = useRef<TextInput>(null);
   const { Row, columns = 1 } = state.config;
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const tapSuggestion = (title: string) => {
     field.current?.blur();

@@ -279,62 +279,48 @@ export function getListView(b: HomeBuild, data: ResponseData[], num: 1 | 2) {
   );
 }
 
-export function getHospitalListView(b: HomeBuild) {
-  const { hospitals, pathsLoaded } = b.state;
-  if (hospitals.length === 0) return EMPTY;
-  return (
-    <ItemRow
-      testID="hospital-row"
-      kind="hospital"
-      look={LOOK.hospital}
-      items={hospitals}
-      base={b.data.hospital_profile_path}
-      fallbackBase={b.data.user_profile_path}
-      waiting={!pathsLoaded}
-      screenWidth={b.screenWidth}
-      boxHeight={HOSPITAL_BOX}
-      place={b.place}
-    />
-  );
+/** A row of the home page for the page's width and place; nothing for an empty list. */
+function itemRow(b: HomeBuild, row: Omit<ItemRowProps, 'screenWidth' | 'place'>) {
+  if (row.items.length === 0) return EMPTY;
+  return <ItemRow {...row} screenWidth={b.screenWidth} place={b.place} />;
 }
+
+export const getHospitalListView = (b: HomeBuild) =>
+  itemRow(b, {
+    testID: 'hospital-row',
+    kind: 'hospital',
+    look: LOOK.hospital,
+    items: b.state.hospitals,
+    base: b.data.hospital_profile_path,
+    fallbackBase: b.data.user_profile_path,
+    waiting: !b.state.pathsLoaded,
+    boxHeight: HOSPITAL_BOX,
+  });
 
 /** The shop row: its pictures' base comes with the shops, so it never waits for the paths. */
-export function getListViewOfShops(b: HomeBuild) {
-  const { shops, shopPath } = b.state;
-  if (shops.length === 0) return EMPTY;
-  return (
-    <ItemRow
-      testID="shop-row"
-      kind="shop"
-      look={LOOK.shop}
-      items={shops}
-      base={shopPath}
-      fallbackBase={shopPath}
-      waiting={false}
-      screenWidth={b.screenWidth}
-      boxHeight={ROW_BOX}
-      place={b.place}
-    />
-  );
-}
+export const getListViewOfShops = (b: HomeBuild) =>
+  itemRow(b, {
+    testID: 'shop-row',
+    kind: 'shop',
+    look: LOOK.shop,
+    items: b.state.shops,
+    base: b.state.shopPath,
+    fallbackBase: b.state.shopPath,
+    waiting: false,
+    boxHeight: ROW_BOX,
+  });
 
-function packageRow(b: HomeBuild, items: Json[], row: 1 | 2 | 3) {
-  if (items.length === 0) return EMPTY;
-  return (
-    <ItemRow
-      testID={`package-row-${row}`}
-      kind="package"
-      look={row === 1 ? LOOK.packageOne : LOOK.packageMore}
-      items={items}
-      base={b.data.packages_path}
-      fallbackBase={b.data.user_profile_path}
-      waiting={!b.state.pathsLoaded}
-      screenWidth={b.screenWidth}
-      boxHeight={ROW_BOX}
-      place={b.place}
-    />
-  );
-}
+const packageRow = (b: HomeBuild, items: Json[], row: 1 | 2 | 3) =>
+  itemRow(b, {
+    testID: `package-row-${row}`,
+    kind: 'package',
+    look: row === 1 ? LOOK.packageOne : LOOK.packageMore,
+    items,
+    base: b.data.packages_path,
+    fallbackBase: b.data.user_profile_path,
+    waiting: !b.state.pathsLoaded,
+    boxHeight: ROW_BOX,
+  });
 
 export const getListViewOfPackages = (b: HomeBuild) => packageRow(b, b.state.packagesRowOne, 1);
 export const getListViewOfPackages2 = (b: HomeBuild) => packageRow(b, b.state.packagesRowTwo, 2);

@@ -1,12 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '#/HttpResponse';
 import { latLongText } from '#/lib/geo';
-import { Preferences } from '#/lib/preferences';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
@@ -20,8 +18,9 @@ import { colors } from '#/ui/theme';
 import type { SearchConfig } from './DataSearch';
 import { decodeReply, listOf, textForm, type Json } from './homeReplies';
 import { PackageCard, packagesOf } from './PackageList';
+import { ListEmpty, ListSpinner, useScreenState } from './listParts';
 import { packageListSearch } from './packageSearch';
-import { FIRST_REQUEST_DELAY_MS, PagedList, pagingScroll, type Page } from './pagedList';
+import { DelayedList, pagingScroll, PlacedList, type ListPlace, type Page } from './pagedList';
 import { showInfo } from './screen/info_screen';
 
 // ---- the hospital list
@@ -50,14 +49,11 @@ function hospitalPicture(data: Data, avatar: unknown): string {
   return file === '' ? data.user_profile_path + DEFAULT_AVATAR : data.hospital_profile_path + file;
 }
 
-/** Where the list is for, as read from the sign-in record when the screen opens. */
-export type HospitalPlace = { showDataBy: string; city: string; currentLat: string; currentLong: string };
-
 /**
  * The hospitals request: nearest first around the stored position in location mode, else in the
  * chosen city; an empty sub-category asks for every hospital of the main category.
  */
-export function hospitalsPath(place: HospitalPlace, type: string, categoryName: string): string {
+export function hospitalsPath(place: ListPlace, type: string, categoryName: string): string {
   if (place.showDataBy === 'location') {
     const lat = latLongText(place.currentLat);
     const long = latLongText(place.currentLong);
@@ -67,11 +63,7 @@ export function hospitalsPath(place: HospitalPlace, type: string, categoryName: 
 }
 
 /** The hospitals of one main category and sub-category; one reply holds them all. */
-export class HospitalListState extends PagedList<Json> implements HospitalPlace {
-  city = '';
-  showDataBy = '';
-  currentLat = '';
-  currentLong = '';
+export class HospitalListState extends PlacedList<Json> {
   protected readonly logName = 'hospitals';
 
   constructor(
@@ -84,35 +76,6 @@ export class HospitalListState extends PagedList<Json> implements HospitalPlace 
 
   get hospitals(): Json[] {
     return this.items;
-  }
-
-  start(): void {
-    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
-  }
-
-  /** Reads where the list is for, once, then asks for it. */
-  async getInstance(): Promise<void> {
-    let prefs: Preferences;
-    try {
-      prefs = await Preferences.open();
-    } catch (error) {
-      this.log('sign-in record', error);
-      return;
-    }
-    this.city = prefs.getString(RecordKey.showDataByCity) ?? '';
-    this.showDataBy = prefs.getString(RecordKey.showDataBy) ?? '';
-    this.currentLat = prefs.getString(RecordKey.currentLat) ?? '';
-    this.currentLong = prefs.getString(RecordKey.currentLong) ?? '';
-    await this.getPackageList();
-  }
-
-  getPackageList(): Promise<void> {
-    return this.firstPage();
-  }
-
-  /** Pull to refresh: the list again from empty, for the place read when the screen opened. */
-  _refresh(): void {
-    void this.restart();
   }
 
   protected pagePath(): string {
@@ -165,24 +128,16 @@ function HospitalCard({ hospital, side, onOpen }: HospitalCardProps) {
 /** "Hospitals": the hospitals and clinics of a sub-category, in the chosen city or nearest first. */
 export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>) {
   const { categoryName, type } = route.params;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new HospitalListState(textForm(categoryName), textForm(type), redraw));
+  const state = useScreenState(
+    (redraw) => new HospitalListState(textForm(categoryName), textForm(type), redraw),
+  );
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   let body;
   if (!state.isLoaded) {
-    body = <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+    body = <ListSpinner />;
   } else if (state.hospitals.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text>No Hospitals found</Text>
-      </View>
-    );
+    body = <ListEmpty text="No Hospitals found" />;
   } else {
     body = (
       <FlashList
@@ -213,7 +168,7 @@ export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>)
 // ---- a hospital's packages
 
 /** The packages of one hospital, ten at a time; a filter keeps those of one sub-category. */
-export class HospitalDetailState extends PagedList<Json> {
+export class HospitalDetailState extends DelayedList<Json> {
   protected readonly logName = 'hospital packages';
 
   constructor(
@@ -226,23 +181,6 @@ export class HospitalDetailState extends PagedList<Json> {
 
   get packages(): Json[] {
     return this.items;
-  }
-
-  start(): void {
-    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
-  }
-
-  getInstance(): Promise<void> {
-    return this.getPackageList();
-  }
-
-  getPackageList(): Promise<void> {
-    return this.firstPage();
-  }
-
-  /** Pull to refresh: the first page again; a page still on its way is dropped. */
-  _refresh(): void {
-    void this.restart();
   }
 
   protected pagePath(offset: number): string {
@@ -279,14 +217,8 @@ export const hospitalPackageSearch: SearchConfig = {
 /** "Packages": what one hospital offers, ten at a time, with a search of the city's packages. */
 export function HospitalDetail({ route, navigation }: ScreenProps<'HospitalDetail'>) {
   const { hospital, filter } = route.params;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new HospitalDetailState(hospital, textForm(filter), redraw));
+  const state = useScreenState((redraw) => new HospitalDetailState(hospital, textForm(filter), redraw));
   const { width, height } = useWindowDimensions();
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -308,14 +240,10 @@ export function HospitalDetail({ route, navigation }: ScreenProps<'HospitalDetai
 
 function getListView(state: HospitalDetailState, place: Place, width: number, height: number) {
   if (!state.isLoaded) {
-    return <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+    return <ListSpinner />;
   }
   if (state.packages.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Text>No packages found</Text>
-      </View>
-    );
+    return <ListEmpty text="No packages found" />;
   }
   return (
     <FlashList

@@ -1,21 +1,20 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Preferences } from '#/lib/preferences';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
-import { DEFAULT_AVATAR, RecordKey } from '#/shell/signInRecord';
+import { DEFAULT_AVATAR } from '#/shell/signInRecord';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 import { packageListPath, type PackageKind } from './packagePaging';
-import { FIRST_REQUEST_DELAY_MS, PagedList, pagingScroll, type Page } from './pagedList';
+import { pagingScroll, PlacedList, type Page } from './pagedList';
+import { ListEmpty, ListSpinner, useScreenState } from './listParts';
 import { PriceLine } from './PriceLine';
 import { get_price } from './price';
 
@@ -37,12 +36,7 @@ export function packagesOf(body: string): Json[] {
 }
 
 /** The package list's state: the packages of one kind for the place read when it opens. */
-export class PackageListState extends PagedList<Json> {
-  city = '';
-  showDataBy = '';
-  currentLat = '';
-  currentLong = '';
-
+export class PackageListState extends PlacedList<Json> {
   constructor(
     readonly kind: PackageKind,
     redraw: () => void,
@@ -56,27 +50,6 @@ export class PackageListState extends PagedList<Json> {
 
   protected get logName(): string {
     return this.kind;
-  }
-
-  /** When the screen opens: the first page one second later. */
-  start(): void {
-    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
-  }
-
-  /** Reads where the list is for, once, then asks the first page. */
-  async getInstance(): Promise<void> {
-    let prefs: Preferences;
-    try {
-      prefs = await Preferences.open();
-    } catch (error) {
-      this.log('sign-in record', error);
-      return;
-    }
-    this.city = prefs.getString(RecordKey.showDataByCity) ?? '';
-    this.showDataBy = prefs.getString(RecordKey.showDataBy) ?? '';
-    this.currentLat = prefs.getString(RecordKey.currentLat) ?? '';
-    this.currentLong = prefs.getString(RecordKey.currentLong) ?? '';
-    await this.getPackageList();
   }
 
   protected pagePath(offset: number): string {
@@ -94,15 +67,6 @@ export class PackageListState extends PagedList<Json> {
 
   protected readPage(body: string): Page<Json> {
     return { items: packagesOf(body) };
-  }
-
-  getPackageList(): Promise<void> {
-    return this.firstPage();
-  }
-
-  /** Pull to refresh: the first page again, from an empty list; a page still on its way is dropped. */
-  _refresh(): void {
-    void this.restart();
   }
 }
 
@@ -164,24 +128,14 @@ export function PackageCard({ item, place, screenWidth, screenHeight }: CardProp
 
 /** "Packages": the packages of one kind, ten at a time, for the chosen city or nearest first. */
 export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new PackageListState(route.params.kind, redraw));
+  const state = useScreenState((redraw) => new PackageListState(route.params.kind, redraw));
   const { width, height } = useWindowDimensions();
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   let body;
   if (!state.isLoaded) {
-    body = <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+    body = <ListSpinner />;
   } else if (state.packages.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text>No packages found</Text>
-      </View>
-    );
+    body = <ListEmpty text="No packages found" />;
   } else {
     body = (
       <FlashList

@@ -1,6 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +13,8 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 import { decodeReply, listOf, textForm, type Json } from './homeReplies';
-import { FIRST_REQUEST_DELAY_MS, PagedList, type Page } from './pagedList';
+import { ListEmpty, ListSpinner, useScreenState } from './listParts';
+import { DelayedList, type Page } from './pagedList';
 
 /** The main category a speciality's hospitals are listed under, from the main-category id. */
 export function mainCategoryOf(mainCategoryId: string): 'Hospital' | 'Pathology' | 'Ambulance' {
@@ -37,7 +37,7 @@ export function mapsOf(list: unknown): Json[] {
 }
 
 /** The specialities of one main category (or its personal-care services), all in one reply. */
-export class SpecialitiesListState extends PagedList<Json> {
+export class SpecialitiesListState extends DelayedList<Json> {
   /** The pictures' base path, from the reply. */
   path = '';
   protected readonly logName = 'specialities';
@@ -52,23 +52,6 @@ export class SpecialitiesListState extends PagedList<Json> {
 
   get specialities(): Json[] {
     return this.items;
-  }
-
-  start(): void {
-    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
-  }
-
-  getInstance(): Promise<void> {
-    return this.getPackageList();
-  }
-
-  getPackageList(): Promise<void> {
-    return this.firstPage();
-  }
-
-  /** Pull to refresh: the list again from empty; the kind and id stay. */
-  _refresh(): void {
-    void this.restart();
   }
 
   protected pagePath(): string {
@@ -100,14 +83,8 @@ function SpecialityCard({ speciality, path, side, onPress }: CardProps) {
 /** "Specialities": the first step of the catalogue road, speciality then its sub-categories. */
 export function SpecialitesList({ route, navigation }: ScreenProps<'SpecialitesList'>) {
   const { listKind, mainCategoryId } = route.params;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new SpecialitiesListState(listKind, mainCategoryId, redraw));
+  const state = useScreenState((redraw) => new SpecialitiesListState(listKind, mainCategoryId, redraw));
   const { width, height } = useWindowDimensions();
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const open = (place: Place, speciality: Json) =>
     push(place, 'Sub_categroy_screen', {
@@ -130,14 +107,10 @@ export function SpecialitesList({ route, navigation }: ScreenProps<'SpecialitesL
 /** The body: the spinner until the reply, then the empty text or the cards. */
 function getListView(state: SpecialitiesListState, height: number, open: (speciality: Json) => void) {
   if (!state.isLoaded) {
-    return <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
+    return <ListSpinner />;
   }
   if (state.specialities.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Text>No Specialities found</Text>
-      </View>
-    );
+    return <ListEmpty text="No Specialities found" />;
   }
   return (
     <FlashList

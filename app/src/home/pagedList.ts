@@ -2,6 +2,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
+import { Preferences } from '#/lib/preferences';
+import { RecordKey } from '#/shell/signInRecord';
 
 import { PAGE_SIZE, shouldLoadMore, type PagingState } from './packagePaging';
 
@@ -137,6 +139,57 @@ export abstract class PagedList<Item> implements PagingState {
 
   private isCurrent(generation: number): boolean {
     return !this.disposed && generation === this.generation;
+  }
+}
+
+/**
+ * A catalogue list whose screen asks the first page a second after it opens, and again from empty
+ * on a pull to refresh.
+ */
+export abstract class DelayedList<Item> extends PagedList<Item> {
+  start(): void {
+    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
+  }
+
+  /** What the list does before its first page; a list for a place reads it here. */
+  getInstance(): Promise<void> {
+    return this.getPackageList();
+  }
+
+  getPackageList(): Promise<void> {
+    return this.firstPage();
+  }
+
+  /** Pull to refresh: the first page again, from an empty list; a page still on its way is dropped. */
+  _refresh(): void {
+    void this.restart();
+  }
+}
+
+/** Where a list is for, as read from the sign-in record when its screen opens. */
+export type ListPlace = { showDataBy: string; city: string; currentLat: string; currentLong: string };
+
+/** A list for the customer's city or position; a refresh keeps the place read when the screen opened. */
+export abstract class PlacedList<Item> extends DelayedList<Item> implements ListPlace {
+  city = '';
+  showDataBy = '';
+  currentLat = '';
+  currentLong = '';
+
+  /** Reads where the list is for, once, then asks the first page. */
+  override async getInstance(): Promise<void> {
+    let prefs: Preferences;
+    try {
+      prefs = await Preferences.open();
+    } catch (error) {
+      this.log('sign-in record', error);
+      return;
+    }
+    this.city = prefs.getString(RecordKey.showDataByCity) ?? '';
+    this.showDataBy = prefs.getString(RecordKey.showDataBy) ?? '';
+    this.currentLat = prefs.getString(RecordKey.currentLat) ?? '';
+    this.currentLong = prefs.getString(RecordKey.currentLong) ?? '';
+    await this.getPackageList();
   }
 }
 

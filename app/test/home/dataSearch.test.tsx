@@ -4,6 +4,7 @@ import { Preferences } from '#/lib/preferences';
 import { pageStack } from '#/navigation/pages';
 
 import { FakeBackend, pageNames, renderPage } from '../harness';
+import { held } from './listHelpers';
 
 const record = { userId: '1001', city: 'Pune', showDataBy: 'location', showDataByCity: 'Mumbai' };
 
@@ -16,22 +17,6 @@ async function flush() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(500);
   });
-}
-
-/** A reply held back until the test lets it go. */
-function held(body: unknown) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return {
-    responder: async () => {
-      await gate;
-      return { body };
-    },
-    release: async () => {
-      release();
-      await flush();
-    },
-  };
 }
 
 const article = (id: string, title: string, thumbnail = `${id}.png`) => ({
@@ -78,8 +63,8 @@ describe('the articles search page', () => {
   });
 
   it('shows only the reply of the latest query, whatever order the replies come in', async () => {
-    const early = held(articles(article('1', 'Hair fall')));
-    const late = held(articles(article('2', 'Heart care')));
+    const early = held(articles(article('1', 'Hair fall')), flush);
+    const late = held(articles(article('2', 'Heart care')), flush);
     const backend = new FakeBackend()
       .json('GET', 'blogs/0/', articles())
       .on('GET', 'blogs/0/h', early.responder)
@@ -177,7 +162,7 @@ describe('the articles search page', () => {
   });
 
   it('a late reply of an earlier search does not replace the results of the latest', async () => {
-    const early = held(articles(article('1', 'Old answer')));
+    const early = held(articles(article('1', 'Old answer')), flush);
     const backend = new FakeBackend()
       .json('GET', 'blogs/0/', articles())
       .on('GET', 'blogs/0/a', early.responder)

@@ -5,16 +5,10 @@ import { hospitalOfSearchResult } from '#/home/HospitalList';
 import { pageStack } from '#/navigation/pages';
 
 import { FakeBackend, advance, pageNames, renderPage } from '../harness';
-import { flush, held, pictureAddresses, pullToRefresh, scrollList } from './listHelpers';
+import { flush, held, pictureAddresses, pictures, pullToRefresh, scrollList } from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const pictures = {
-  packages_path: 'http://pics/packages/',
-  hospital_profile_path: 'http://pics/hospital_profile/',
-  user_profile_path: 'http://pics/users/',
-};
 
 const cityCare = { entityName: 'City Care', city: 'Pune', avatar: 'cc.png' };
 

@@ -10,8 +10,15 @@ export async function flush(): Promise<void> {
   });
 }
 
-/** A reply held back until the test lets it go. */
-export function held(body: unknown) {
+/** The picture paths of the catalogue's package lists. */
+export const pictures = {
+  packages_path: 'http://pics/packages/',
+  hospital_profile_path: 'http://pics/hospital_profile/',
+  user_profile_path: 'http://pics/users/',
+};
+
+/** A reply held back until the test lets it go; `settle` lets it arrive once released. */
+export function held(body: unknown, settle: () => Promise<void> = flush) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   return {
@@ -21,7 +28,7 @@ export function held(body: unknown) {
     },
     release: async () => {
       release();
-      await flush();
+      await settle();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { packageListPath, shouldLoadMore, type PackageKind } from '#/home/packagePaging';
@@ -6,6 +6,7 @@ import { packageListPath, shouldLoadMore, type PackageKind } from '#/home/packag
 import { pageStack } from '#/navigation/pages';
 
 import { FakeBackend, advance, pageNames, renderPage } from '../harness';
+import { flush, held, pictureAddresses, pictures, pullToRefresh, scrollList } from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -19,12 +20,6 @@ const cityRecord = {
   currentLong: '73.8567',
 };
 const locationRecord = { ...cityRecord, showDataBy: 'location' };
-
-const pictures = {
-  packages_path: 'http://pics/packages/',
-  hospital_profile_path: 'http://pics/hospital_profile/',
-  user_profile_path: 'http://pics/users/',
-};
 
 /** A package of a page: the n-th of the whole list, so pages can be told apart. */
 const pkg = (n: number) => ({
@@ -46,13 +41,6 @@ const page = (from: number, count: number) => ({
   packages: Array.from({ length: count }, (_, i) => pkg(from + i)),
 });
 
-/** Lets replies under way arrive. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 /** Opens the list and waits out the one-second start. */
 async function openList(backend: FakeBackend, kind: PackageKind = 'packages', record = cityRecord) {
   const screenPage = renderPage(['PackageList', { kind }], [], { record, backend });
@@ -62,20 +50,8 @@ async function openList(backend: FakeBackend, kind: PackageKind = 'packages', re
   return screenPage;
 }
 
-const list = () => screen.getByTestId('package-list');
-
-/** Scrolls the list so that its top is `offset` pixels down a 3000-pixel list in a 900-pixel window. */
-const scroll = (offset: number, extent = 2100) =>
-  fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 400, height: extent + 900 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
+const scroll = (offset: number) => scrollList('package-list', offset);
 const scrollToEnd = () => scroll(2100);
-
-const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 /** A back end whose "packages/Navi%20Mumbai[/offset]" pages are given by offset. */
 function pagedBackend(pages: Record<number, unknown>) {
@@ -87,22 +63,6 @@ function pagedBackend(pages: Record<number, unknown>) {
     else backend.json('GET', path, body);
   }
   return backend;
-}
-
-/** A reply held back until the test lets it go. */
-function held(body: unknown) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return {
-    responder: async () => {
-      await gate;
-      return { body };
-    },
-    release: async () => {
-      release();
-      await flush();
-    },
-  };
 }
 
 describe('the request of each page', () => {
@@ -285,7 +245,7 @@ describe('PackageList', () => {
     await flush();
 
     first = page(51, 10);
-    refresh();
+    pullToRefresh();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await flush();
     await late.release();
@@ -334,10 +294,7 @@ describe('PackageList', () => {
     expect(card.getByText('1200')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByText('Pakage Fee : Rs1200')).toBeOnTheScreen();
 
-    const addresses = screen
-      .getAllByTestId('network-image')
-      .map((image) => (image.props.source as { uri: string }[])[0].uri);
-    expect(addresses).toEqual([
+    expect(pictureAddresses()).toEqual([
       'http://pics/users/default-profile.png',
       'http://pics/hospital_profile/h1.png',
       'http://pics/packages/p2.png',
