@@ -18,7 +18,7 @@ import { colors } from '#/ui/theme';
 import type { SearchConfig } from './DataSearch';
 import { decodeReply, listOf, textForm, type Json } from './homeReplies';
 import { PackageCard, packagesOf } from './PackageList';
-import { ListEmpty, ListSpinner, useScreenState } from './listParts';
+import { listPlaceholder, useScreenState } from './listParts';
 import { packageListSearch } from './packageSearch';
 import { DelayedList, pagingScroll, PlacedList, type ListPlace, type Page } from './pagedList';
 import { showInfo } from './screen/info_screen';
@@ -133,12 +133,8 @@ export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>)
   );
   const { height } = useWindowDimensions();
 
-  let body;
-  if (!state.isLoaded) {
-    body = <ListSpinner />;
-  } else if (state.hospitals.length === 0) {
-    body = <ListEmpty text="No Hospitals found" />;
-  } else {
+  let body = listPlaceholder(state.isLoaded, state.hospitals.length, 'No Hospitals found');
+  if (!body) {
     body = (
       <FlashList
         testID="hospital-list"
@@ -239,12 +235,8 @@ export function HospitalDetail({ route, navigation }: ScreenProps<'HospitalDetai
 }
 
 function getListView(state: HospitalDetailState, place: Place, width: number, height: number) {
-  if (!state.isLoaded) {
-    return <ListSpinner />;
-  }
-  if (state.packages.length === 0) {
-    return <ListEmpty text="No packages found" />;
-  }
+  const placeholder = listPlaceholder(state.isLoaded, state.packages.length, 'No packages found');
+  if (placeholder) return placeholder;
   return (
     <FlashList
       testID="hospital-package-list"

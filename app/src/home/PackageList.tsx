@@ -14,7 +14,7 @@ import { colors } from '#/ui/theme';
 
 import { packageListPath, type PackageKind } from './packagePaging';
 import { pagingScroll, PlacedList, type Page } from './pagedList';
-import { ListEmpty, ListSpinner, useScreenState } from './listParts';
+import { listPlaceholder, useScreenState } from './listParts';
 import { PriceLine } from './PriceLine';
 import { get_price } from './price';
 
@@ -131,12 +131,8 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
   const state = useScreenState((redraw) => new PackageListState(route.params.kind, redraw));
   const { width, height } = useWindowDimensions();
 
-  let body;
-  if (!state.isLoaded) {
-    body = <ListSpinner />;
-  } else if (state.packages.length === 0) {
-    body = <ListEmpty text="No packages found" />;
-  } else {
+  let body = listPlaceholder(state.isLoaded, state.packages.length, 'No packages found');
+  if (!body) {
     body = (
       <FlashList
         testID="package-list"

@@ -13,7 +13,7 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 import { decodeReply, listOf, textForm, type Json } from './homeReplies';
-import { ListEmpty, ListSpinner, useScreenState } from './listParts';
+import { listPlaceholder, useScreenState } from './listParts';
 import { DelayedList, type Page } from './pagedList';
 
 /** The main category a speciality's hospitals are listed under, from the main-category id. */
@@ -106,12 +106,8 @@ export function SpecialitesList({ route, navigation }: ScreenProps<'SpecialitesL
 
 /** The body: the spinner until the reply, then the empty text or the cards. */
 function getListView(state: SpecialitiesListState, height: number, open: (speciality: Json) => void) {
-  if (!state.isLoaded) {
-    return <ListSpinner />;
-  }
-  if (state.specialities.length === 0) {
-    return <ListEmpty text="No Specialities found" />;
-  }
+  const placeholder = listPlaceholder(state.isLoaded, state.specialities.length, 'No Specialities found');
+  if (placeholder) return placeholder;
   return (
     <FlashList
       testID="speciality-list"

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -33,6 +33,16 @@ export function ListEmpty({ text }: { text: string }) {
       <Text>{text}</Text>
     </View>
   );
+}
+
+/**
+ * What a list shows before it has rows: the spinner until its first reply, the empty text when
+ * that reply held nothing; null once there are rows to show.
+ */
+export function listPlaceholder(isLoaded: boolean, rows: number, emptyText: string): ReactElement | null {
+  if (!isLoaded) return <ListSpinner />;
+  if (rows === 0) return <ListEmpty text={emptyText} />;
+  return null;
 }
 
 const styles = StyleSheet.create({
