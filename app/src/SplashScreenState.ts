@@ -1,7 +1,8 @@
 import { BroadcastStream } from '#/lib/broadcast';
 
-/** An event of the app-wide stream; "work" names it. */
-export type AppEvent = { work: string; [key: string]: unknown };
+import type { AppEvent } from '#/lib/events';
+
+export type { AppEvent } from '#/lib/events';
 
 /**
  * Class-level members of the splash screen's state, kept apart from main.tsx so that every

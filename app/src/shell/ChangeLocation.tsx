@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
-import { ScreenState } from '#/lib/screenState';
+import { ScreenState } from '#/screenKit/ScreenState';
 import { pop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';

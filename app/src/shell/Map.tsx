@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api, HttpResponse } from '#/HttpResponse';
 import { coordinateOf, latLongText } from '#/lib/geo';
 import { debugLog } from '#/lib/log';
-import { ScreenState } from '#/lib/screenState';
+import { ScreenState } from '#/screenKit/ScreenState';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { location } from '#/platform/location';

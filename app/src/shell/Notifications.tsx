@@ -15,7 +15,7 @@ import { config } from '#/config';
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
-import { ScreenState } from '#/lib/screenState';
+import { ScreenState } from '#/screenKit/ScreenState';
 import { pop, push } from '#/navigation/pages';
 import type { RouteArgs, ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';

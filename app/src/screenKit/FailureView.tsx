@@ -1,0 +1,34 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '#/ui/theme';
+
+/** What a screen's first load shows: the spinner while it runs, the failure with "Retry" after. */
+export type LoadState = 'loading' | 'failed' | 'loaded';
+
+/** In place of a spinner whose load failed: the message and a button that asks again. */
+export function FailureView({ onRetry, message = 'Something went wrong' }: { onRetry: () => void; message?: string }) {
+  return (
+    <View style={styles.box} accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{message}</Text>
+      <Button mode="contained" onPress={onRetry} buttonColor={colors.primary} accessibilityLabel="Retry">
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/** The spinner of a first load, or its failure view once it failed. */
+export function LoadingOrFailure({ state, onRetry }: { state: LoadState; onRetry: () => void }) {
+  if (state === 'failed') return <FailureView onRetry={onRetry} />;
+  return (
+    <View style={styles.box}>
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { fontSize: 16, textAlign: 'center' },
+});

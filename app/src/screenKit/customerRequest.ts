@@ -1,0 +1,78 @@
+import { useCallback, useRef } from 'react';
+
+import { decodeObject, errorOf, type Json } from '#/lib/json';
+import { debugLog } from '#/lib/log';
+import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+
+import { useMounted } from './useScreenState';
+
+/** What a reply of a customer's request means. */
+export type RequestOutcome =
+  | { kind: 'ok'; reply: Json }
+  /** The back end's own message ("error"), shown to the customer as it stands. */
+  | { kind: 'refused'; message: string }
+  /** No usable reply: shown as "Something went wrong". */
+  | { kind: 'failed' };
+
+/**
+ * Reads a reply body: an object with "error" is refused with that text (an empty or null
+ * "error" is a failure, never a dialog reading nothing), an object without it is ok, anything
+ * else failed. `accept` may refuse an ok reply that lacks what the caller needs.
+ */
+export function readOutcome(body: string, accept: (reply: Json) => boolean = () => true): RequestOutcome {
+  const reply = decodeObject(body);
+  if (!reply) return { kind: 'failed' };
+  const error = errorOf(reply);
+  if (error !== null) return error.trim() === '' ? { kind: 'failed' } : { kind: 'refused', message: error };
+  return accept(reply) ? { kind: 'ok', reply } : { kind: 'failed' };
+}
+
+export type CustomerRequestOptions = {
+  /** The wait dialog's text; "Please wait...." unless named. */
+  waitText?: string;
+  /** Whether a tap outside closes the wait dialog (the request still runs). */
+  dismissible?: boolean;
+  /** Refuses an ok reply that lacks what the caller needs. */
+  accept?: (reply: Json) => boolean;
+};
+
+/**
+ * Runs a request the customer started: once at a time, under a wait dialog, closing it when the
+ * reply comes; nothing happens when the screen has closed meanwhile; a refused reply shows its
+ * "error", a failed one "Something went wrong". `onOk` runs only for a usable reply.
+ * Returns whether it ran (false when one was already under way).
+ */
+export function useCustomerRequest() {
+  const running = useRef(false);
+  const mounted = useMounted();
+  return useCallback(
+    async (
+      send: () => Promise<string>,
+      onOk: (reply: Json) => void | Promise<void>,
+      { waitText = 'Please wait....', dismissible = true, accept }: CustomerRequestOptions = {},
+    ): Promise<boolean> => {
+      if (running.current) return false;
+      running.current = true;
+      const wait = showWaitDialog(waitText, { dismissible });
+      try {
+        let outcome: RequestOutcome;
+        try {
+          outcome = readOutcome(await send(), accept);
+        } catch (error) {
+          debugLog(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+          outcome = { kind: 'failed' };
+        }
+        wait.close();
+        if (!mounted.current) return true;
+        if (outcome.kind === 'ok') await onOk(outcome.reply);
+        else if (outcome.kind === 'refused') showAlert(outcome.message);
+        else somethingWentWrong();
+        return true;
+      } finally {
+        wait.close();
+        running.current = false;
+      }
+    },
+    [mounted],
+  );
+}
