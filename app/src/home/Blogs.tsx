@@ -25,12 +25,13 @@ import { Html } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
+import { PAGE_SIZE } from '#/lib/paging';
+import { ListSpinner } from '#/screenKit/listParts';
+import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
+import { useScreenState } from '#/screenKit/useScreenState';
 
 import type { SearchConfig, SearchRowProps } from './DataSearch';
 import { decodeReply, listOf, textForm } from './homeReplies';
-import { ListSpinner, useScreenState } from './listParts';
-import { PAGE_SIZE } from './packagePaging';
-import { PagedList, pagingScroll, type Page } from './pagedList';
 
 type Json = Record<string, unknown>;
 

@@ -5,17 +5,17 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } f
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decodeObject, lenientList, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { pop } from '#/navigation/pages';
 import type { Place, RootStackParamList, ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
 import { colors } from '#/ui/theme';
+import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
 
-import { useScreenState } from './listParts';
 import { searchConfigs } from './searches';
-
-type Json = Record<string, unknown>;
 
 /** The two views of a search page: suggestions while the query is edited, results once searched. */
 export type SearchView = 'suggestions' | 'results';
@@ -51,33 +51,13 @@ export type Shown<Item> = { state: 'waiting' } | { state: 'items'; items: Item[]
 
 const WAITING = { state: 'waiting' } as const;
 
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (value == null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** The reply's items, or none when the reply is not the expected object. */
-function itemsOf(reply: unknown, list: string): Json[] {
-  const items = isObject(reply) ? reply[list] : null;
-  return Array.isArray(items) ? items.filter(isObject) : [];
-}
-
 /**
  * The state of one search page. Each view numbers its own requests and shows only the reply
  * of its latest one, so a slow answer to an older query never replaces a newer one, and a
  * failed latest request ends in "No results found." instead of a spinner for good.
  */
-export class DataSearchState {
+export class DataSearchState extends ScreenState {
   imagePath = '';
-  /** Suggestion requests sent by this page; the newest one's number is the one shown. */
-  call = 0;
-  /** Result requests sent by this page, counted apart from the suggestions. */
-  resultCall = 0;
-  resultCount = 0;
   resultQuery = '';
   query = '';
   view: SearchView = 'suggestions';
@@ -87,21 +67,21 @@ export class DataSearchState {
   searched: Record<string, string> = {};
 
   private record: Promise<Record<string, string>> | null = null;
-  private disposed = false;
 
   constructor(
     readonly config: SearchConfig,
-    private readonly redraw: () => void,
-  ) {}
-
-  /** When the page opens: the suggestions of the empty query. */
-  start(): void {
-    this.disposed = false;
-    void this.showSuggestions();
+    redraw: () => void,
+  ) {
+    super(redraw);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** When the page opens: the suggestions of the empty query. */
+  override initState(): void {
+    this.start();
+  }
+
+  start(): void {
+    void this.showSuggestions();
   }
 
   changeQuery(text: string): void {
@@ -139,12 +119,12 @@ export class DataSearchState {
   }
 
   private async showSuggestions(): Promise<void> {
-    const number = ++this.call;
+    const current = this.begin('suggestions');
     const query = this.query;
     this.update(() => (this.suggestions = WAITING));
     const reply = await this.getResponseSearch(query, 'suggestions');
-    if (this.disposed || number !== this.call) return;
-    const titles = itemsOf(reply, this.config.list).map((item) => textOf(item[this.config.suggestionKey]));
+    if (!current()) return;
+    const titles = lenientList(reply?.[this.config.list]).map((item) => textOf(item[this.config.suggestionKey]));
     this.update(
       () => (this.suggestions = titles.length > 0 ? { state: 'items', items: titles } : { state: 'empty' }),
     );
@@ -153,24 +133,23 @@ export class DataSearchState {
   private async showResults(): Promise<void> {
     // A typed query is searched; an empty field searches the last query again.
     if (this.query !== '') this.resultQuery = this.query;
-    const number = ++this.resultCall;
+    const current = this.begin('results');
     this.update(() => (this.results = WAITING));
     const reply = await this.getResponseSearch(this.resultQuery, 'results');
-    if (this.disposed || number !== this.resultCall) return;
-    const items = itemsOf(reply, this.config.list);
+    if (!current()) return;
+    const items = lenientList(reply?.[this.config.list]);
     this.update(() => {
       const key = this.config.imagePathKey;
-      if (key && isObject(reply)) this.imagePath = textOf(reply[key]);
-      this.resultCount = items.length;
+      if (key && reply) this.imagePath = textOf(reply[key]);
       this.results = items.length > 0 ? { state: 'items', items } : { state: 'empty' };
     });
   }
 
-  /** The decoded reply, or null when the request failed or the reply is not JSON. */
-  private async getResponseSearch(query: string, view: SearchView): Promise<unknown> {
+  /** The decoded reply, or null when the request failed or the reply is not a JSON object. */
+  private async getResponseSearch(query: string, view: SearchView): Promise<Json | null> {
     try {
       const body = await this.config.request(query, view, await this.readRecord());
-      return JSON.parse(body);
+      return decodeObject(body);
     } catch (error) {
       debugLog(`search ${view} "${query}": ${error instanceof Error ? error.message : String(error)}`);
       return null;
@@ -189,12 +168,6 @@ export class DataSearchState {
       this.record.catch(() => (this.record = null));
     }
     return this.record;
-  }
-
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
   }
 }
 

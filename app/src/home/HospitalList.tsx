@@ -14,13 +14,15 @@ import { LINK_BLUE } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
+import type { ListPlace } from '#/lib/session';
+import { listPlaceholder } from '#/screenKit/listParts';
+import { DelayedList, pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
+import { useScreenState } from '#/screenKit/useScreenState';
 
 import type { SearchConfig } from './DataSearch';
 import { decodeReply, listOf, textForm, type Json } from './homeReplies';
 import { PackageCard, packagesOf } from './PackageList';
-import { listPlaceholder, useScreenState } from './listParts';
 import { packageListSearch } from './packageSearch';
-import { DelayedList, pagingScroll, PlacedList, type ListPlace, type Page } from './pagedList';
 import { showInfo } from './screen/info_screen';
 
 // ---- the hospital list

@@ -11,10 +11,11 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
+import { listPlaceholder } from '#/screenKit/listParts';
+import { pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
+import { useScreenState } from '#/screenKit/useScreenState';
 
 import { packageListPath, type PackageKind } from './packagePaging';
-import { pagingScroll, PlacedList, type Page } from './pagedList';
-import { listPlaceholder, useScreenState } from './listParts';
 import { PriceLine } from './PriceLine';
 import { get_price } from './price';
 

@@ -11,10 +11,11 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
+import { listPlaceholder } from '#/screenKit/listParts';
+import { DelayedList, type Page } from '#/screenKit/PagedList';
+import { useScreenState } from '#/screenKit/useScreenState';
 
 import { decodeReply, listOf, textForm, type Json } from './homeReplies';
-import { listPlaceholder, useScreenState } from './listParts';
-import { DelayedList, type Page } from './pagedList';
 
 /** The main category a speciality's hospitals are listed under, from the main-category id. */
 export function mainCategoryOf(mainCategoryId: string): 'Hospital' | 'Pathology' | 'Ambulance' {

@@ -5,9 +5,6 @@ import { latLongText } from '#/lib/geo';
 export type PackageKind =
   'packages' | 'paramedical_packages' | 'ambulance_packages' | 'pathology_packages' | 'pathologies';
 
-/** Pages of the package lists hold this many packages; a shorter page is the last. */
-export const PAGE_SIZE = 10;
-
 /** Where a list is for: the chosen city, or nearest first to the stored position. */
 export type ListPlace = { byLocation: boolean; city: string; lat: string; long: string };
 
@@ -41,19 +38,4 @@ export function packageListPath(kind: PackageKind, place: ListPlace, offset: num
     default:
       return first ? api`${kind}/${city}` : api`${kind}/${city}/${offset}`;
   }
-}
-
-export type PagingState = {
-  isFirstLoading: boolean;
-  isLoadingMore: boolean;
-  lastPageSize: number;
-};
-
-/**
- * Whether a scroll asks for the next page: only at the very end of the list (within half a
- * pixel, as browsers report fractional offsets), with no page on its way, after a full page.
- */
-export function shouldLoadMore(scrollOffset: number, maxExtent: number, paging: PagingState): boolean {
-  const atEnd = scrollOffset >= Math.max(0, maxExtent) - 0.5;
-  return atEnd && !paging.isFirstLoading && !paging.isLoadingMore && paging.lastPageSize === PAGE_SIZE;
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { packageListPath, shouldLoadMore, type PackageKind } from '#/home/packagePaging';
+import { packageListPath, type PackageKind } from '#/home/packagePaging';
+import { shouldLoadMore } from '#/lib/paging';
 
 import { pageStack } from '#/navigation/pages';
 

@@ -2,25 +2,32 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
-import { RecordKey } from '#/shell/signInRecord';
+import { PAGE_SIZE, scrollPosition, shouldLoadMore, type PagingState } from '#/lib/paging';
+import { readListPlace, type ListPlace } from '#/lib/session';
 
-import { PAGE_SIZE, shouldLoadMore, type PagingState } from './packagePaging';
+import { ScreenState } from './ScreenState';
 
 /** The catalogue lists and the package pages wait this long after opening before they ask. */
 export const FIRST_REQUEST_DELAY_MS = 1000;
 
 /** The items of one page, and what else of its reply the list keeps once the page is taken. */
-export type Page<Item> = { items: Item[]; keep?: () => void };
+export type Page<Item> = {
+  items: Item[];
+  keep?: () => void;
+  /** How many entries the page counted, when it dropped some; its length otherwise. */
+  size?: number;
+};
+
+const PAGE_LANE = 'page';
 
 /**
  * A list loaded from the back end a page at a time (or all at once, when its screen never asks
  * for more): its items and the flags that guard the next page. A failed further page undoes its
  * offset, so the next scroll to the end asks it again. Every restart (a pull to refresh, another
- * category) starts a new generation: a reply of an earlier one, or one that comes after the
+ * category) starts the page lane again: a reply of an earlier one, or one that comes after the
  * screen has closed, changes nothing.
  */
-export abstract class PagedList<Item> implements PagingState {
+export abstract class PagedList<Item> extends ScreenState implements PagingState {
   items: Item[] = [];
   isLoaded = false;
   isFirstLoading = true;
@@ -28,11 +35,10 @@ export abstract class PagedList<Item> implements PagingState {
   lastPageSize = 0;
   offset = 0;
 
-  private generation = 0;
-  private disposed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** How many items a full page holds; a shorter page is the last. */
+  protected readonly pageSize: number = PAGE_SIZE;
 
-  constructor(private readonly redraw: () => void) {}
+  private current: () => boolean = this.begin(PAGE_LANE);
 
   /** The request of the page at an offset; 0 is the first page. */
   protected abstract pagePath(offset: number): string;
@@ -43,25 +49,17 @@ export abstract class PagedList<Item> implements PagingState {
   /** What the debug log calls the list. */
   protected abstract readonly logName: string;
 
-  /** Runs the first load after a delay, unless the screen closes before. */
-  protected startAfter(delayMs: number, first: () => Promise<void>): void {
-    this.disposed = false;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void first();
-    }, delayMs);
+  /** What the screen does when it opens; `useScreenState` calls it once. */
+  override initState(): void {
+    this.start();
   }
 
-  /** When the screen closes; replies still on their way change nothing after this. */
-  dispose(): void {
-    this.disposed = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
+  /** When the screen opens; a list asks its first page here. */
+  abstract start(): void;
 
   /** The first page. A failed one leaves the spinner: there is nothing to pull yet. */
   protected async firstPage(): Promise<void> {
-    const generation = this.generation;
+    const current = this.current;
     let page: Page<Item>;
     try {
       page = this.readPage(await HttpResponse.getResponse(this.pagePath(0)), 0);
@@ -69,11 +67,11 @@ export abstract class PagedList<Item> implements PagingState {
       this.log('first page', error);
       return;
     }
-    if (!this.isCurrent(generation)) return;
+    if (!current()) return;
     this.update(() => {
       page.keep?.();
       this.items = [...this.items, ...page.items];
-      this.lastPageSize = page.items.length;
+      this.lastPageSize = page.size ?? page.items.length;
       this.isFirstLoading = false;
       this.isLoaded = true;
     });
@@ -81,10 +79,10 @@ export abstract class PagedList<Item> implements PagingState {
 
   /** A further page; a failed one is asked again by the next scroll to the end. */
   async getMoreData(): Promise<void> {
-    const generation = this.generation;
+    const current = this.current;
     this.update(() => {
       this.isLoadingMore = true;
-      this.offset += PAGE_SIZE;
+      this.offset += this.pageSize;
     });
     const offset = this.offset;
     let page: Page<Item>;
@@ -92,17 +90,17 @@ export abstract class PagedList<Item> implements PagingState {
       page = this.readPage(await HttpResponse.getResponse(this.pagePath(offset)), offset);
     } catch (error) {
       this.log(`page at ${offset}`, error);
-      if (!this.isCurrent(generation)) return;
+      if (!current()) return;
       this.update(() => {
         this.isLoadingMore = false;
-        this.offset -= PAGE_SIZE;
+        this.offset -= this.pageSize;
       });
       return;
     }
-    if (!this.isCurrent(generation)) return;
+    if (!current()) return;
     this.update(() => {
       page.keep?.();
-      this.lastPageSize = page.items.length;
+      this.lastPageSize = page.size ?? page.items.length;
       this.isLoadingMore = false;
       this.items = [...this.items, ...page.items];
     });
@@ -110,12 +108,12 @@ export abstract class PagedList<Item> implements PagingState {
 
   /** The list's scroll listener: at the very end, after a full page, the next page. */
   onScroll(scrollOffset: number, maxExtent: number): void {
-    if (shouldLoadMore(scrollOffset, maxExtent, this)) void this.getMoreData();
+    if (shouldLoadMore(scrollOffset, maxExtent, this, this.pageSize)) void this.getMoreData();
   }
 
   /** The first page again, from an empty list and a fresh paging state. */
   protected restart(change?: () => void): Promise<void> {
-    this.generation += 1;
+    this.current = this.begin(PAGE_LANE);
     this.update(() => {
       change?.();
       this.items = [];
@@ -127,18 +125,8 @@ export abstract class PagedList<Item> implements PagingState {
     return this.firstPage();
   }
 
-  protected update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
-  }
-
   protected log(what: string, error: unknown): void {
     debugLog(`${this.logName} ${what}: ${error instanceof Error ? error.message : String(error)}`);
-  }
-
-  private isCurrent(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
   }
 }
 
@@ -148,7 +136,7 @@ export abstract class PagedList<Item> implements PagingState {
  */
 export abstract class DelayedList<Item> extends PagedList<Item> {
   start(): void {
-    this.startAfter(FIRST_REQUEST_DELAY_MS, () => this.getInstance());
+    this.after(FIRST_REQUEST_DELAY_MS, () => void this.getInstance());
   }
 
   /** What the list does before its first page; a list for a place reads it here. */
@@ -166,9 +154,6 @@ export abstract class DelayedList<Item> extends PagedList<Item> {
   }
 }
 
-/** Where a list is for, as read from the sign-in record when its screen opens. */
-export type ListPlace = { showDataBy: string; city: string; currentLat: string; currentLong: string };
-
 /** A list for the customer's city or position; a refresh keeps the place read when the screen opened. */
 export abstract class PlacedList<Item> extends DelayedList<Item> implements ListPlace {
   city = '';
@@ -178,17 +163,14 @@ export abstract class PlacedList<Item> extends DelayedList<Item> implements List
 
   /** Reads where the list is for, once, then asks the first page. */
   override async getInstance(): Promise<void> {
-    let prefs: Preferences;
+    let place: ListPlace;
     try {
-      prefs = await Preferences.open();
+      place = await readListPlace();
     } catch (error) {
       this.log('sign-in record', error);
       return;
     }
-    this.city = prefs.getString(RecordKey.showDataByCity) ?? '';
-    this.showDataBy = prefs.getString(RecordKey.showDataBy) ?? '';
-    this.currentLat = prefs.getString(RecordKey.currentLat) ?? '';
-    this.currentLong = prefs.getString(RecordKey.currentLong) ?? '';
+    Object.assign(this, place);
     await this.getPackageList();
   }
 }
@@ -196,7 +178,7 @@ export abstract class PlacedList<Item> extends DelayedList<Item> implements List
 /** A list view's scroll events as the paging reads them: the offset and the greatest one. */
 export function pagingScroll(list: Pick<PagedList<unknown>, 'onScroll'>) {
   return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    list.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    const { offset, maxExtent } = scrollPosition(nativeEvent);
+    list.onScroll(offset, maxExtent);
   };
 }

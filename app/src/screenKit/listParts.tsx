@@ -1,25 +1,8 @@
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '#/ui/theme';
-
-/** What a list screen's state does when the screen opens and closes. */
-type ScreenState = { start(): void; dispose(): void };
-
-/**
- * A list screen's state, made once with the screen's redraw: it starts when the screen opens and
- * is disposed when it closes, so late replies change nothing.
- */
-export function useScreenState<State extends ScreenState>(make: (redraw: () => void) => State): State {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => make(redraw));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
 
 /** The spinner a list shows until its first reply. */
 export function ListSpinner() {

@@ -1,0 +1,47 @@
+import type { NativeScrollEvent } from 'react-native';
+
+/** Lists page by ten unless they name another size. */
+export const PAGE_SIZE = 10;
+
+export type PagingState = {
+  isFirstLoading: boolean;
+  isLoadingMore: boolean;
+  lastPageSize: number;
+};
+
+/**
+ * Whether a list is scrolled to its very end: within half a pixel of its greatest offset, as
+ * browsers report fractional offsets. The one scroll-end rule of every paged list.
+ */
+export function atListEnd(scrollOffset: number, maxExtent: number): boolean {
+  return scrollOffset >= Math.max(0, maxExtent) - 0.5;
+}
+
+/** A scroll event's offset and greatest offset, as `atListEnd` reads them. */
+export function scrollPosition({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  return { offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height };
+}
+
+/** Whether a scroll event is at the very end of its list. */
+export function atScrollEnd(event: NativeScrollEvent): boolean {
+  const { offset, maxExtent } = scrollPosition(event);
+  return atListEnd(offset, maxExtent);
+}
+
+/**
+ * Whether a scroll asks for the next page: only at the very end of the list, with no page on its
+ * way, after a full page.
+ */
+export function shouldLoadMore(
+  scrollOffset: number,
+  maxExtent: number,
+  paging: PagingState,
+  pageSize: number = PAGE_SIZE,
+): boolean {
+  return (
+    atListEnd(scrollOffset, maxExtent) &&
+    !paging.isFirstLoading &&
+    !paging.isLoadingMore &&
+    paging.lastPageSize === pageSize
+  );
+}
