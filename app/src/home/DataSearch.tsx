@@ -10,7 +10,7 @@ import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { pop } from '#/navigation/pages';
 import type { Place, RootStackParamList, ScreenProps } from '#/navigation/types';
-import { elevation } from '#/ui/elevation';
+import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
@@ -228,31 +228,17 @@ export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={[styles.bar, elevation(4)]}>
-        <MenuToBack onPress={() => pop(navigation)} />
-        <TextInput
-          ref={field}
-          value={state.query}
-          onChangeText={(text) => state.changeQuery(text)}
-          onFocus={() => state.focus()}
-          onSubmitEditing={() => state.submit()}
-          placeholder="Search"
-          placeholderTextColor={colors.grey}
-          returnKeyType="search"
-          autoFocus
-          autoCorrect={false}
-          accessibilityLabel="Search"
-          style={styles.field}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
-          onPress={() => state.clear()}
-          style={styles.icon}
-        >
-          <MaterialIcons name="clear" size={24} color={colors.grey} />
-        </Pressable>
-      </View>
+      <SearchAppBar
+        placeholder="Search"
+        value={state.query}
+        onChangeText={(text) => state.changeQuery(text)}
+        onFocus={() => state.focus()}
+        onSubmit={() => state.submit()}
+        onBack={() => pop(navigation)}
+        backButton={<MenuToBack onPress={() => pop(navigation)} />}
+        onClear={() => state.clear()}
+        fieldRef={field}
+      />
       {state.view === 'suggestions' ? (
         <Body
           shown={state.suggestions}
@@ -303,16 +289,7 @@ export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
-    zIndex: 1,
-  },
   icon: { padding: 12 },
-  field: { flex: 1, fontSize: 18, color: colors.black, paddingVertical: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   suggestion: {
     flexDirection: 'row',

@@ -34,11 +34,16 @@ export type CustomerRequestOptions = {
   dismissible?: boolean;
   /** Refuses an ok reply that lacks what the caller needs. */
   accept?: (reply: Json) => boolean;
+  /**
+   * A usable reply that comes after the screen closed is still taken (`onOk` runs, to record what
+   * the back end now holds); it shows nothing, and a failure shows nothing either.
+   */
+  takeWhenClosed?: boolean;
 };
 
 /**
  * Runs a request the customer started: once at a time, under a wait dialog, closing it when the
- * reply comes; nothing happens when the screen has closed meanwhile; a refused reply shows its
+ * reply comes; nothing happens when the screen has closed meanwhile (unless `takeWhenClosed`); a refused reply shows its
  * "error", a failed one "Something went wrong". `onOk` runs only for a usable reply.
  * Returns whether it ran (false when one was already under way).
  */
@@ -49,7 +54,7 @@ export function useCustomerRequest() {
     async (
       send: () => Promise<string>,
       onOk: (reply: Json) => void | Promise<void>,
-      { waitText = 'Please wait....', dismissible = true, accept }: CustomerRequestOptions = {},
+      { waitText = 'Please wait....', dismissible = true, accept, takeWhenClosed = false }: CustomerRequestOptions = {},
     ): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
@@ -63,7 +68,10 @@ export function useCustomerRequest() {
           outcome = { kind: 'failed' };
         }
         wait.close();
-        if (!mounted.current) return true;
+        if (!mounted.current) {
+          if (takeWhenClosed && outcome.kind === 'ok') await onOk(outcome.reply);
+          return true;
+        }
         if (outcome.kind === 'ok') await onOk(outcome.reply);
         else if (outcome.kind === 'refused') showAlert(outcome.message);
         else somethingWentWrong();

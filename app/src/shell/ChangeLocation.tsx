@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -22,7 +21,7 @@ import { pop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { showDialog } from '#/ui/DialogHost';
-import { elevation } from '#/ui/elevation';
+import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
 
 import { findCurrentPlace } from './currentPlace';
@@ -32,9 +31,6 @@ import { asObject, textOf } from './pushRouting';
 /** The city lists come in pages of this many. */
 export const CITY_PAGE = 20;
 
-const LIGHT_GREY = '#EEEEEE';
-const BORDER_GREY = '#BDBDBD';
-const HINT_GREY = '#757575';
 
 /** One entry of a reply's "cities"; only its "city" is read. */
 type CityRecord = unknown;
@@ -295,29 +291,14 @@ export function ChangeLocation({ navigation }: ScreenProps<'ChangeLocation'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={[styles.appBar, elevation(4)]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.primary} />
-        </Pressable>
-        <View style={styles.titleBox}>
-          {state.searchMode ? (
-            <TextInput
-              accessibilityLabel="Search for your city"
-              placeholder="Search for your city"
-              placeholderTextColor={HINT_GREY}
-              value={searchText}
-              onChangeText={onSearchText}
-              autoFocus
-              keyboardType="default"
-              style={styles.searchField}
-            />
-          ) : (
-            <Pressable accessibilityRole="search" onPress={onTitle} style={styles.titleHint}>
-              <Text style={styles.hintText}>Search for your city</Text>
-            </Pressable>
-          )}
-        </View>
-      </View>
+      <SearchAppBar
+        placeholder="Search for your city"
+        value={searchText}
+        onChangeText={onSearchText}
+        onBack={onBack}
+        searching={state.searchMode}
+        onStartSearch={onTitle}
+      />
       {!state.otherCitiesLoaded ? (
         <View style={styles.center}>
           <ActivityIndicator accessibilityLabel="Loading cities" size="large" color={colors.primary} />
@@ -416,19 +397,6 @@ function CityRow({ title, onPress }: { title: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
-    zIndex: 1,
-  },
-  back: { padding: 12 },
-  titleBox: { flex: 1, height: 40, justifyContent: 'center', backgroundColor: colors.white, marginRight: 8 },
-  titleHint: { flex: 1, justifyContent: 'center' },
-  hintText: { color: colors.grey, fontSize: 16 },
-  searchField: { flex: 1, fontSize: 16, color: colors.black, borderWidth: 0, padding: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 16, textAlign: 'center' },
   currentLocation: {
@@ -437,7 +405,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: colors.lightGrey,
   },
   currentLocationText: { color: colors.primary, fontSize: 16 },
   band: { backgroundColor: colors.primary, paddingHorizontal: 16, paddingVertical: 10 },
@@ -446,13 +414,13 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: colors.borderGrey,
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   cardText: { fontSize: 15 },
-  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: LIGHT_GREY },
+  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   rowText: { fontSize: 16 },
   moreRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
   dialog: {

@@ -23,6 +23,7 @@ import type { RouteArgs, ScreenProps } from '#/navigation/types';
 import { smsCode } from '#/platform/smsCode';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 
 import { decodeObject } from './pushRouting';
 import { RecordKey, writeCustomerBlock } from './signInRecord';
@@ -196,13 +197,12 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
             </HelperText>
             <Text style={styles.counter}>{`${number.length}/10`}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
+            label="Login"
             onPress={() => void login()}
-            style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.loginText}>Login</Text>
-          </Pressable>
+            style={styles.loginButton}
+            labelStyle={styles.loginText}
+          />
         </ScrollView>
       </View>
     </ImageBackground>
@@ -417,16 +417,8 @@ const styles = StyleSheet.create({
   under: { flexDirection: 'row', alignItems: 'flex-start' },
   errorText: { flex: 1, paddingHorizontal: 0 },
   counter: { fontSize: 12, color: colors.grey, paddingTop: 4 },
-  loginButton: {
-    marginTop: 12,
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
-    borderWidth: 1,
-    borderRadius: 5,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  loginText: { color: colors.white, fontSize: 16 },
+  loginButton: { marginTop: 12, borderRadius: 5, paddingVertical: 10 },
+  loginText: { fontWeight: 'normal' },
   pressed: { opacity: 0.85 },
   otpPage: { flex: 1, backgroundColor: colors.white },
   appBar: { backgroundColor: colors.primary },

@@ -7,10 +7,11 @@ import { clearAndPush } from '#/navigation';
 import type { Place } from '#/navigation/types';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
+import { useMounted } from '#/screenKit/useScreenState';
 
 import { asObject, decodeObject } from './pushRouting';
 import { writeCustomerBlock } from './signInRecord';
-import { Logo, SignUpAppBar, useMounted, WideButton } from './signUpParts';
+import { Logo, SignUpAppBar, WideButton } from './signUpParts';
 
 export type Registrant = { name: string; city: string; state: string; userId: string; status: string };
 

@@ -9,10 +9,11 @@ import { showWaitDialog } from '#/ui/dialogs';
 import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
+import { useMounted } from '#/screenKit/useScreenState';
 
 import { findCurrentPlace } from './currentPlace';
 import { SELECT_CITY, SELECT_STATE, useStateAndCityLists } from './placeLists';
-import { Logo, NoticeBox, SignUpAppBar, useMounted, useOpenOnce, WideButton } from './signUpParts';
+import { Logo, NoticeBox, SignUpAppBar, useOpenOnce, WideButton } from './signUpParts';
 
 /** State and city found at the device's position; a part the geocoder did not know is null. */
 export type PickedPlace = { state: string | null; city: string | null };

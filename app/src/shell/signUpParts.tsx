@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '#/config';
 import type { Place } from '#/navigation/types';
-import { elevation } from '#/ui/elevation';
+import { PageAppBar } from '#/ui/PageAppBar';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors, green } from '#/ui/theme';
 
 // Pieces shared by the KLT patient picker, the registration forms and the referral screens.
@@ -26,25 +26,9 @@ export function noDeliveredCardNotice(): string {
   );
 }
 
-/** The green app bar with a white bold title, and a back arrow on pages that lie over another. */
+/** The green app bar, with a back arrow on pages that lie over another. */
 export function SignUpAppBar({ title, navigation }: { title: string; navigation: Place }) {
-  return (
-    <View style={[styles.appBar, elevation(4)]}>
-      {navigation.canGoBack() && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-      )}
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
+  return <PageAppBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />;
 }
 
 export function Logo() {
@@ -68,15 +52,7 @@ export function NoticeBox({ children }: { children: string }) {
 
 /** White bold text on green, rounded, the width of the screen. */
 export function WideButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+  return <PrimaryButton label={label} onPress={onPress} style={styles.button} labelStyle={styles.buttonText} />;
 }
 
 export function Section({ children }: { children: ReactNode }) {
@@ -97,28 +73,7 @@ export function useOpenOnce(navigation: Place): (open: () => void) => void {
   };
 }
 
-/** Whether the page is still open: replies that come after it closed change nothing. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 const styles = StyleSheet.create({
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colors.primary,
-  },
-  back: { marginRight: 16, padding: 4 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   logo: { width: 150, height: 150, borderRadius: 12, alignSelf: 'center', marginVertical: 16 },
   notice: {
     backgroundColor: green[300],
@@ -128,15 +83,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   noticeText: { color: colors.white, fontSize: 15, lineHeight: 22 },
-  button: {
-    backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingVertical: 14,
-    marginHorizontal: 16,
-    marginVertical: 20,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  button: { borderRadius: 10, marginHorizontal: 16, marginVertical: 20 },
+  buttonText: { fontSize: 18 },
   section: { marginHorizontal: 16, marginVertical: 8 },
 });

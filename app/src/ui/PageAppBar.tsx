@@ -12,20 +12,23 @@ export type AppBarAction = { icon: IconName; label: string; onPress: () => void 
 
 type PageAppBarProps = {
   title: string;
-  onBack: () => void;
+  /** The back arrow and what it does; a page at the bottom of the stack has none. */
+  onBack?: () => void;
   actions?: AppBarAction[];
   /** No shadow under the bar, for a page whose own strip sits right under it. */
   flat?: boolean;
 };
 
-/** The green bar of an inner page: a white back arrow, the title and white action icons. */
+/** The green bar of a page: a white back arrow when it has one, the title and white action icons. */
 export function PageAppBar({ title, onBack, actions = [], flat = false }: PageAppBarProps) {
   return (
     <View style={[styles.bar, elevation(flat ? 0 : 4)]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.icon}>
-        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.icon}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+      ) : null}
+      <Text style={[styles.title, !onBack && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       {actions.map(({ icon, label, onPress }) => (
@@ -54,4 +57,5 @@ const styles = StyleSheet.create({
   },
   icon: { padding: 12 },
   title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  titleAlone: { marginLeft: 12 },
 });

@@ -15,13 +15,33 @@ export const green = {
   900: '#1B5E20',
 } as const;
 
+/** The greys of the app, from the lightest to the darkest. */
+export const grey = {
+  100: '#F5F5F5',
+  200: '#EEEEEE',
+  300: '#E0E0E0',
+  400: '#BDBDBD',
+  500: '#9E9E9E',
+  600: '#757575',
+  800: '#424242',
+} as const;
+
 export const colors = {
   primary: green[500],
   lightGreenAccent: '#B2FF59',
   red: '#F44336',
+  lightRed: '#EF5350',
+  blue: '#2196F3',
+  yellow: '#FFEB3B',
   white: '#FFFFFF',
   black: '#000000',
-  grey: '#9E9E9E',
+  grey: grey[500],
+  /** Bands and rows behind lists. */
+  lightGrey: grey[200],
+  /** Thin borders of cards. */
+  borderGrey: grey[400],
+  /** The hint of an empty field. */
+  hintGrey: grey[600],
 } as const;
 
 export const paperTheme: MD3Theme = {

@@ -1,0 +1,263 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+
+import { pop } from '#/navigation/pages';
+import type { ScreenProps } from '#/navigation/types';
+import { useData } from '#/Provider/data';
+import { DropDownField } from '#/ui/DropDownField';
+import { elevation } from '#/ui/elevation';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { PageAppBar } from '#/ui/PageAppBar';
+import { PrimaryButton } from '#/ui/PrimaryButton';
+import { colors, green } from '#/ui/theme';
+
+import { fromHex } from './rules';
+import { useUpdateProfileState } from './updateProfileState';
+
+/** The "Update profile" screen; its one argument, its own place in the page stack, is its navigation. */
+export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage'>) {
+  const s = useUpdateProfileState(navigation);
+  const data = useData();
+  const { height: screenHeight } = useWindowDimensions();
+  const textColor = fromHex('#282828');
+  const headingColor = fromHex('#696969');
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the screen prepares itself once
+  useEffect(s.initState, []);
+
+  const { saved, isEditing, lists } = s;
+  const pictureSize = Math.round(screenHeight * 0.15);
+  const cardTop = Math.round(screenHeight * 0.07);
+  const pictureTop = Math.max(4, cardTop - pictureSize / 2);
+  // the card's content starts below the picture that lies over its top
+  const underPicture = Math.max(0, pictureTop + pictureSize - cardTop) + 8;
+
+  const editButton = (label: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isEditing ? `Stop editing ${label}` : `Edit ${label}`}
+      onPress={s.toggleEditing}
+      style={styles.editButton}
+    >
+      <MaterialIcons name={isEditing ? 'close' : 'edit'} size={22} color={headingColor} />
+    </Pressable>
+  );
+
+  const getTextFieldName = () => (
+    <View>
+      <TextInput
+        mode="flat"
+        value={s.nameText}
+        onChangeText={s.changeName}
+        placeholder="Enter your First name"
+        keyboardType="default"
+        left={<TextInput.Icon icon="account" color={colors.primary} />}
+        style={styles.field}
+        accessibilityLabel="Name"
+        error={s.nameError}
+      />
+      {s.nameError ? <HelperText type="error">Please enter your name</HelperText> : null}
+    </View>
+  );
+
+  const genderButton = (value: number, label: string) => (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: s.radioValue === value }}
+      onPress={() => s._handleRadioButton(value)}
+      style={styles.radio}
+    >
+      <RadioButton.Android
+        value={label}
+        status={s.radioValue === value ? 'checked' : 'unchecked'}
+        onPress={() => s._handleRadioButton(value)}
+        color={colors.primary}
+      />
+      <Text style={[styles.radioText, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+
+  const getTextField = () => (
+    <View style={styles.radios}>
+      {genderButton(0, 'Male')}
+      {genderButton(1, 'Female')}
+    </View>
+  );
+
+  const getTextFieldAddress = () => (
+    <View>
+      <TextInput
+        mode="flat"
+        value={s.addressText}
+        onChangeText={s.changeAddress}
+        placeholder="Enter your Address"
+        left={<TextInput.Icon icon="card-account-details" color={colors.primary} />}
+        style={styles.field}
+        accessibilityLabel="Address"
+        error={s.addressError}
+      />
+      {s.addressError ? <HelperText type="error">Please enter your address</HelperText> : null}
+    </View>
+  );
+
+  const getTextFieldState = () => (
+    <DropDownField
+      label="State"
+      value={lists.selectedState}
+      options={lists.states}
+      onSelect={s.chooseState}
+      hint="Please choose a state"
+    />
+  );
+
+  const getTextFieldCity = () => (
+    <View>
+      <DropDownField
+        label="City"
+        value={lists.selectedCity}
+        options={lists.cities}
+        onSelect={s.chooseCity}
+        hint="Please choose a City"
+      />
+      {s.cityError ? <HelperText type="error">Please choose your city</HelperText> : null}
+    </View>
+  );
+
+  const getSaveButton = () => <PrimaryButton label="Save" onPress={() => void s.save()} style={styles.save} />;
+
+  const shown = (what: string, text: string) => (
+    <Text style={styles.value} testID={`saved-${what}`}>
+      {text}
+    </Text>
+  );
+  const getInformation = () => shown('gender', saved.genderText);
+  const getInformationAddress = () => shown('address', saved.address);
+  const getInformationState = () => shown('state', saved.state);
+  const getInformationCity = () => shown('city', saved.city);
+
+  const label = (text: string) => <Text style={[styles.label, { color: textColor }]}>{text}</Text>;
+
+  return (
+    <View style={[styles.page, { backgroundColor: fromHex('#DCDCDC') }]} testID="update-profile">
+      <PageAppBar title="Update profile" onBack={() => pop(navigation)} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View>
+          <View
+            style={[
+              styles.nameCard,
+              elevation(2),
+              { marginTop: cardTop, minHeight: screenHeight * 0.16, paddingTop: underPicture },
+            ]}
+          >
+            {isEditing ? (
+              getTextFieldName()
+            ) : (
+              <Text style={[styles.name, { color: textColor, fontSize: screenHeight * 0.023 }]}>
+                {saved.name}
+              </Text>
+            )}
+            <View style={styles.cornerButton}>{editButton('profile')}</View>
+          </View>
+          <View
+            style={[styles.pictureRow, { top: pictureTop, height: pictureSize }]}
+            pointerEvents="box-none"
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Profile picture"
+              onPress={s.choosePicture}
+              style={[
+                styles.picture,
+                { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
+              ]}
+            >
+              <NetworkImage
+                uri={saved.avatar ? data.user_profile_path + saved.avatar : ''}
+                style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }}
+                showErrorIcon={false}
+              />
+            </Pressable>
+            {/* only a sign that the picture can be changed */}
+            <View style={styles.cameraBadge}>
+              <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
+            </View>
+          </View>
+        </View>
+
+        <View style={[styles.infoCard, elevation(2)]}>
+          <View style={styles.heading}>
+            <Text style={[styles.headingText, { color: headingColor }]}>Personal information</Text>
+            {editButton('personal information')}
+          </View>
+          <View style={styles.line} />
+          {label('Gender')}
+          {isEditing ? getTextField() : getInformation()}
+          {label('Address')}
+          {isEditing ? getTextFieldAddress() : getInformationAddress()}
+          {label('State')}
+          {isEditing ? getTextFieldState() : getInformationState()}
+          {label('City')}
+          {isEditing ? getTextFieldCity() : getInformationCity()}
+          {isEditing ? getSaveButton() : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 24 },
+  nameCard: {
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    justifyContent: 'flex-end',
+  },
+  name: { fontWeight: 'bold', textAlign: 'center' },
+  cornerButton: { position: 'absolute', top: 4, right: 4 },
+  editButton: { padding: 8 },
+  pictureRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  picture: { backgroundColor: colors.grey, overflow: 'hidden' },
+  cameraBadge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    marginLeft: -28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: green[600],
+    borderWidth: 2,
+    borderColor: green[300],
+  },
+  infoCard: {
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginTop: 16,
+    borderRadius: 8,
+    padding: 16,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingText: { fontSize: 18, fontWeight: 'bold' },
+  line: { height: 1, backgroundColor: colors.grey, marginVertical: 8 },
+  label: { fontSize: 20, marginTop: 14, marginBottom: 4 },
+  value: { fontSize: 16, color: colors.grey },
+  field: { backgroundColor: colors.white },
+  radios: { flexDirection: 'row', gap: 24 },
+  radio: { flexDirection: 'row', alignItems: 'center' },
+  radioText: { fontSize: 16 },
+  save: { marginTop: 24 },
+});

@@ -1,0 +1,3 @@
+export { UpdateProfilePage } from './UpdateProfile';
+export type { UpdateProfileState } from './updateProfileState';
+export * from './rules';
