@@ -20,6 +20,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { navigationRef, replaceTop } from '#/navigation/pages';
 import { RootStack } from '#/navigation/RootStack';
 import type { ScreenProps } from '#/navigation/types';
+import { resendKeptPayments } from '#/payments/keptPayments';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
 import { SplashFlow } from '#/shell/splashFlow';
 import { DialogHost } from '#/ui/DialogHost';
@@ -54,6 +55,8 @@ export function main(): void {
 export function Splash() {
   const [data] = useState(() => new Data());
   const [value] = useState(() => new Value(-100, 0));
+  // payments taken in an earlier run and not yet recorded by the back end go first
+  useEffect(() => void resendKeptPayments(), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

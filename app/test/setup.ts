@@ -10,6 +10,7 @@ import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
 
 import { callFake } from './fakes/callChannel';
+import { checkoutFake } from './fakes/checkout';
 import { linksFake } from './fakes/links';
 import { resetStorage } from './fakes/keyValueStorage';
 import { locationFake } from './fakes/location';
@@ -45,6 +46,7 @@ afterEach(() => {
   videoPlayerFake.reset();
   shareFake.reset();
   picturePickerFake.reset();
+  checkoutFake.reset();
   orientationFake.locks = 0;
   Preferences.resetForTests();
   SplashScreenState.isHomeScreenOpen = false;

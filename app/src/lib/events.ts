@@ -7,6 +7,8 @@ export const AppEventName = {
   checkforProfileChange: 'checkforProfileChange',
   /** The customer chose another city or their position. */
   updateLocation: 'updateLocation',
+  /** The patient card's edit form was saved: the open booking or order takes its values. */
+  UserCardUpdate: 'UserCardUpdate',
 } as const;
 
 export type AppEventWork = (typeof AppEventName)[keyof typeof AppEventName];

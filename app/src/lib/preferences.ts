@@ -4,6 +4,13 @@ import { keyValueStorage } from '#/platform/keyValueStorage';
 type Stored = string | boolean;
 
 /**
+ * Payments the checkout took that the back end has not recorded yet (payments/keptPayments).
+ * Clearing the store (a logout) keeps them: the money was taken whoever signs in next.
+ */
+export const KEPT_PAYMENTS_KEY = 'keptPayments';
+const KEPT_ON_CLEAR = [KEPT_PAYMENTS_KEY];
+
+/**
  * The preferences store: texts and flags kept on the device. It is read once per run into
  * memory; writes change that view at once, so a read right after a write sees it, and reach
  * the device's storage afterwards without being waited for.
@@ -64,10 +71,16 @@ export class Preferences {
     return persist(`remove ${key}`, keyValueStorage.remove(key));
   }
 
-  /** Resolves false when the device's storage could not be cleared. */
-  clear(): Promise<boolean> {
+  /** Resolves false when the device's storage could not be cleared. Kept payments stay. */
+  async clear(): Promise<boolean> {
+    const kept = KEPT_ON_CLEAR.flatMap((key) => {
+      const value = this.values.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
     this.values.clear();
-    return persist('clear', keyValueStorage.clear());
+    const cleared = await persist('clear', keyValueStorage.clear());
+    for (const [key, value] of kept) await this.put(key, value);
+    return cleared;
   }
 
   private put(key: string, value: Stored): Promise<boolean> {

@@ -40,6 +40,7 @@ import {
   ShopList,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
+import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
 
@@ -86,6 +87,8 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   ProductList,
   Screen,
   Screen1,
+  // shared pages
+  FullScreenWrapper,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

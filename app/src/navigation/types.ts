@@ -87,6 +87,9 @@ export type RootStackParamList = {
   Screen: { subscriptionId: string; city: string };
   /** The first step of a call request on an active plan, named by its "rechargeId". */
   Screen1: { rechargeId: string };
+  // shared pages
+  /** One picture over the whole screen: a network address or a data URI; centred. */
+  FullScreenWrapper: { source: string; alignment?: 'center' };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { fitPicture } from '#/lib/pictureFit';
 
-import type { PicturePicker } from './picturePicker.types';
+import type { PickedPicture, PicturePicker } from './picturePicker.types';
 
 // Phone implementation on expo-image-picker. The system gallery needs no permission; the camera
 // does. Scaling is ours (expo-image-manipulator), because the picker has no size limit of its own.
@@ -15,7 +15,41 @@ const options: ImagePicker.ImagePickerOptions = {
   preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
 };
 
+function asIs(asset: ImagePicker.ImagePickerAsset): () => Promise<PickedPicture> {
+  return async () => ({
+    base64: await new File(asset.uri).base64(),
+    width: asset.width,
+    height: asset.height,
+    mimeType: asset.mimeType || 'image/jpeg',
+  });
+}
+
 export const picturePicker: PicturePicker = {
+  async takePhoto() {
+    const { granted } = await ImagePicker.requestCameraPermissionsAsync();
+    if (!granted) return { status: 'denied' };
+    const result = await ImagePicker.launchCameraAsync({
+      ...options,
+      quality: 1,
+      cameraType: ImagePicker.CameraType.back,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return { status: 'cancelled' };
+    return { status: 'picked', picture: await asIs(asset)() };
+  },
+  async pickPictures(max, quality) {
+    if (max < 1) return { status: 'cancelled' };
+    // the system gallery has no camera button of its own: the source dialog's "Camera" stands for it
+    const result = await ImagePicker.launchImageLibraryAsync({
+      ...options,
+      allowsMultipleSelection: true,
+      selectionLimit: max,
+      orderedSelection: true,
+      quality: quality / 100,
+    });
+    if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
+    return { status: 'picked', pictures: result.assets.slice(0, max).map(asIs) };
+  },
   async pickPicture(source, limits) {
     if (source === 'camera') {
       const { granted } = await ImagePicker.requestCameraPermissionsAsync();

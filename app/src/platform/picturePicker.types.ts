@@ -20,7 +20,24 @@ export type PickOutcome =
   /** The customer refused the permission the source needs. */
   | { status: 'denied' };
 
+/** Reads one picture of a multi-pick; fails when its file cannot be read. */
+export type PictureRead = () => Promise<PickedPicture>;
+
+export type MultiPickOutcome =
+  /** In the order the gallery gave them, at most the number asked for. */
+  | { status: 'picked'; pictures: PictureRead[] }
+  | { status: 'cancelled' }
+  | { status: 'denied' };
+
 /** The device's camera and gallery. A picture that cannot be read or scaled fails the promise. */
 export type PicturePicker = {
+  /** One picture, scaled down to fit the limits. */
   pickPicture(source: PictureSource, limits: PictureLimits): Promise<PickOutcome>;
+  /** One photo from the rear camera, as the camera wrote it: no scaling, no compression. */
+  takePhoto(): Promise<PickOutcome>;
+  /**
+   * Up to `max` pictures from the gallery, compressed at `quality` (0 to 100) where the
+   * platform compresses. Each is read only when asked, so that a failed one leaves the earlier.
+   */
+  pickPictures(max: number, quality: number): Promise<MultiPickOutcome>;
 };

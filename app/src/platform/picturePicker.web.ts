@@ -3,12 +3,45 @@ import * as ImagePicker from 'expo-image-picker';
 import { base64Encode } from '#/lib/encoding';
 import { fitPicture } from '#/lib/pictureFit';
 
-import type { PicturePicker } from './picturePicker.types';
+import type { PickedPicture, PicturePicker } from './picturePicker.types';
 
 // Development implementation for the web build: expo-image-picker's web support opens the
 // browser's file input ("capture" asks for a camera where the browser has one) and reads the
 // file; scaling draws it on a canvas (expo-image-manipulator's web support).
+async function readBlob(uri: string): Promise<string> {
+  return base64Encode(new Uint8Array(await (await fetch(uri)).arrayBuffer()));
+}
+
+function asIs(asset: ImagePicker.ImagePickerAsset): () => Promise<PickedPicture> {
+  return async () => ({
+    base64: asset.base64 || (await readBlob(asset.uri)),
+    width: asset.width,
+    height: asset.height,
+    mimeType: asset.mimeType || 'image/jpeg',
+  });
+}
+
 export const picturePicker: PicturePicker = {
+  async takePhoto() {
+    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], base64: true });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return { status: 'cancelled' };
+    return { status: 'picked', picture: await asIs(asset)() };
+  },
+  async pickPictures(max, quality) {
+    if (max < 1) return { status: 'cancelled' };
+    // the browser's file input knows no limit: the pictures past `max` are left out here; it
+    // does not compress either, so `quality` has no effect on the web
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      base64: true,
+      allowsMultipleSelection: true,
+      selectionLimit: max,
+      quality: quality / 100,
+    });
+    if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
+    return { status: 'picked', pictures: result.assets.slice(0, max).map(asIs) };
+  },
   async pickPicture(source, limits) {
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true };
     const result =
@@ -18,9 +51,7 @@ export const picturePicker: PicturePicker = {
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { status: 'cancelled' };
     // the picker has read the file already; the address is a blob: one if it has not
-    const picture = await fitPicture(asset, limits, async (uri) =>
-      base64Encode(new Uint8Array(await (await fetch(uri)).arrayBuffer())),
-    );
+    const picture = await fitPicture(asset, limits, readBlob);
     return { status: 'picked', picture };
   },
 };

@@ -14,6 +14,8 @@ export type DialogOptions = {
   dismissible?: boolean;
   /** A bottom sheet rather than a centred dialog. */
   sheet?: boolean;
+  /** The dialog draws its own margins (MyDialog): the slot adds none. */
+  bare?: boolean;
 };
 
 type Entry = {
@@ -104,7 +106,10 @@ export function DialogHost() {
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={() => entry.options.dismissible && entry.handle.close()}
           />
-          <View style={entry.options.sheet ? styles.sheetSlot : styles.dialogSlot} pointerEvents="box-none">
+          <View
+            style={entry.options.sheet ? styles.sheetSlot : entry.options.bare ? styles.bareSlot : styles.dialogSlot}
+            pointerEvents="box-none"
+          >
             {entry.render(entry.handle)}
           </View>
         </View>
@@ -117,4 +122,5 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogSlot: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
   sheetSlot: { flex: 1, justifyContent: 'flex-end' },
+  bareSlot: { flex: 1 },
 });

@@ -34,6 +34,35 @@ export function showAlert(message: string, button = 'Ok'): DialogHandle<string> 
 
 export const somethingWentWrong = () => showAlert('Something went wrong');
 
+export type MessageOptions = {
+  title?: string;
+  message: string;
+  /** The buttons, left to right; a tap closes the dialog with the button's text. "Ok" unless named. */
+  buttons?: string[];
+  /** A tap outside or back closes it (result undefined); true unless set. */
+  dismissible?: boolean;
+};
+
+/** A dialog with a title, a message and buttons; its result is the text of the tapped button. */
+export function showMessage({ title, message, buttons = ['Ok'], dismissible = true }: MessageOptions): DialogHandle<string> {
+  return showDialog<string>(
+    (handle) => (
+      <View style={styles.card} accessibilityRole="alert">
+        {title !== undefined && <Text style={styles.title}>{title}</Text>}
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          {buttons.map((button) => (
+            <Button key={button} mode="text" onPress={() => handle.close(button)}>
+              {button}
+            </Button>
+          ))}
+        </View>
+      </View>
+    ),
+    { dismissible },
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
@@ -49,4 +78,6 @@ const styles = StyleSheet.create({
   waitText: { marginLeft: 20, fontSize: 16 },
   message: { fontSize: 16, width: '100%', marginBottom: 8 },
   button: { marginLeft: 'auto' },
+  title: { fontSize: 20, fontWeight: 'bold', width: '100%', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', width: '100%' },
 });

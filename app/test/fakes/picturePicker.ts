@@ -1,5 +1,6 @@
 import { base64Encode } from '#/lib/encoding';
 import type {
+  MultiPickOutcome,
   PickOutcome,
   PicturePicker,
   PictureLimits,
@@ -19,6 +20,13 @@ type Answer = 'picture' | 'cancel' | 'deny' | Error;
 
 const fresh = () => ({
   picks: [] as { source: PictureSource; limits: PictureLimits }[],
+  /** Every camera photo and gallery multi-pick asked for. */
+  photos: 0,
+  multiPicks: [] as { max: number; quality: number }[],
+  /** How many pictures the next gallery picks give (one entry each; the allowance once used up). */
+  multiCounts: [] as number[],
+  /** Positions (from 0) of the pictures of a multi-pick whose reading fails. */
+  failingReads: [] as number[],
   /** What the next picks answer, one each; "picture" once they are used up. */
   answers: [] as Answer[],
   bytes: FIXTURE_PNG as Uint8Array,
@@ -34,22 +42,42 @@ export const picturePickerFake = {
   },
 };
 
+function picture() {
+  const fake = picturePickerFake;
+  return { base64: base64Encode(fake.bytes), width: fake.width, height: fake.height, mimeType: fake.mimeType };
+}
+
+/** The next answer; a refusal or cancellation ends the pick, an error fails it. */
+function answerOrPicture(): Exclude<PickOutcome, { status: 'picked' }> | null {
+  const answer = picturePickerFake.answers.shift() ?? 'picture';
+  if (answer instanceof Error) throw answer;
+  if (answer === 'cancel') return { status: 'cancelled' };
+  if (answer === 'deny') return { status: 'denied' };
+  return null;
+}
+
 export const picturePicker: PicturePicker = {
   async pickPicture(source, limits): Promise<PickOutcome> {
+    picturePickerFake.picks.push({ source, limits });
+    return answerOrPicture() ?? { status: 'picked', picture: picture() };
+  },
+  async takePhoto(): Promise<PickOutcome> {
+    picturePickerFake.photos++;
+    return answerOrPicture() ?? { status: 'picked', picture: picture() };
+  },
+  async pickPictures(max, quality): Promise<MultiPickOutcome> {
     const fake = picturePickerFake;
-    fake.picks.push({ source, limits });
-    const answer = fake.answers.shift() ?? 'picture';
-    if (answer instanceof Error) throw answer;
-    if (answer === 'cancel') return { status: 'cancelled' };
-    if (answer === 'deny') return { status: 'denied' };
+    fake.multiPicks.push({ max, quality });
+    const ended = answerOrPicture();
+    if (ended) return ended;
+    const count = Math.min(max, fake.multiCounts.shift() ?? max);
+    const failing = [...fake.failingReads];
     return {
       status: 'picked',
-      picture: {
-        base64: base64Encode(fake.bytes),
-        width: fake.width,
-        height: fake.height,
-        mimeType: fake.mimeType,
-      },
+      pictures: Array.from({ length: count }, (_, i) => async () => {
+        if (failing.includes(i)) throw new Error(`picture ${i} cannot be read`);
+        return picture();
+      }),
     };
   },
 };

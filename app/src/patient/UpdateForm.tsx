@@ -1,0 +1,223 @@
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { AppEventName, type AppEvent } from '#/lib/events';
+import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
+import { SplashScreenState } from '#/SplashScreenState';
+import { showDialog } from '#/ui/DialogHost';
+import { colors } from '#/ui/theme';
+
+import { ChoiceRow } from './ChoiceRow';
+
+/** The patient's details the form starts from (the card's values when its edit icon is tapped). */
+export type PatientValues = {
+  name: string;
+  phoneNumber: string;
+  age: string;
+  gender: string;
+  city: string;
+  state: string;
+};
+
+export type UpdateFormOptions = {
+  /** Mobile number and age take at most 10 and 3 characters and open the number keyboard. */
+  numberFields?: boolean;
+  /** The pharmacy order's choices: for whom ("Self" / "Other"), who ("Patient" / "Family"), the relation. */
+  bookingFor?: boolean;
+};
+
+export const EMPTY_FIELD = 'Please enter some text';
+
+type Field = 'name' | 'phoneNumber' | 'age' | 'familyRelation';
+
+/** The edit form's state: the typed texts, the choices, and which fields failed the last check. */
+export class _UpdateFormState extends ScreenState {
+  name: string;
+  phoneNumber: string;
+  age: string;
+  gender: string;
+  readonly city: string;
+  readonly state: string;
+  genderChoice: number;
+  bookingForChoice = 0;
+  bookingFor = '';
+  otherBookingForChoice = 0;
+  otherBookingFor = '';
+  familyRelation = '';
+  /** Fields that were empty at the last "Save Changes"; cleared only by the next press. */
+  failed = new Set<Field>();
+
+  constructor(
+    refresh: () => void,
+    values: PatientValues,
+    readonly options: UpdateFormOptions,
+    private readonly onSaved: () => void,
+  ) {
+    super(refresh);
+    this.name = values.name;
+    this.phoneNumber = values.phoneNumber;
+    this.age = values.age;
+    this.gender = values.gender;
+    this.city = values.city;
+    this.state = values.state;
+    this.genderChoice = values.gender === 'M' ? 0 : 1;
+  }
+
+  edit(field: Field, text: string): void {
+    this.update(() => (this[field] = text));
+  }
+
+  _handleRadioButton(value: number): void {
+    this.update(() => {
+      this.genderChoice = value;
+      this.gender = value === 0 ? 'M' : 'F';
+    });
+  }
+
+  _handleRadioButton_book(value: number): void {
+    this.update(() => {
+      this.bookingForChoice = value;
+      this.bookingFor = value === 0 ? 'Self' : 'Other';
+    });
+  }
+
+  _handleRadioButton_after_book(value: number): void {
+    this.update(() => {
+      this.otherBookingForChoice = value;
+      this.otherBookingFor = value === 0 ? 'Patient' : 'Family';
+    });
+  }
+
+  /** "Relation" shows once "Family" is marked, and stays after "Self" is chosen again. */
+  get showsRelation(): boolean {
+    return this.options.bookingFor === true && this.otherBookingForChoice === 1;
+  }
+
+  /** The event the form sends; the pharmacy variant adds its three keys after the seven. */
+  event(): AppEvent {
+    const event: AppEvent = {
+      work: AppEventName.UserCardUpdate,
+      name: this.name,
+      phoneNumber: this.phoneNumber,
+      age: this.age,
+      gender: this.gender,
+      state: this.state,
+      city: this.city,
+    };
+    if (!this.options.bookingFor) return event;
+    return {
+      ...event,
+      booking_for: this.bookingFor,
+      other_booking_for: this.otherBookingFor,
+      family_relation: this.familyRelation,
+    };
+  }
+
+  /** Checks every field at once; when all hold text, announces the values and closes. */
+  save(): void {
+    const checked: Field[] = ['name', 'phoneNumber', 'age'];
+    if (this.showsRelation) checked.push('familyRelation');
+    const failed = new Set(checked.filter((field) => this[field] === ''));
+    this.update(() => (this.failed = failed));
+    if (failed.size > 0) return;
+    SplashScreenState.streamController.add(this.event());
+    this.onSaved();
+  }
+}
+
+type FieldSpec = { field: Field; label: string; hint?: string; maxLength?: number; keyboard?: KeyboardTypeOptions };
+
+/** "Add Changes": the patient's name, mobile number, age and gender for this one booking or order. */
+export function UpdateForm({
+  values,
+  options = {},
+  onSaved,
+}: {
+  values: PatientValues;
+  options?: UpdateFormOptions;
+  onSaved: () => void;
+}) {
+  const s = useScreenState((refresh) => new _UpdateFormState(refresh, values, options, onSaved));
+  const numbers = options.numberFields === true;
+  const fields: FieldSpec[] = [
+    { field: 'name', label: 'Enter Name' },
+    {
+      field: 'phoneNumber',
+      label: 'Enter Mobile Number',
+      hint: 'Mobile Number',
+      ...(numbers && { maxLength: 10, keyboard: 'number-pad' as const }),
+    },
+    { field: 'age', label: 'Enter Age', hint: 'Age', ...(numbers && { maxLength: 3, keyboard: 'number-pad' as const }) },
+  ];
+  const relation: FieldSpec = { field: 'familyRelation', label: 'Relation', hint: 'Relation', maxLength: 30 };
+  const input = ({ field, label, hint, maxLength, keyboard }: FieldSpec) => (
+    <View key={field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={hint}
+        value={s[field]}
+        onChangeText={(text) => s.edit(field, text)}
+        maxLength={maxLength}
+        keyboardType={keyboard ?? 'default'}
+        error={s.failed.has(field)}
+      />
+      {s.failed.has(field) && (
+        <HelperText type="error" visible>
+          {EMPTY_FIELD}
+        </HelperText>
+      )}
+    </View>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>Add Changes</Text>
+      {fields.map(input)}
+      <Text style={styles.label}>Gender:</Text>
+      <ChoiceRow choices={['Male', 'Female']} chosen={s.genderChoice} onChoose={(v) => s._handleRadioButton(v)} />
+      {options.bookingFor && (
+        <>
+          <Text style={styles.label}>Book For :</Text>
+          <ChoiceRow choices={['Self', 'Other']} chosen={s.bookingForChoice} onChoose={(v) => s._handleRadioButton_book(v)} />
+          {s.bookingForChoice === 1 && (
+            <>
+              <Text style={styles.label}>Other :</Text>
+              <ChoiceRow
+                choices={['Patient', 'Family']}
+                chosen={s.otherBookingForChoice}
+                onChoose={(v) => s._handleRadioButton_after_book(v)}
+              />
+            </>
+          )}
+          {s.showsRelation && input(relation)}
+        </>
+      )}
+      <Button mode="contained" buttonColor={colors.primary} textColor={colors.white} onPress={() => s.save()} style={styles.save}>
+        Save Changes
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** Opens the edit form in a dialog that back or a tap outside closes, sending nothing. */
+export function openUpdateForm(values: PatientValues, options: UpdateFormOptions = {}) {
+  return showDialog<void>(
+    (handle) => (
+      <View style={styles.dialog}>
+        <UpdateForm values={values} options={options} onSaved={() => handle.close()} />
+      </View>
+    ),
+    { dismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 12, width: '100%', maxWidth: 420, maxHeight: '90%' },
+  form: { padding: 20, gap: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 4 },
+  label: { fontWeight: 'bold', marginTop: 8 },
+  save: { marginTop: 12 },
+});

@@ -1,0 +1,4 @@
+// The patient of a booking or order: the card and its edit form.
+export * from './PatientCard';
+export * from './UpdateForm';
+export { ChoiceRow } from './ChoiceRow';

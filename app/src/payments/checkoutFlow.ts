@@ -1,0 +1,225 @@
+import { config } from '#/config';
+import { formatDate } from '#/lib/dates';
+import { debugLog } from '#/lib/log';
+import { paiseOf } from '#/lib/money';
+import { checkout } from '#/platform/checkout';
+import type { CheckoutClient, CheckoutOptions } from '#/platform/checkout.types';
+import { showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { showToast } from '#/ui/toast';
+
+import {
+  keepPayment,
+  resendKeptPayments,
+  sendKeptPayment,
+  sendPaymentUpdate,
+  type KeptPayment,
+} from './keptPayments';
+
+/** The moment of a failed payment, as its "transaction_id" carries it after "Failed-". */
+export const FAILED_MOMENT = 'dd-MM-yyyy HH:mm:ss';
+
+/** What the payment update request tells the back end. */
+export type PaymentResult =
+  | { status: 'Paid'; transactionId: string }
+  | { status: 'Failed'; transactionId: string };
+
+/** One thing to pay, as its screen knows it when the checkout opens. */
+export type CheckoutOrder = {
+  /** Rupees as the back end writes them ("1350", "19.99"); the checkout charges it in paise. */
+  amount: string;
+  name: string;
+  description: string;
+  contact: string;
+  email: string;
+  /** What it pays for, as the customer reads it ("Booking 3106"). */
+  paidFor: string;
+  /** The screen's payment update request: its path and its fields in order. */
+  updatePath: string;
+  updateFields(result: PaymentResult): [string, string][];
+};
+
+/** What the screen does once the back end has answered, each its own dialogs and pages. */
+export type CheckoutRoads = {
+  /** The back end recorded the payment. */
+  paid(reply: Record<string, unknown>): void | Promise<void>;
+  /** The back end recorded the failure (or the cancellation). */
+  failed(reply: Record<string, unknown>): void;
+  /** "Ok" on a payment that was taken and is still waiting to be recorded. */
+  leavePending(): void;
+};
+
+export const PENDING_TITLE = 'Payment pending';
+export const pendingText = (paymentId: string) =>
+  `Your payment ${paymentId} was received, but its confirmation is pending. ` +
+  'We will send it again until it is recorded.';
+
+/** The checkout's options; "" for a missing value (never "null"), the amount in paise. */
+export function checkoutOptions(order: CheckoutOrder, paise: number): CheckoutOptions {
+  const text = (value: unknown) => (value == null ? '' : String(value));
+  return {
+    key: config.paymentKeyId,
+    amount: paise,
+    name: text(order.name),
+    description: text(order.description),
+    prefill: { contact: text(order.contact), email: text(order.email) },
+    external: { wallets: ['paytm'] },
+  };
+}
+
+/**
+ * One screen's payment checkout: opens the gateway for an order and turns its outcome into the
+ * order's update request. A payment reported as taken is kept on the device before its update
+ * is sent (keptPayments), so it reaches the back end even when this request fails; while it
+ * waits the customer sees a pending dialog with "Retry", and no second payment can start.
+ *
+ * Only one checkout runs at a time: a second open while one is open or being recorded does
+ * nothing, and an outcome that does not belong to the open checkout is ignored.
+ */
+export class PaymentCheckout {
+  private client: CheckoutClient;
+  private order: CheckoutOrder | null = null;
+  private phase: 'idle' | 'opening' | 'open' | 'recording' | 'taken' = 'idle';
+  private pending: KeptPayment | null = null;
+  private released = false;
+
+  constructor(private roads: CheckoutRoads) {
+    this.client = checkout.createClient({
+      onSuccess: (paymentId) => void this.paymentSuccess(paymentId),
+      onError: (code, message) => void this.paymentError(code, message),
+      onExternalWallet: (wallet) => this.externalWallet(wallet),
+    });
+  }
+
+  /** What the screen does with each answer; a screen may give newer ones while it lives. */
+  setRoads(roads: CheckoutRoads): void {
+    this.roads = roads;
+  }
+
+  /** Whether a payment was taken here: the order must not be paid again. */
+  get paymentTaken(): boolean {
+    return this.phase === 'taken' || this.pending !== null;
+  }
+
+  /** Whether the checkout is open or its outcome is being recorded. */
+  get busy(): boolean {
+    return this.phase !== 'idle' && this.phase !== 'taken';
+  }
+
+  /** Opens the checkout for an order; false when it did not open. */
+  async open(order: CheckoutOrder): Promise<boolean> {
+    if (this.released || this.busy) return false;
+    if (this.pending) {
+      this.showPending(this.pending);
+      return false;
+    }
+    if (this.phase === 'taken') return false;
+    const paise = paiseOf(order.amount);
+    if (paise === null || paise <= 0) {
+      debugLog(`checkout not opened: the amount "${order.amount}" is not a positive amount`);
+      somethingWentWrong();
+      return false;
+    }
+    this.phase = 'opening';
+    // payments taken earlier and not recorded yet go first
+    await resendKeptPayments();
+    if (this.released) return false;
+    try {
+      this.order = order;
+      this.phase = 'open';
+      this.client.open(checkoutOptions(order, paise));
+      return true;
+    } catch (error) {
+      // the message only: the options hold the gateway's key
+      debugLog(`checkout not opened: ${error instanceof Error ? error.message : 'error'}`);
+      this.order = null;
+      this.phase = 'idle';
+      somethingWentWrong();
+      return false;
+    }
+  }
+
+  /** The screen has closed: later outcomes change nothing on it (a taken payment stays kept). */
+  release(): void {
+    this.released = true;
+    this.client.release();
+  }
+
+  private takeOrder(): CheckoutOrder | null {
+    const order = this.phase === 'open' ? this.order : null;
+    if (!order) return null;
+    this.phase = 'recording';
+    return order;
+  }
+
+  private async paymentSuccess(paymentId: string): Promise<void> {
+    const order = this.takeOrder();
+    if (!order) return;
+    showToast(`SUCCESS: ${paymentId}`);
+    const payment: KeptPayment = {
+      paymentId,
+      paidFor: order.paidFor,
+      amount: order.amount,
+      path: order.updatePath,
+      fields: order.updateFields({ status: 'Paid', transactionId: paymentId }),
+    };
+    // kept before it is sent: whatever happens next, the update reaches the back end
+    if (!(await keepPayment(payment))) debugLog(`payment ${paymentId} could not be kept on the device`);
+    this.pending = payment;
+    await this.record(payment);
+  }
+
+  /** Sends a taken payment's update under the wait dialog; pending until it is recorded. */
+  private async record(payment: KeptPayment): Promise<void> {
+    this.phase = 'recording';
+    const wait = showWaitDialog('Please wait....');
+    const outcome = await sendKeptPayment(payment);
+    wait.close();
+    if (outcome.kind === 'recorded') {
+      this.pending = null;
+      this.phase = 'taken';
+      if (!this.released) await this.roads.paid(outcome.reply);
+      return;
+    }
+    this.phase = 'taken';
+    if (!this.released) this.showPending(payment, outcome.kind === 'refused' ? outcome.message : '');
+  }
+
+  private showPending(payment: KeptPayment, backendSays = ''): void {
+    const dialog = showMessage({
+      title: PENDING_TITLE,
+      message: backendSays ? `${pendingText(payment.paymentId)}\n${backendSays}` : pendingText(payment.paymentId),
+      buttons: ['Retry', 'Ok'],
+      dismissible: false,
+    });
+    void dialog.result.then((button) => {
+      if (this.released) return;
+      if (button === 'Retry') void this.record(payment);
+      else this.roads.leavePending();
+    });
+  }
+
+  private async paymentError(code: number, message: string): Promise<void> {
+    const order = this.takeOrder();
+    if (!order) return;
+    showToast(`ERROR: ${code} - ${message}`);
+    const transactionId = `Failed-${formatDate(new Date(), FAILED_MOMENT)}`;
+    const wait = showWaitDialog('Please wait....');
+    // a failure is not money taken: it is sent once and never kept
+    const outcome = await sendPaymentUpdate(order.updatePath, order.updateFields({ status: 'Failed', transactionId }));
+    wait.close();
+    // whatever the answer, the order is still unpaid and may be paid again
+    this.phase = 'idle';
+    this.order = null;
+    if (this.released) return;
+    if (outcome.kind === 'recorded') this.roads.failed(outcome.reply);
+    else if (outcome.kind === 'refused' && outcome.message !== '') showMessage({ title: 'Error', message: outcome.message });
+    else somethingWentWrong();
+  }
+
+  private externalWallet(wallet: string): void {
+    if (!this.takeOrder()) return;
+    showToast(`EXTERNAL_WALLET: ${wallet}`);
+    this.phase = 'idle';
+    this.order = null;
+  }
+}

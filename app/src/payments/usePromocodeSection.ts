@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { debugLog } from '#/lib/log';
+import { Preferences } from '#/lib/preferences';
+import { useData } from '#/Provider/data';
+import { useMounted } from '#/screenKit/useScreenState';
+import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+
+import { applyPromocode, sendableCode, type PromocodeOffer } from './promocode';
+import { openPromocodeSheet } from './showpromocode_popup';
+
+export const PROMO_UNEXPECTED = 'Something went wrong, Please try after sometime.';
+
+export type PromocodeSectionOptions = {
+  /** What the codes are for ("Package") and its id, as the apply request sends them. */
+  promocode_for: string;
+  applyTo: string;
+  /** The amount to pay while no code is applied (rupees, as the back end writes them). */
+  startAmount: string;
+  /** Loads the offered codes when the section first shows; none are offered without it. */
+  loadPromocodes?: () => Promise<PromocodeOffer[]>;
+};
+
+/** An applied code and what it takes off; empty texts while none is applied. */
+type Applied = { promocode: string; discountAmount: string; discountedTotalAmount: string };
+const NONE: Applied = { promocode: '', discountAmount: '', discountedTotalAmount: '' };
+
+/**
+ * The promotion-code section's state: the field, the offered codes, the apply request and the
+ * applied code. The back end alone decides a code and its discount. Only the latest apply
+ * counts: the reply of an earlier one, still under way when the customer sent again, is dropped.
+ */
+export function usePromocodeSection({ promocode_for, applyTo, startAmount, loadPromocodes }: PromocodeSectionOptions) {
+  const data = useData();
+  const mounted = useMounted();
+  const [promocodes, setPromocodes] = useState<PromocodeOffer[]>([]);
+  const [text, setText] = useState('');
+  const [promoError, setPromoError] = useState(false);
+  const [applied, setApplied] = useState<Applied>(NONE);
+  const ticket = useRef(0);
+
+  const load = useRef(loadPromocodes);
+  useEffect(() => {
+    let live = true;
+    load.current?.().then(
+      (offers) => live && setPromocodes(offers),
+      (error: unknown) => debugLog(`promocodes not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const clearApplied = useCallback(() => setApplied(NONE), []);
+
+  /** The customer typed: the error goes and any applied code with it. */
+  const edit = useCallback((next: string) => {
+    ticket.current++;
+    setText(next);
+    setPromoError(false);
+    setApplied(NONE);
+  }, []);
+
+  const apply = useCallback(async () => {
+    const mine = ++ticket.current;
+    const current = () => mounted.current && ticket.current === mine;
+    const code = text;
+    const wait = showWaitDialog('Please wait...', { dismissible: true });
+    if (!sendableCode(code)) {
+      setPromoError(true);
+      setApplied(NONE);
+      wait.close();
+      return;
+    }
+    setApplied(NONE);
+    try {
+      const prefs = await Preferences.open();
+      const outcome = await applyPromocode({ promocode: code, userId: prefs.getString('userId') ?? '', promocode_for, applyTo });
+      wait.close();
+      if (!current()) return;
+      if (outcome?.kind === 'applied') {
+        setApplied(outcome);
+      } else if (outcome?.kind === 'refused') {
+        showAlert(outcome.message);
+      } else if (outcome?.kind === 'unexpected') {
+        showAlert(PROMO_UNEXPECTED);
+      } else {
+        somethingWentWrong();
+      }
+    } catch (error) {
+      debugLog(`promocode not applied: ${String(error)}`);
+      wait.close();
+      if (current()) somethingWentWrong();
+    }
+  }, [applyTo, mounted, promocode_for, text]);
+
+  /** The sheet of offered codes; a tapped code fills the field (not an edit), no tap changes nothing. */
+  const showPromocodes = useCallback(async () => {
+    const tapped = await openPromocodeSheet(data, promocodes);
+    if (tapped !== undefined && mounted.current) setText(tapped);
+  }, [data, mounted, promocodes]);
+
+  const promoApplied = applied.promocode !== '';
+  return {
+    promocodes,
+    showPromocodes,
+    text,
+    edit,
+    apply,
+    promoError,
+    promoApplied,
+    /** The applied code, which the request sends; empty when none. */
+    promocode: applied.promocode,
+    discountAmount: applied.discountAmount,
+    discountedTotalAmount: applied.discountedTotalAmount,
+    /** What the customer pays: the discounted total while a code is applied. */
+    paidAmount: promoApplied ? applied.discountedTotalAmount : startAmount,
+    /** Drops the applied code (a refused booking); the field keeps its text. */
+    clearApplied,
+  };
+}
+
+export type PromocodeSectionState = ReturnType<typeof usePromocodeSection>;

@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { pop } from '#/navigation/pages';
+import type { ScreenProps } from '#/navigation/types';
+import { colors } from '#/ui/theme';
+
+const MIN_SCALE = 1;
+const MAX_SCALE = 5;
+
+/** Pinch to zoom and, once zoomed, drag to move; a double tap goes back to the whole picture. */
+class Zoom {
+  readonly scale = new Animated.Value(1);
+  readonly shift = new Animated.ValueXY({ x: 0, y: 0 });
+  private at = { scale: 1, x: 0, y: 0 };
+
+  private clamp(value: number) {
+    return Math.min(MAX_SCALE, Math.max(MIN_SCALE, value));
+  }
+
+  readonly gesture = Gesture.Simultaneous(
+    Gesture.Pinch()
+      .runOnJS(true)
+      .onUpdate((event) => this.scale.setValue(this.clamp(this.at.scale * event.scale)))
+      .onEnd((event) => {
+        this.at.scale = this.clamp(this.at.scale * event.scale);
+        if (this.at.scale === 1) this.reset();
+      }),
+    Gesture.Pan()
+      .runOnJS(true)
+      .onUpdate((event) => {
+        if (this.at.scale > 1) this.shift.setValue({ x: this.at.x + event.translationX, y: this.at.y + event.translationY });
+      })
+      .onEnd((event) => {
+        if (this.at.scale <= 1) return;
+        this.at.x += event.translationX;
+        this.at.y += event.translationY;
+      }),
+    Gesture.Tap()
+      .runOnJS(true)
+      .numberOfTaps(2)
+      .onEnd(() => this.reset()),
+  );
+
+  readonly transform = [{ translateX: this.shift.x }, { translateY: this.shift.y }, { scale: this.scale }];
+
+  private reset() {
+    this.at = { scale: 1, x: 0, y: 0 };
+    this.scale.setValue(1);
+    this.shift.setValue({ x: 0, y: 0 });
+  }
+}
+
+/**
+ * One picture over the whole screen, zoomable: a network address (fetched directly, not from
+ * the pictures' disk cache) or a picture in memory as a data URI. A spinner while it loads, an
+ * error icon when it cannot be shown.
+ */
+export function FullScreenWrapper({ route, navigation }: ScreenProps<'FullScreenWrapper'>) {
+  const { source, alignment = 'center' } = route.params ?? { source: '' };
+  const { width, height } = useWindowDimensions();
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(source ? 'loading' : 'failed');
+  const [{ gesture, transform }] = useState(() => new Zoom());
+
+  return (
+    <View style={[styles.page, { width, height }]} testID="FullScreenWrapper">
+      <GestureDetector gesture={gesture}>
+        <Animated.View style={[styles.fill, { transform }]}>
+          {source !== '' && (
+            <Image
+              source={{ uri: source }}
+              cachePolicy="none"
+              contentFit="contain"
+              contentPosition={alignment}
+              style={styles.fill}
+              accessibilityLabel="Picture"
+              onLoad={() => setState('shown')}
+              onError={() => setState('failed')}
+            />
+          )}
+        </Animated.View>
+      </GestureDetector>
+      {state === 'loading' && (
+        <View style={styles.over} pointerEvents="none">
+          <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+      {state === 'failed' && (
+        <View style={styles.over} pointerEvents="none">
+          <MaterialCommunityIcons
+            name="image-broken-variant"
+            size={64}
+            color={colors.grey}
+            accessibilityLabel="The picture cannot be shown"
+          />
+        </View>
+      )}
+      {/* the web build has no back key */}
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(navigation)} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={28} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.black, overflow: 'hidden' },
+  fill: { flex: 1 },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', top: 24, left: 8, padding: 8, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
+});
