@@ -6,12 +6,13 @@ import { debugLog } from '#/lib/log';
 import { push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { picturePicker } from '#/platform/picturePicker';
-import type { PickedPicture, PictureSource } from '#/platform/picturePicker.types';
+import type { PickedPicture } from '#/platform/picturePicker.types';
 import { useMounted } from '#/screenKit/useScreenState';
 import { showWaitDialog } from '#/ui/dialogs';
 import { showToast } from '#/ui/toast';
 
 import { askPictureSource } from './PictureSourceDialog';
+import { deniedText } from './usePictureUpload';
 
 /** The most pictures one booking or order carries. */
 export const PICTURE_LIMIT = 5;
@@ -36,9 +37,6 @@ export function viewUri(entry: PictureEntry): string {
 export function mediaFields(images: readonly PictureEntry[]): [string, string][] {
   return images.map((entry, i) => [`media${i}`, entry.media]);
 }
-
-export const deniedPictureText = (source: PictureSource) =>
-  source === 'camera' ? 'Camera permission denied' : 'Permission denied';
 
 export type PictureAttach = {
   images: readonly PictureEntry[];
@@ -80,7 +78,7 @@ export function usePictureAttach({ limit = PICTURE_LIMIT, dialogTitle = 'Choose 
   const fromCamera = useCallback(async () => {
     const outcome = await picturePicker.takePhoto();
     if (outcome.status === 'cancelled') return;
-    if (outcome.status === 'denied') return showToast(deniedPictureText('camera'));
+    if (outcome.status === 'denied') return showToast(deniedText('camera'));
     const wait = showWaitDialog('Please wait....');
     try {
       append(entryOf(outcome.picture));
@@ -94,7 +92,7 @@ export function usePictureAttach({ limit = PICTURE_LIMIT, dialogTitle = 'Choose 
     if (room <= 0) return;
     const outcome = await picturePicker.pickPictures(room, GALLERY_QUALITY);
     if (outcome.status === 'cancelled') return;
-    if (outcome.status === 'denied') return showToast(deniedPictureText('gallery'));
+    if (outcome.status === 'denied') return showToast(deniedText('gallery'));
     const wait = showWaitDialog('Please wait....');
     try {
       for (const read of outcome.pictures) {
