@@ -51,6 +51,8 @@ const config: ExpoConfig = {
     helplineMobile: env.HELPLINE_MOBILE ?? '9876500099',
     // The web build talks to local-backend's development channel for push messages and calls.
     devChannel: env.DEV_CHANNEL !== '0',
+    // A request with no reply by then fails like any failed request, so no screen waits for ever.
+    requestTimeoutSeconds: Number(env.REQUEST_TIMEOUT_SECONDS) > 0 ? Number(env.REQUEST_TIMEOUT_SECONDS) : 30,
   },
 };
 

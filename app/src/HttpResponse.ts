@@ -1,7 +1,7 @@
 import { config } from '#/config';
 import { base64Encode, decodeBody, utf8Encode } from '#/lib/encoding';
 import { debugLog } from '#/lib/log';
-import { transport, type HttpRequest } from '#/lib/transport';
+import { transport, type HttpReply, type HttpRequest } from '#/lib/transport';
 
 export const SERVICES_PATH = '/api/v2_2/user/services/';
 
@@ -46,9 +46,33 @@ function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+/**
+ * Runs a request, giving up once it has gone unanswered for the timeout setting: it then fails
+ * as an unreachable server would, and the request is aborted.
+ */
+export async function withTimeout(
+  request: HttpRequest,
+  timeoutMs = config.requestTimeoutMs,
+): Promise<HttpReply> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      debugLog(`${request.method} ${request.url} -> no reply after ${timeoutMs} ms`);
+      abort.abort();
+      fail(new Error(`No reply within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([transport()({ ...request, signal: abort.signal }), gaveUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(request: HttpRequest, failure: string): Promise<string> {
   debugLog(`${request.method} ${request.url}`);
-  const reply = await transport()(request);
+  const reply = await withTimeout(request);
   // The back end answers its "error" replies with 400, which callers read as a body.
   if (reply.status < 200 || reply.status > 400) {
     debugLog(

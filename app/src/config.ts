@@ -20,9 +20,11 @@ export type AppConfig = {
   helplineLandline: string;
   helplineMobile: string;
   devChannel: boolean;
+  /** How long a back-end request may go unanswered before it counts as failed. */
+  requestTimeoutMs: number;
 };
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig> & { requestTimeoutSeconds?: unknown };
 
 function text(key: keyof AppConfig): string {
   const value = extra[key];
@@ -47,4 +49,9 @@ export const config: AppConfig = {
   helplineLandline: text('helplineLandline'),
   helplineMobile: text('helplineMobile'),
   devChannel: extra.devChannel === true,
+  requestTimeoutMs: secondsToMs(extra.requestTimeoutSeconds, 30),
 };
+
+function secondsToMs(value: unknown, fallback: number): number {
+  return (typeof value === 'number' && value > 0 ? value : fallback) * 1000;
+}

@@ -81,6 +81,43 @@ describe('requests through the fake transport', () => {
     expect(latin1Decode(utf8Encode('é'))).toBe('Ã©');
   });
 
+  describe('a back end that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['GET', () => HttpResponse.getResponse('home')],
+      ['POST', () => HttpResponse.postResponse({ mobileNumber: '1' }, 'login')],
+    ])('fails a %s after 30 s without a reply, and aborts it', async (_, ask) => {
+      let signal: AbortSignal | undefined;
+      setTransport((request) => {
+        signal = request.signal;
+        return new Promise(() => {});
+      });
+      const outcome = ask().then(
+        () => 'answered',
+        () => 'failed',
+      );
+      await jest.advanceTimersByTimeAsync(29_900);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      await expect(outcome).resolves.toBe('failed');
+      expect(signal?.aborted).toBe(true);
+    });
+
+    it('keeps a reply that comes just in time, and leaves no timer behind', async () => {
+      backend.on(
+        'GET',
+        'home',
+        () => new Promise((done) => setTimeout(() => done({ body: { ok: 1 } }), 29_000)),
+      );
+      const reply = HttpResponse.getResponse('home');
+      await jest.advanceTimersByTimeAsync(29_000);
+      await expect(reply).resolves.toBe('{"ok":1}');
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
   it('hands a transport failure to the caller unchanged', async () => {
     const failure = new TypeError('Network request failed');
     backend.on('GET', 'x', failure);

@@ -140,6 +140,11 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
 
     const fault = devState?.faults.find(base, rawPath, segments);
     if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
     if (fault?.body !== undefined) {
       return reply
         .code(fault.status ?? 200)

@@ -91,11 +91,40 @@ describe('faults', () => {
     { path: 'x', status: 42 },
     { path: 'x', delayMs: -1 },
     { path: 'x', body: 5 },
+    { path: 'x', drop: 'yes' },
   ]) {
     test(`an unusable fault ${JSON.stringify(bad)} is refused`, async () => {
       assert.equal((await fault(bad)).statusCode, 400);
     });
   }
+});
+
+describe('a dropped connection', () => {
+  const app = server();
+  let base = '';
+  before(async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  });
+  after(() => app.close());
+
+  const states = () => fetch(`${base}${main}states`, { headers: backendHeaders });
+
+  test('ends the connection with no reply at all, and the server still answers afterwards', async () => {
+    await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: 'states', drop: true } });
+    await assert.rejects(states(), /fetch failed/);
+    // other paths are untouched while the fault stands
+    const cities = await fetch(`${base}${main}cities`, {
+      method: 'POST',
+      headers: form,
+      body: 'state=Maharashtra',
+    });
+    assert.equal(cities.status, 200);
+    await app.inject({ method: 'DELETE', url: '/dev/faults' });
+    const res = await states();
+    assert.equal(res.status, 200);
+    assert.ok(((await res.json()) as { states: unknown[] }).states.length > 0);
+  });
 });
 
 /** Reads server-sent events off a real connection. */

@@ -1,6 +1,6 @@
 import { config } from '#/config';
+import { withTimeout } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
-import { transport } from '#/lib/transport';
 import { share } from '#/platform/share';
 import type { Rect } from '#/platform/share.types';
 
@@ -37,7 +37,7 @@ async function savedPicture(picturePath: string, thumbnail: string): Promise<str
   if (thumbnail === '') return null;
   try {
     // the server of the package pictures, not the back end: no back-end headers
-    const reply = await transport()({ method: 'GET', url: picturePath + thumbnail, headers: [] });
+    const reply = await withTimeout({ method: 'GET', url: picturePath + thumbnail, headers: [] });
     const isPicture = /^image\//i.test(reply.contentType?.trim() ?? '');
     if (reply.status < 200 || reply.status > 299 || !isPicture || reply.body.length === 0) {
       debugLog(`share: ${picturePath + thumbnail} -> ${reply.status} ${reply.contentType ?? ''}`);

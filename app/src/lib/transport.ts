@@ -7,6 +7,8 @@ export type HttpRequest = {
   url: string;
   headers: [string, string][];
   body?: string;
+  /** Aborts the request when it is no longer wanted (it gave up waiting). */
+  signal?: AbortSignal;
 };
 
 export type HttpReply = {
@@ -17,8 +19,8 @@ export type HttpReply = {
 
 export type Transport = (request: HttpRequest) => Promise<HttpReply>;
 
-export const fetchTransport: Transport = async ({ method, url, headers, body }) => {
-  const response = await fetch(url, { method, headers, body });
+export const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
 };

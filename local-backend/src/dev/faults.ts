@@ -9,6 +9,8 @@ export interface Fault {
   /** Sent as is, so a test can hand the app a body that is not JSON at all. */
   body?: string;
   contentType?: string;
+  /** Closes the connection without a reply, as a server that went away would. */
+  drop?: boolean;
 }
 
 const bases: readonly Base[] = ['main', 'older', 'token'];
@@ -38,6 +40,10 @@ export function readFault(input: unknown): Fault | string {
   if (o.contentType !== undefined) {
     if (typeof o.contentType !== 'string') return 'contentType must be a string';
     fault.contentType = o.contentType;
+  }
+  if (o.drop !== undefined) {
+    if (typeof o.drop !== 'boolean') return 'drop must be true or false';
+    fault.drop = o.drop;
   }
   return fault;
 }
