@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { navigationRef, replaceTop } from '#/navigation/pages';
+import { attachBackKey, navigationRef, replaceTop } from '#/navigation/pages';
 import { RootStack } from '#/navigation/RootStack';
 import type { ScreenProps } from '#/navigation/types';
 import { resendKeptPayments } from '#/payments/keptPayments';
@@ -57,6 +57,7 @@ export function Splash() {
   const [value] = useState(() => new Value(-100, 0));
   // payments taken in an earlier run and not yet recorded by the back end go first
   useEffect(() => void resendKeptPayments(), []);
+  useEffect(attachBackKey, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTransport } from '#/lib/transport';
 import { Splash } from '#/main';
-import { navigationRef, pageStack } from '#/navigation/pages';
+import { attachBackKey, navigationRef, pageStack } from '#/navigation/pages';
 import { RootStack } from '#/navigation/RootStack';
 import type { RouteArgs } from '#/navigation/types';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
@@ -62,6 +62,7 @@ export function renderPage(top: RouteArgs, below: RouteArgs[] = [], setup: Setup
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );
+  attachBackKey();
   return { ...screen, backend, data, value, stack: pageNames, pageStack };
 }
 

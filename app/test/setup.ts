@@ -9,6 +9,7 @@ import { setTransport, type Transport } from '#/lib/transport';
 import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
 
+import { backKeyFake } from './fakes/backKey';
 import { callFake } from './fakes/callChannel';
 import { checkoutFake } from './fakes/checkout';
 import { linksFake } from './fakes/links';
@@ -48,6 +49,7 @@ afterEach(() => {
   picturePickerFake.reset();
   checkoutFake.reset();
   orientationFake.locks = 0;
+  backKeyFake.reset();
   Preferences.resetForTests();
   SplashScreenState.isHomeScreenOpen = false;
 });

@@ -56,7 +56,7 @@ test('a known customer signs in with the development code and lands on the home 
   // back leaves the app; coming back starts signed in
   const appUrl = page.url();
   await page.goBack();
-  expect(page.url()).not.toBe(appUrl);
+  await expect(page).not.toHaveURL(appUrl);
   await page.goto('/');
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
   await snap('home-after-restart');
@@ -90,4 +90,33 @@ test('the code SMS fills the field by itself and a KLT member reaches the patien
   const first = kltMember.patients[0]!;
   await expect(page.getByLabel(`${first.firstName} ${first.varloId}`)).toBeVisible();
   await snap('klt-patient-picker');
+});
+
+test("the browser's back key works as the phone's: the phone-number screen back to the start screen", async ({
+  page,
+  snap,
+}) => {
+  await storeRecord(page, { activitykey: true, firstTime: false });
+  await page.goto('/');
+  await button(page, 'Enter Your Mobile No').click();
+  await expect(numberField(page)).toBeVisible();
+  await snap('phone-number');
+  const appUrl = page.url();
+
+  await page.goBack();
+  await expect(button(page, 'Enter Your Mobile No')).toBeVisible();
+  await expect(numberField(page)).toHaveCount(0);
+  // the app stays in the tab, on its one address
+  expect(page.url()).toBe(appUrl);
+  await snap('start-screen-after-back');
+
+  // and again after a refresh, which keeps the app where a fresh start puts it
+  await button(page, 'Enter Your Mobile No').click();
+  await page.reload();
+  await expect(button(page, 'Enter Your Mobile No')).toBeVisible({ timeout: 15_000 });
+  await button(page, 'Enter Your Mobile No').click();
+  await expect(numberField(page)).toBeVisible();
+  await page.goBack();
+  await expect(button(page, 'Enter Your Mobile No')).toBeVisible();
+  await snap('start-screen-after-refresh-and-back');
 });

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '#/config';
 import { debugLog } from '#/lib/log';
 import { push } from '#/navigation/pages';
+import { backKey } from '#/platform/backKey';
 import type { Place, RouteArgs } from '#/navigation/types';
 import { useData } from '#/Provider/data';
 import { elevation } from '#/ui/elevation';
@@ -79,11 +80,10 @@ export function SideMenu({ open, onClose, state, place, width }: Props) {
     if (!open) return;
     slide.setValue(-panelWidth);
     Animated.timing(slide, { toValue: 0, duration: 250, useNativeDriver: false }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    return backKey.listen(() => {
       onClose();
       return true;
     });
-    return () => back.remove();
   }, [open, slide, panelWidth, onClose]);
 
   if (!open) return null;

@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { backKey } from '#/platform/backKey';
+
 import type { Place, RootStackParamList, RouteArgs } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -48,4 +50,13 @@ export function pageStack(): { name: string; params?: object }[] {
   if (!navigationRef.isReady()) return [];
   const state = navigationRef.getRootState();
   return state ? state.routes.map(({ name, params }) => ({ name, params })) : [];
+}
+
+/** Lets the device's (or the browser's) back key close the top page; gives back the detach. */
+export function attachBackKey(): () => void {
+  return backKey.attachPageStack(() => {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  });
 }

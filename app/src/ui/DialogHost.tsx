@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { backKey } from '#/platform/backKey';
 
 /** What a dialog gives back: the value passed to close, or undefined when dismissed. */
 export type DialogHandle<T = unknown> = {
@@ -88,11 +90,10 @@ export function DialogHost() {
   const top = open[open.length - 1];
   useEffect(() => {
     if (!top) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return backKey.listen(() => {
       if (top.options.dismissible) top.handle.close();
       return true; // back never reaches the page under an open dialog
     });
-    return () => sub.remove();
   }, [top]);
 
   useEffect(() => closeAllDialogs, []);

@@ -4,8 +4,9 @@ import { navigationRef, pageStack } from '#/navigation/pages';
 import { NUMBER_ERROR, SMS_SERVICE_WAIT_MS } from '#/shell/LoginWithMobile';
 import { openDialogCount } from '#/ui/DialogHost';
 
+import { backKeyFake } from '../fakes/backKey';
 import { smsCodeFake } from '../fakes/smsCode';
-import { FakeBackend, advance, pageNames, renderPage, settle } from '../harness';
+import { FakeBackend, advance, inAct, pageNames, renderPage, settle } from '../harness';
 
 const NUMBER = '9876500001';
 
@@ -24,6 +25,25 @@ function heldReply(body: unknown) {
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { respond: async () => (await gate, { body }), release };
 }
+
+describe('the back key', () => {
+  it('returns to the start screen, and closes an open dialog first', async () => {
+    const login = heldReply({ status: 'newuser' });
+    openPhoneNumberScreen(new FakeBackend().on('POST', 'login', login.respond));
+    typeNumber(NUMBER);
+    tapLogin();
+    await waitFor(() => expect(openDialogCount()).toBe(1));
+    expect(inAct(() => backKeyFake.press())).toBe(true);
+    expect(openDialogCount()).toBe(0);
+    expect(pageNames()).toEqual(['LoginScreen', 'MyHomePage']);
+
+    expect(inAct(() => backKeyFake.press())).toBe(true);
+    expect(pageNames()).toEqual(['LoginScreen']);
+    // on the first page nothing in the app takes it: the device leaves the app
+    expect(inAct(() => backKeyFake.press())).toBe(false);
+    await act(async () => login.release());
+  });
+});
 
 describe('the number field', () => {
   it.each([
