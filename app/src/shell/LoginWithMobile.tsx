@@ -15,20 +15,19 @@ import {
 import { Appbar, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
+import { textAt, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { CODE_LENGTH } from '#/lib/smsText';
 import { clearAndPush, push } from '#/navigation/pages';
 import type { RouteArgs, ScreenProps } from '#/navigation/types';
 import { smsCode } from '#/platform/smsCode';
+import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 
-import { decodeObject } from './pushRouting';
 import { RecordKey, writeCustomerBlock } from './signInRecord';
-
-type Json = Record<string, unknown>;
 
 export const NUMBER_ERROR = "Value Can't Be Empty and less than 10 digits";
 export const COUNTDOWN_SECONDS = 30;
@@ -53,33 +52,41 @@ export function secondsLeft(startedAt: number, now: number): number {
   return Math.max(0, COUNTDOWN_SECONDS - Math.floor((now - startedAt) / 1000));
 }
 
-/** The only page after a verified code, by the kind of customer the "login" reply named. */
+/**
+ * The only page after a verified code, by the kind of customer the "login" reply named; null
+ * when the reply does not name the customer that kind needs (a sign-in as nobody).
+ */
 export function signInEnd(status: string, reply: Json): RouteArgs | null {
   switch (status) {
     case 'alreadyregistered':
-      return ['MyHome'];
+      return textAt(reply.userInfo, 'userId') === '' ? null : ['MyHome'];
     case 'newuser':
-      return ['Register_new', { userId: textOf(reply.userId), status }];
+      return textOf(reply.userId) === '' ? null : ['Register_new', { userId: textOf(reply.userId), status }];
     case 'newkltuser':
-      return ['New_Klt_User', { reply, status }];
+      return textOf(reply.userId) === '' ? null : ['New_Klt_User', { reply, status }];
     default:
       return null;
   }
 }
 
-function textOf(value: unknown): string {
-  if (value == null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** Sends a request and decodes its reply; null for a failed request or a body that is not a JSON object. */
-async function post(fields: Record<string, string>, path: string): Promise<Json | null> {
+/** Sends a request and reads its reply; a failed request is a failed outcome. */
+async function post(
+  fields: Record<string, string>,
+  path: string,
+  accept?: (reply: Json) => boolean,
+): Promise<RequestOutcome> {
   try {
-    return decodeObject(await HttpResponse.postResponse(fields, path));
+    return readOutcome(await HttpResponse.postResponse(fields, path), accept);
   } catch (error) {
     debugLog(`${path}: ${String(error)}`);
-    return null;
+    return { kind: 'failed' };
   }
+}
+
+/** Shows what went wrong with a request that did not give a usable reply. */
+function showFailure(outcome: Exclude<RequestOutcome, { kind: 'ok' }>): void {
+  if (outcome.kind === 'refused') showAlert(outcome.message);
+  else somethingWentWrong();
 }
 
 /** A step of the SMS autofill service that must neither fail nor hold up the sign-in. */
@@ -137,20 +144,19 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
       // Without the SMS service the customer types the code; sign-in goes on regardless.
       const signature = await bestEffort('signature', () => smsCode.getSignature(), '');
       await bestEffort('listening', () => smsCode.startListening(), undefined);
-      const reply = await post({ mobileNumber, signature_key: signature }, 'login');
+      // a reply without a known status leads nowhere: it is a failure, not a silent stop
+      const outcome = await post({ mobileNumber, signature_key: signature }, 'login', (reply) =>
+        SIGN_IN_STATUSES.includes(textOf(reply.status)),
+      );
       wait.close();
       if (!open.current) return;
-      if (!reply) {
-        somethingWentWrong();
-      } else if (reply.error != null) {
-        showAlert(textOf(reply.error));
-      } else {
-        const status = textOf(reply.status);
-        if (SIGN_IN_STATUSES.includes(status)) {
-          const message = status === 'newkltuser' ? textOf(reply.message) : undefined;
-          push(navigation, 'Otp', { message, status, mobileNumber });
-        }
+      if (outcome.kind !== 'ok') {
+        showFailure(outcome);
+        return;
       }
+      const status = textOf(outcome.reply.status);
+      const message = status === 'newkltuser' ? textOf(outcome.reply.message) : undefined;
+      push(navigation, 'Otp', { message, status, mobileNumber });
     } finally {
       sending.current = false;
     }
@@ -274,17 +280,15 @@ export function Otp({ navigation, route }: ScreenProps<'Otp'>) {
     Keyboard.dismiss();
     const wait = showWaitDialog('Verifying otp....', { dismissible: true });
     try {
-      const reply = await post({ mobileNumber, otp, status, token: token.current ?? '' }, 'verify_otp');
+      const fields = { mobileNumber, otp, status, token: token.current ?? '' };
+      const outcome = await post(fields, 'verify_otp', (reply) => signInEnd(status, reply) !== null);
       wait.close();
       if (!open.current) return;
-      if (!reply) {
-        somethingWentWrong();
+      if (outcome.kind !== 'ok') {
+        showFailure(outcome);
         return;
       }
-      if (reply.error != null) {
-        showAlert(textOf(reply.error));
-        return;
-      }
+      const reply = outcome.reply;
       const next = signInEnd(status, reply);
       if (!next) return;
       // Only a known customer is signed in now. A new customer or KLT member is signed in by
@@ -326,17 +330,14 @@ export function Otp({ navigation, route }: ScreenProps<'Otp'>) {
     if (resending.current) return;
     resending.current = true;
     setFinished(false);
-    const reply = await post({ mobileNumber }, 'login');
+    const outcome = await post({ mobileNumber }, 'login');
     resending.current = false;
     if (!open.current) return;
-    if (!reply) {
-      setFinished(true);
-      somethingWentWrong();
-    } else if (reply.error != null) {
-      setFinished(true);
-      showAlert(textOf(reply.error));
-    } else {
+    if (outcome.kind === 'ok') {
       void startCountdown();
+    } else {
+      setFinished(true);
+      showFailure(outcome);
     }
   };
 

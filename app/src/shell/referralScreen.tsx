@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
+import { textAt } from '#/lib/json';
 import { clearAndPush } from '#/navigation';
 import type { Place } from '#/navigation/types';
+import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 import { useMounted } from '#/screenKit/useScreenState';
 
-import { asObject, decodeObject } from './pushRouting';
 import { writeCustomerBlock } from './signInRecord';
 import { Logo, SignUpAppBar, WideButton } from './signUpParts';
 
@@ -34,20 +35,12 @@ export function registerFields(
 }
 
 /**
- * What a register reply means. It is a success as long as it carries "userInfo": the back end
- * has registered the customer then, and missing referral or promotion objects only leave
- * their keys of the sign-in record at their defaults.
+ * Whether a register reply registered the customer: it carries "userInfo" with the customer's
+ * id; missing referral or promotion objects only leave their keys of the sign-in record at their
+ * defaults. An "error" that is null or empty is a failure, never a dialog reading nothing.
  */
-export function readRegisterReply(
-  body: string,
-): { ok: true; reply: Record<string, unknown> } | { ok: false; error: string | null } {
-  const reply = decodeObject(body);
-  if (reply && 'error' in reply) {
-    const error = reply.error;
-    return { ok: false, error: typeof error === 'string' ? error : JSON.stringify(error ?? '') };
-  }
-  if (!reply || !asObject(reply.userInfo)) return { ok: false, error: null };
-  return { ok: true, reply };
+export function readRegisterReply(body: string): RequestOutcome {
+  return readOutcome(body, (reply) => textAt(reply.userInfo, 'userId') !== '');
 }
 
 type Props = {
@@ -76,9 +69,9 @@ export function ReferralScreen({ navigation, who, patientId, showDetails }: Prop
       wait.close();
       if (!mounted.current) return;
       const read = readRegisterReply(body);
-      if (!read.ok) {
-        if (read.error === null) somethingWentWrong();
-        else showAlert(read.error);
+      if (read.kind !== 'ok') {
+        if (read.kind === 'refused') showAlert(read.message);
+        else somethingWentWrong();
         return;
       }
       await writeCustomerBlock(read.reply);

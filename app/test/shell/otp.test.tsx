@@ -282,6 +282,31 @@ describe('a verified code ends the sign-in', () => {
     expect(storedRecord()).not.toHaveProperty('userId');
   });
 
+  it.each([
+    {
+      status: 'alreadyregistered',
+      reply: { referralcodeInfo: {}, promocodeInfo: {} },
+      lacks: 'no "userInfo"',
+    },
+    {
+      status: 'alreadyregistered',
+      reply: { userInfo: { userId: null, firstName: 'Anand' } },
+      lacks: 'a null id',
+    },
+    { status: 'alreadyregistered', reply: { userInfo: null, userId: '1001' }, lacks: '"userInfo" null' },
+    { status: 'newuser', reply: { userInfo: { mobileNumber: NUMBER } }, lacks: 'no "userId"' },
+    { status: 'newkltuser', reply: { userId: '', klt_delivered_user: [] }, lacks: 'an empty "userId"' },
+    { status: 'alreadyregistered', reply: { error: null }, lacks: 'an "error" that is null' },
+  ])('$status with $lacks: "Something went wrong", never a sign-in as nobody', async ({ status, reply }) => {
+    const backend = new FakeBackend().json('POST', 'verify_otp', reply);
+    await openOtp({ status }, { backend });
+    typeCode('123456');
+    await answered();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(pageNames()).toEqual(['LoginScreen', 'MyHomePage', 'Otp']);
+    expect(storedRecord()).not.toHaveProperty('userId');
+  });
+
   it('a reply after back was pressed changes nothing', async () => {
     const verify = heldReply(knownCustomer);
     const backend = new FakeBackend().on('POST', 'verify_otp', verify.respond);

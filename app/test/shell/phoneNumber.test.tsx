@@ -139,16 +139,10 @@ describe('the "login" reply', () => {
     expect(openDialogCount()).toBe(0);
   });
 
-  it('an unknown status closes the wait dialog and opens nothing', async () => {
-    const backend = new FakeBackend().json('POST', 'login', { status: 'blocked' });
-    openPhoneNumberScreen(backend);
-    typeNumber(NUMBER);
-    tapLogin();
-    await waitFor(() => expect(openDialogCount()).toBe(0));
-    expect(pageNames()).toEqual(['LoginScreen', 'MyHomePage']);
-  });
-
   it.each([
+    ['an unknown status', { body: { status: 'blocked' } }],
+    ['no status at all', { body: {} }],
+    ['an "error" that is null', { status: 400, body: { error: null, status: null } }],
     ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }],
     ['a JSON list', { body: '[]' }],
     ['a server error', { status: 500, body: { error: 'boom' } }],

@@ -155,6 +155,21 @@ describe('a refused or failed registration', () => {
       reply: { body: { referralcodeInfo: {}, promocodeInfo: {} } },
       shows: 'Something went wrong',
     },
+    {
+      failure: 'a reply whose keys are null',
+      reply: {
+        status: 400,
+        body: { error: null, userInfo: null, referralcodeInfo: null, promocodeInfo: null },
+      },
+      shows: 'Something went wrong',
+    },
+    {
+      failure: 'a "userInfo" without the customer\'s id',
+      reply: {
+        body: { userInfo: { userId: null, firstName: 'Ravi' }, referralcodeInfo: {}, promocodeInfo: {} },
+      },
+      shows: 'Something went wrong',
+    },
   ])('$failure: "$shows" with "Ok", the code kept and nothing stored', async ({ reply, shows }) => {
     const { backend } = await open(newUser, reply);
     typeCode('WRONG1');
