@@ -92,20 +92,23 @@ describe('attaching pictures', () => {
   });
 
   it('sends every picture as PNG data whatever its format, and shows it full screen as what it is', async () => {
-    let media = '';
-    let view = '';
     function Peek() {
       const attach = usePictureAttach();
-      media = attach.images[0]?.media ?? '';
-      view = attach.images[0] ? viewUri(attach.images[0]) : '';
-      return <PictureAttachSection attach={attach} />;
+      const first = attach.images[0];
+      return (
+        <>
+          <PictureAttachSection attach={attach} />
+          <Text testID="media">{first?.media}</Text>
+          <Text testID="view">{first && viewUri(first)}</Text>
+        </>
+      );
     }
     const { stack } = renderHosted(Peek);
     picturePickerFake.bytes = JPEG;
     picturePickerFake.mimeType = 'image/jpeg';
     await addFrom('Camera');
-    expect(media).toBe(`${MEDIA_PREFIX}/9j/4AAQ`);
-    expect(view).toBe('data:image/jpeg;base64,/9j/4AAQ');
+    expect(screen.getByTestId('media').props.children).toBe(`${MEDIA_PREFIX}/9j/4AAQ`);
+    expect(screen.getByTestId('view').props.children).toBe('data:image/jpeg;base64,/9j/4AAQ');
 
     fireEvent.press(screen.getByLabelText('View Document 1'));
     await settle();
