@@ -762,8 +762,9 @@ export function nearestHospitals(db: Db, lat: number, long: number): Row[] {
   return nearest(all, lat, long);
 }
 
+// "mobile_no" comes with the shop products' seed (data/shop.ts)
 const shopColumns = `
-  entity_id AS entityId, name AS entityName, avatar, address, city, state,
+  entity_id AS entityId, name AS entityName, avatar, address, city, state, mobile_no AS mobileNo,
   CAST(latitude AS TEXT) AS latitude, CAST(longitude AS TEXT) AS longitude`;
 
 export function shopsOf(db: Db, city: string): Row[] {

@@ -11,5 +11,6 @@ import './signin.ts';
 import './profile.ts';
 import './cities.ts';
 import './nearby.ts';
+import './shop.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';

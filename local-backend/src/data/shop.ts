@@ -1,0 +1,212 @@
+import type { Db } from '../db.ts';
+import { defineSeed, defineTables } from './registry.ts';
+
+/**
+ * The shops' products and categories, the one cart each customer has, and the orders placed
+ * from it. Prices are decimal texts in rupees, as the app shows them; sums are worked in paise.
+ */
+
+defineTables(`
+  CREATE TABLE IF NOT EXISTS product_categories (
+    name TEXT PRIMARY KEY,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS products (
+    product_id TEXT PRIMARY KEY,
+    entity_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    category TEXT NOT NULL REFERENCES product_categories(name),
+    price TEXT NOT NULL,
+    discounted_price TEXT NOT NULL,
+    discount TEXT NOT NULL DEFAULT '',
+    media TEXT NOT NULL,
+    in_stock INTEGER NOT NULL DEFAULT 1,
+    description TEXT NOT NULL DEFAULT '',
+    ingredients TEXT,
+    youtube_link TEXT,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS products_by_shop ON products(entity_id, position);
+  CREATE TABLE IF NOT EXISTS cart_lines (
+    cart_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    entity_id TEXT NOT NULL,
+    product_id TEXT NOT NULL REFERENCES products(product_id),
+    qty INTEGER NOT NULL CHECK (qty >= 1),
+    UNIQUE (user_id, product_id)
+  );
+`);
+
+type SeedProduct = [
+  id: string,
+  name: string,
+  category: string,
+  price: string,
+  discountedPrice: string,
+  discount: string,
+  extra?: { outOfStock?: boolean; youtube?: string | null; ingredients?: string },
+];
+
+export const productCategories = ['Vitamins & Supplements', 'Personal Care', 'Health Devices', 'Baby Care'];
+
+const [VITAMINS, CARE, DEVICES, BABY] = productCategories as [string, string, string, string];
+
+/** The products of each shop, by shop id; the first Pune shop holds most of them. */
+export const seedProducts: Record<string, SeedProduct[]> = {
+  S101: [
+    ['PR101', 'Vitamin C 500 mg Chewable Tablets', VITAMINS, '150', '120', '20%', {
+      youtube: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      ingredients: '<p>Ascorbic acid 500 mg, sugar, orange flavour.</p>',
+    }],
+    ['PR102', 'Vitamin D3 1000 IU Softgels', VITAMINS, '399', '349', '13%'],
+    ['PR103', 'Multivitamin Daily Tablets', VITAMINS, '499', '449', '10%', { youtube: '' }],
+    ['PR104', 'Omega-3 Fish Oil Capsules', VITAMINS, '650', '585', '10%'],
+    ['PR105', 'Calcium with Vitamin D3 Tablets', VITAMINS, '220', '198', '10%'],
+    ['PR106', 'Zinc 50 mg Tablets', VITAMINS, '180', '180', ''],
+    ['PR107', 'Aloe Vera Skin Gel 150 ml', CARE, '199', '169', '15%'],
+    ['PR108', 'Moisturising Body Lotion 400 ml', CARE, '350', '315', '10%'],
+    ['PR109', 'Antiseptic Hand Wash 250 ml', CARE, '99.9', '49.8', '50%'],
+    ['PR110', 'Sunscreen Lotion SPF 50', CARE, '499', '424.15', '15%'],
+    ['PR111', 'Digital Thermometer', DEVICES, '299', '249', '17%'],
+    ['PR112', 'Fingertip Pulse Oximeter', DEVICES, '1999', '1499', '25%'],
+    ['PR113', 'Digital Blood Pressure Monitor', DEVICES, '2499', '1999', '20%'],
+    ['PR114', 'Glucometer with 10 Test Strips', DEVICES, '1299', '999', '23%', { outOfStock: true }],
+    ['PR115', 'Baby Diaper Pants, Medium, 20 Pieces', BABY, '599', '539', '10%'],
+    ['PR116', 'Baby Massage Oil 200 ml', BABY, '245', '220', '10%'],
+    ['PR117', 'Baby Wipes, 72 Pieces', BABY, '199', '179', '10%'],
+  ],
+  S102: [
+    ['PR201', 'Vitamin B Complex Capsules', VITAMINS, '120', '108', '10%'],
+    ['PR202', 'Hand Sanitizer 500 ml', CARE, '250', '199', '20%'],
+    ['PR203', 'Hot Water Bag', DEVICES, '349', '349', ''],
+  ],
+  S201: [
+    ['PR301', 'Iron and Folic Acid Tablets', VITAMINS, '95', '85.5', '10%'],
+    ['PR302', 'Baby Rash Cream 50 g', BABY, '180', '162', '10%'],
+  ],
+};
+
+/** Every product picture the seed names, for the picture generator. */
+export function seededProductPictures(): { file: string; category: string }[] {
+  return Object.values(seedProducts).flatMap((list) =>
+    list.map(([id, , category]) => ({ file: `${id.toLowerCase()}.png`, category })),
+  );
+}
+
+/** The shops' telephone numbers, without the country code, as the call buttons dial them. */
+const shopPhones: Record<string, string> = {
+  S101: '9822012345',
+  S102: '9822054321',
+  S103: '9890011223',
+  S201: '9845012345',
+  S202: '9845098765',
+  S301: '9849012345',
+  S302: '9849054321',
+};
+
+const description = (name: string) =>
+  `<p><b>${name}</b> for everyday care.</p><ul><li>Store in a cool, dry place.</li><li>Keep out of the reach of children.</li></ul>`;
+
+defineSeed('seeded:shop-products', (db) => {
+  // older database files have no telephone column on the shops yet
+  const columns = db.prepare('PRAGMA table_info(shops)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'mobile_no')) {
+    db.exec("ALTER TABLE shops ADD COLUMN mobile_no TEXT NOT NULL DEFAULT ''");
+  }
+  const phone = db.prepare('UPDATE shops SET mobile_no = ? WHERE entity_id = ?');
+  for (const [id, number] of Object.entries(shopPhones)) phone.run(number, id);
+
+  const category = db.prepare('INSERT INTO product_categories (name, position) VALUES (?, ?)');
+  productCategories.forEach((name, i) => category.run(name, i + 1));
+  const product = db.prepare(
+    `INSERT INTO products (product_id, entity_id, name, category, price, discounted_price, discount, media,
+       in_stock, description, ingredients, youtube_link, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let position = 0;
+  for (const [shop, list] of Object.entries(seedProducts)) {
+    for (const [id, name, cat, price, discounted, discount, extra = {}] of list) {
+      product.run(
+        id,
+        shop,
+        name,
+        cat,
+        price,
+        discounted,
+        discount,
+        `${id.toLowerCase()}.png`,
+        extra.outOfStock ? 0 : 1,
+        description(name),
+        extra.ingredients ?? null,
+        extra.youtube === undefined ? null : extra.youtube,
+        ++position,
+      );
+    }
+  }
+});
+
+// ---- reads
+
+type Row = Record<string, unknown>;
+
+const productColumns = `product_id AS id, name AS productName, price, discounted_price, discount, media`;
+
+/**
+ * A shop's products; `text` matches any part of the name whatever its case (its "%" and "_"
+ * are plain characters), `category` one category by name; "all" for either is no filter.
+ */
+export function productsOf(db: Db, entityId: string, text = 'all', category = 'all'): Row[] {
+  return db
+    .prepare(
+      `SELECT ${productColumns} FROM products
+       WHERE entity_id = @entityId
+         AND (@text = 'all' OR instr(lower(name), lower(@text)) > 0)
+         AND (@category = 'all' OR category = @category)
+       ORDER BY position`,
+    )
+    .all({ entityId, text, category }) as Row[];
+}
+
+export function categories(db: Db): Row[] {
+  return db.prepare('SELECT name AS category_name FROM product_categories ORDER BY position').all() as Row[];
+}
+
+export type ProductRow = {
+  id: string;
+  entityId: string;
+  productName: string;
+  price: string;
+  discounted_price: string;
+  media: string;
+  inStock: number;
+  description: string;
+  ingredients: string | null;
+  youtube_link: string | null;
+};
+
+export function productById(db: Db, id: string): ProductRow | undefined {
+  return db
+    .prepare(
+      `SELECT product_id AS id, entity_id AS entityId, name AS productName, price, discounted_price, media,
+         in_stock AS inStock, description, ingredients, youtube_link
+       FROM products WHERE product_id = ?`,
+    )
+    .get(id) as ProductRow | undefined;
+}
+
+/** How many lines the customer's cart holds. */
+export function cartCount(db: Db, userId: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ?').get(userId) as { n: number }).n;
+}
+
+/** Puts a quantity of a product into the cart: the same product again adds to its line. */
+export function addToCart(db: Db, userId: string, product: ProductRow, qty: number): void {
+  db.prepare(
+    `INSERT INTO cart_lines (user_id, entity_id, product_id, qty) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, product_id) DO UPDATE SET qty = qty + excluded.qty`,
+  ).run(userId, product.entityId, product.id, qty);
+}
+
+export function emptyCart(db: Db, userId: string): void {
+  db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
+}

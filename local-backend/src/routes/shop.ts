@@ -1,0 +1,41 @@
+import {
+  addToCart,
+  cartCount,
+  categories,
+  emptyCart,
+  productById,
+  productsOf,
+} from '../data/shop.ts';
+import { fail, mainRoutes, type HandlerContext } from './table.ts';
+
+// A shop's products, their categories and the customer's cart.
+
+function productsReply({ db, params }: HandlerContext) {
+  return {
+    cartCount: cartCount(db, params.userId!),
+    products: productsOf(db, params.entityId!, params.text, params.category),
+  };
+}
+
+mainRoutes.get('products/:userId/:entityId', productsReply);
+mainRoutes.get('products/:userId/:entityId/:text/:category', productsReply);
+
+mainRoutes.get('product_main_category', ({ db }) => ({ product_category: categories(db) }));
+
+mainRoutes.post('add_cart', ({ db, fields }) => {
+  const userId = fields.userId ?? '';
+  if (userId === '') return fail('User not found');
+  const product = productById(db, fields.pid ?? '');
+  if (!product) return fail('Product not found');
+  // a whole number of at least one, written in plain digits
+  const qtyText = fields.qty ?? '';
+  if (!/^\d{1,4}$/.test(qtyText) || Number(qtyText) < 1) return fail('Invalid quantity');
+  if (!product.inStock) return fail('Out of stock');
+  addToCart(db, userId, product, Number(qtyText));
+  return { success: 'Added to cart', cartCount: cartCount(db, userId) };
+});
+
+mainRoutes.get('remove_all_cart/:userId', ({ db, params }) => {
+  emptyCart(db, params.userId!);
+  return { success: 'Cart cleared' };
+});
