@@ -269,14 +269,13 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   // a shop: its products, with the whole row of shops
   const shop = await tileInView(part(page, 'shop-row'));
   await shop.tile.click();
-  const products = (await placeholderArguments(page, 'ProductList')) as {
-    shop: { entityName: string };
-    shops: { entityName: string }[];
-  };
-  expect(products.shop.entityName).toBe(shop.name);
-  expect(products.shops.map((s) => s.entityName).sort()).toEqual(pune.shops.map((s) => s.name).sort());
+  // the product list of the tapped shop, closed by its title
+  const shopTitle = button(page, `Order from ${shop.name}`);
+  await expect(shopTitle).toBeVisible();
+  await expect(page.getByTestId('cart-badge')).toBeVisible();
   await snap('product-list');
-  await back(page);
+  await shopTitle.click();
+  await expect(homePage(page)).toBeVisible();
 
   // a package: its page
   const pkg = await tileInView(part(page, 'package-row-1'));
@@ -303,7 +302,8 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
 
   // "See all" of the shops
   await part(page, 'section-shops').getByRole('button', { name: 'See all' }).click();
-  expect(await placeholderArguments(page, 'ShopList')).toBe(null);
+  await expect(page.getByRole('heading', { name: 'Shops' })).toBeVisible();
+  await expect(page.getByTestId('shop-card')).toHaveCount(pune.shops.length);
   await back(page);
 });
 

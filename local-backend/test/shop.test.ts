@@ -48,7 +48,14 @@ describe('products', () => {
     const products = body.products as Json[];
     assert.ok(products.length >= 14);
     for (const p of products) {
-      assert.deepEqual(Object.keys(p), ['id', 'productName', 'price', 'discounted_price', 'discount', 'media']);
+      assert.deepEqual(Object.keys(p), [
+        'id',
+        'productName',
+        'price',
+        'discounted_price',
+        'discount',
+        'media',
+      ]);
       assert.match(p.price as string, /^\d+(\.\d+)?$/);
       assert.match(p.discounted_price as string, /^\d+(\.\d+)?$/);
     }
@@ -65,17 +72,29 @@ describe('products', () => {
 
   const searches: [string, string, (found: unknown[]) => void][] = [
     ['all/all', 'everything', (found) => assert.ok(found.length >= 14)],
-    ['VITAMIN/all', 'any case, any part of the name', (found) => {
-      assert.ok(found.length >= 4);
-      assert.ok(found.every((n) => /vitamin/i.test(n as string)));
-    }],
-    ['vitamin/Vitamins%20%26%20Supplements', 'a word in one category (an encoded "&")', (found) => {
-      assert.ok(found.includes('Vitamin C 500 mg Chewable Tablets'));
-    }],
+    [
+      'VITAMIN/all',
+      'any case, any part of the name',
+      (found) => {
+        assert.ok(found.length >= 4);
+        assert.ok(found.every((n) => /vitamin/i.test(n as string)));
+      },
+    ],
+    [
+      'vitamin/Vitamins%20%26%20Supplements',
+      'a word in one category (an encoded "&")',
+      (found) => {
+        assert.ok(found.includes('Vitamin C 500 mg Chewable Tablets'));
+      },
+    ],
     ['all/Baby%20Care', 'a category', (found) => assert.equal(found.length, 3)],
     ['%25/all', '"%" is only itself', (found) => assert.deepEqual(found, [])],
     ['_/all', '"_" is only itself', (found) => assert.deepEqual(found, [])],
-    ['50%20ml/all', 'a blank in the text', (found) => assert.deepEqual(found, ['Aloe Vera Skin Gel 150 ml', 'Antiseptic Hand Wash 250 ml'])],
+    [
+      '50%20ml/all',
+      'a blank in the text',
+      (found) => assert.deepEqual(found, ['Aloe Vera Skin Gel 150 ml', 'Antiseptic Hand Wash 250 ml']),
+    ],
     ['all/Toys', 'an unknown category', (found) => assert.deepEqual(found, [])],
   ];
   for (const [path, what, check] of searches) {

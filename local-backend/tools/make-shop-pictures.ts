@@ -2,7 +2,17 @@
 // the seed names, a shape for each category on a colour of the product's own. No text.
 // Run: npx tsx tools/make-shop-pictures.ts
 import { productCategories, seededProductPictures } from '../src/data/shop.ts';
-import { circle, colourOf, cross, type Drawing, minus, rect, shadedPng, union, writeUpload } from './drawing.ts';
+import {
+  circle,
+  colourOf,
+  cross,
+  type Drawing,
+  minus,
+  rect,
+  shadedPng,
+  union,
+  writeUpload,
+} from './drawing.ts';
 
 const [vitamins, care, devices, baby] = productCategories;
 
@@ -21,7 +31,8 @@ const byCategory: Record<string, Drawing> = {
   [care!]: {
     width: 240,
     height: 240,
-    shape: (w, h) => union(rect(w * 0.36, h * 0.15, w * 0.64, h * 0.7), rect(w * 0.42, h * 0.72, w * 0.58, h * 0.85)),
+    shape: (w, h) =>
+      union(rect(w * 0.36, h * 0.15, w * 0.64, h * 0.7), rect(w * 0.42, h * 0.72, w * 0.58, h * 0.85)),
   },
   // a device with a round screen
   [devices!]: {
@@ -38,5 +49,7 @@ const byCategory: Record<string, Drawing> = {
 };
 
 for (const { file, category } of seededProductPictures()) {
-  writeUpload('products', file, () => shadedPng(byCategory[category] ?? byCategory[vitamins!]!, colourOf(file)));
+  writeUpload('products', file, () =>
+    shadedPng(byCategory[category] ?? byCategory[vitamins!]!, colourOf(file)),
+  );
 }

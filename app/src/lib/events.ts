@@ -9,6 +9,12 @@ export const AppEventName = {
   updateLocation: 'updateLocation',
   /** The patient card's edit form was saved: the open booking or order takes its values. */
   UserCardUpdate: 'UserCardUpdate',
+  /** A product list closed: its shop and cart count, for the shop list's next shop tap. */
+  checkforShopChange: 'checkforShopChange',
+  /** The product page added to the cart: the cart's new count. */
+  productUpdateCartCount: 'productUpdateCartCount',
+  /** The cart removed an item: the item and the cart's new count. */
+  cartItemChange: 'cartItemChange',
 } as const;
 
 export type AppEventWork = (typeof AppEventName)[keyof typeof AppEventName];

@@ -33,14 +33,15 @@ import {
   MedicineDetail,
   Orders,
   Pharmacy,
-  ProductList,
+  ProductDetail,
+  CartItem,
   ProductOrderDetail,
   Screen,
   Screen1,
-  ShopList,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
+import { ProductList, ShopList } from '#/shop/Products';
 
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
 
@@ -84,11 +85,14 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   CallHistory,
   Contact_Form,
   InstantMedicineScreen,
-  ProductList,
   Screen,
   Screen1,
   // shared pages
   FullScreenWrapper,
+  // the shop
+  ProductList,
+  ProductDetail,
+  CartItem,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

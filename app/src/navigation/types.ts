@@ -83,6 +83,10 @@ export type RootStackParamList = {
   InstantMedicineScreen: undefined;
   /** The products of one shop: the tapped shop's map and every shop map of the same reply. */
   ProductList: { shop: Record<string, unknown>; shops: Record<string, unknown>[] };
+  /** A product's page: its record from the product list (or a cart item read like one) and the shop's id. */
+  ProductDetail: { productMap: Record<string, unknown>; shopId: string };
+  /** The cart, opened for one shop. */
+  CartItem: { shopId: string };
   /** The care-plan chooser: a plan picture's "subscriptionId" and the chosen city. */
   Screen: { subscriptionId: string; city: string };
   /** The first step of a call request on an active plan, named by its "rechargeId". */

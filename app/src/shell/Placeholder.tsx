@@ -37,14 +37,14 @@ export const Feedback_Form = placeholder('Feedback_Form');
 export const Incoming_Call = placeholder('Incoming_Call');
 export const Booking = placeholder('Booking');
 export const Orders = placeholder('Orders');
-export const ShopList = placeholder('ShopList');
 export const BookingList = placeholder('BookingList');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');
 export const Pharmacy = placeholder('Pharmacy');
 export const CallHistory = placeholder('CallHistory');
 export const Contact_Form = placeholder('Contact_Form');
 export const InstantMedicineScreen = placeholder('InstantMedicineScreen');
-export const ProductList = placeholder('ProductList');
+export const ProductDetail = placeholder('ProductDetail');
+export const CartItem = placeholder('CartItem');
 export const Screen = placeholder('Screen');
 export const Screen1 = placeholder('Screen1');
 

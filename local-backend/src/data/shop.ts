@@ -54,10 +54,18 @@ const [VITAMINS, CARE, DEVICES, BABY] = productCategories as [string, string, st
 /** The products of each shop, by shop id; the first Pune shop holds most of them. */
 export const seedProducts: Record<string, SeedProduct[]> = {
   S101: [
-    ['PR101', 'Vitamin C 500 mg Chewable Tablets', VITAMINS, '150', '120', '20%', {
-      youtube: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
-      ingredients: '<p>Ascorbic acid 500 mg, sugar, orange flavour.</p>',
-    }],
+    [
+      'PR101',
+      'Vitamin C 500 mg Chewable Tablets',
+      VITAMINS,
+      '150',
+      '120',
+      '20%',
+      {
+        youtube: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+        ingredients: '<p>Ascorbic acid 500 mg, sugar, orange flavour.</p>',
+      },
+    ],
     ['PR102', 'Vitamin D3 1000 IU Softgels', VITAMINS, '399', '349', '13%'],
     ['PR103', 'Multivitamin Daily Tablets', VITAMINS, '499', '449', '10%', { youtube: '' }],
     ['PR104', 'Omega-3 Fish Oil Capsules', VITAMINS, '650', '585', '10%'],
@@ -196,7 +204,8 @@ export function productById(db: Db, id: string): ProductRow | undefined {
 
 /** How many lines the customer's cart holds. */
 export function cartCount(db: Db, userId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ?').get(userId) as { n: number }).n;
+  return (db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ?').get(userId) as { n: number })
+    .n;
 }
 
 /** Puts a quantity of a product into the cart: the same product again adds to its line. */

@@ -1,11 +1,4 @@
-import {
-  addToCart,
-  cartCount,
-  categories,
-  emptyCart,
-  productById,
-  productsOf,
-} from '../data/shop.ts';
+import { addToCart, cartCount, categories, emptyCart, productById, productsOf } from '../data/shop.ts';
 import { fail, mainRoutes, type HandlerContext } from './table.ts';
 
 // A shop's products, their categories and the customer's cart.

@@ -1,0 +1,495 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HttpResponse } from '#/HttpResponse';
+import { textOf, type Json } from '#/lib/json';
+import { debugLog } from '#/lib/log';
+import { pop, push } from '#/navigation/pages';
+import type { ScreenProps } from '#/navigation/types';
+import { useData } from '#/Provider/data';
+import { readOutcome } from '#/screenKit/customerRequest';
+import { FailureView, type LoadState } from '#/screenKit/FailureView';
+import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
+import { showAlert, somethingWentWrong } from '#/ui/dialogs';
+import { elevation } from '#/ui/elevation';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { colors } from '#/ui/theme';
+
+import { addCartRequest, productsPath, readCategories, readProducts, signedInUserId } from '../paths';
+import { countOf, listenShopEvents, sendShopChange } from '../shopEvents';
+import { spinner } from '../spinner';
+import { discountLine } from './productRules';
+
+const ALL = 'all';
+
+/** One shop's products: the search and category filters, the tiles' quantities and the cart count. */
+export class ProductListState extends ScreenState {
+  cartCount = 0;
+  products: Json[] = [];
+  /** "All", then the category names in the reply's order: the chips. */
+  categories: string[] = ['All'];
+  loadState: LoadState = 'loading';
+  /** False while a search or category request runs. */
+  gridReady = true;
+  /** The last search or category request failed; the grid offers to ask again. */
+  searchFailed = false;
+  userId = '';
+  searchText = '';
+  selectedChip = 0;
+  /** Per tile position; a position not yet shown since the last clearing reads 1. */
+  quantities: number[] = [];
+  /** Per tile position, true while its add request runs; never cleared, as positions outlive lists. */
+  adding: boolean[] = [];
+  private lastSearch = { text: '', category: '' };
+  private stopListening = () => {};
+
+  constructor(
+    readonly shop: Json,
+    readonly shops: Json[],
+    redraw: () => void,
+  ) {
+    super(redraw);
+  }
+
+  get entityId(): string {
+    return textOf(this.shop.entityId);
+  }
+
+  initState(): void {
+    this.stopListening = listenShopEvents({
+      productUpdateCartCount: (count) => this.takeCount(count),
+      cartItemChange: (productId, count) =>
+        this.update(() => {
+          const index = this.products.findIndex((p) => textOf(p.id) === productId);
+          if (index >= 0) this.quantities[index] = 1;
+          if (count !== null) this.cartCount = count;
+        }),
+    });
+    void this.getProductsData();
+  }
+
+  private takeCount(count: number | null): void {
+    if (count !== null) this.update(() => (this.cartCount = count));
+  }
+
+  async getProductsData(): Promise<void> {
+    const current = this.begin('first');
+    this.update(() => (this.loadState = 'loading'));
+    try {
+      const userId = await signedInUserId();
+      const reply = readProducts(await HttpResponse.getResponse(productsPath(userId, this.entityId)));
+      const categories = readCategories(await HttpResponse.getResponse('product_main_category'));
+      if (!current()) return;
+      this.update(() => {
+        this.userId = userId;
+        this.products = reply.products;
+        if (reply.cartCount !== null) this.cartCount = reply.cartCount;
+        this.categories = ['All', ...categories];
+        this.loadState = 'loaded';
+      });
+    } catch (error) {
+      debugLog(`products: ${String(error)}`);
+      if (current()) this.update(() => (this.loadState = 'failed'));
+    }
+  }
+
+  /** Every change of the search text searches every category; the highlighted chip stays. */
+  onSearchChange(text: string): void {
+    this.searchText = text;
+    void this.getSearchProductsData(text, '');
+  }
+
+  selectChip(index: number): void {
+    this.update(() => {
+      this.selectedChip = index;
+      this.gridReady = false;
+    });
+    void this.getSearchProductsData(this.searchText, index === 0 ? ALL : (this.categories[index] ?? ALL));
+  }
+
+  /** Only the reply of the latest search or category request replaces the grid. */
+  async getSearchProductsData(text: string, category: string): Promise<void> {
+    const current = this.begin('search');
+    this.lastSearch = { text, category };
+    this.update(() => {
+      this.quantities = [];
+      this.gridReady = false;
+      this.searchFailed = false;
+    });
+    try {
+      const path = productsPath(this.userId, this.entityId, { text, category });
+      const reply = readProducts(await HttpResponse.getResponse(path));
+      if (!current()) return;
+      this.update(() => {
+        if (reply.cartCount !== null) this.cartCount = reply.cartCount;
+        this.products = reply.products;
+        this.quantities = [];
+        this.gridReady = true;
+      });
+    } catch (error) {
+      // a text that cannot be a path segment ("." or "..") fails here too, before any request
+      debugLog(`products: search: ${String(error)}`);
+      if (current()) this.update(() => (this.searchFailed = true));
+    }
+  }
+
+  retrySearch(): void {
+    void this.getSearchProductsData(this.lastSearch.text, this.lastSearch.category);
+  }
+
+  quantityAt(position: number): number {
+    return this.quantities[position] ?? 1;
+  }
+
+  minus(position: number): void {
+    const qty = this.quantityAt(position);
+    if (qty > 1) this.update(() => (this.quantities[position] = qty - 1));
+  }
+
+  plus(position: number): void {
+    const qty = this.quantityAt(position);
+    this.update(() => (this.quantities[position] = qty + 1));
+  }
+
+  async addCartItem(productId: string, qty: number, position: number): Promise<void> {
+    this.update(() => (this.adding[position] = true));
+    let outcome: ReturnType<typeof readOutcome>;
+    try {
+      outcome = readOutcome(await addCartRequest(this.userId, productId, qty), (reply) => 'success' in reply);
+    } catch (error) {
+      debugLog(`products: add to cart: ${String(error)}`);
+      outcome = { kind: 'failed' };
+    }
+    if (this.closed) return;
+    this.update(() => {
+      this.adding[position] = false;
+      if (outcome.kind === 'ok') {
+        const count = countOf(outcome.reply.cartCount);
+        if (count !== null) this.cartCount = count;
+      }
+    });
+    if (outcome.kind === 'refused') showAlert(outcome.message);
+    else if (outcome.kind === 'failed') somethingWentWrong();
+  }
+
+  /** However the page closes, the shop list learns which shop's cart was open and its count. */
+  dispose(): void {
+    if (this.closed) return;
+    this.stopListening();
+    sendShopChange(this.shop, this.cartCount);
+    super.dispose();
+  }
+}
+
+type TileProps = {
+  state: ProductListState;
+  product: Json;
+  position: number;
+  height: number;
+  screenHeight: number;
+  screenWidth: number;
+  onOpen: () => void;
+};
+
+function ProductTile({ state, product, position, height, screenHeight: h, screenWidth, onOpen }: TileProps) {
+  const data = useData();
+  const name = textOf(product.productName);
+  const qty = state.quantityAt(position);
+  return (
+    <View testID="product-tile" style={[styles.tile, elevation(2), { height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onOpen}
+        style={styles.pictureTap}
+      >
+        <NetworkImage
+          uri={data.products_path + textOf(product.media)}
+          style={[styles.picture, { height: h * 0.14 }]}
+          resizeMode="cover"
+        />
+      </Pressable>
+      <Text style={[styles.name, { fontSize: h * 0.021 }]} numberOfLines={2}>
+        {name}
+      </Text>
+      <Text style={{ fontSize: h * 0.018 }}>
+        <Text style={styles.struck}>{`₹${textOf(product.price)}`}</Text>
+        {`  ₹${textOf(product.discounted_price)}`}
+      </Text>
+      <View style={styles.quantityRow}>
+        <RoundButton
+          icon="remove"
+          label={`Less of ${name}`}
+          size={h * 0.016}
+          onPress={() => state.minus(position)}
+        />
+        <Text testID="quantity" style={[styles.quantity, { fontSize: h * 0.018 }]}>
+          {String(qty)}
+        </Text>
+        <RoundButton
+          icon="add"
+          label={`More of ${name}`}
+          size={h * 0.016}
+          onPress={() => state.plus(position)}
+        />
+      </View>
+      {state.adding[position] ? (
+        <ActivityIndicator
+          accessibilityLabel={`Adding ${name}`}
+          color={colors.primary}
+          style={{ width: h * 0.022, height: h * 0.022 }}
+        />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${name} to cart`}
+          onPress={() => void state.addCartItem(textOf(product.id), qty, position)}
+          style={[styles.add, { width: screenWidth / 5 }]}
+        >
+          <Text style={[styles.addText, { fontSize: h * 0.017 }]}> + ADD </Text>
+        </Pressable>
+      )}
+      <Text style={[styles.discount, { fontSize: h * 0.016 }]}>{discountLine(product)}</Text>
+    </View>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  size,
+  onPress,
+}: {
+  icon: 'add' | 'remove';
+  label: string;
+  size: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.round}
+      hitSlop={6}
+    >
+      <MaterialIcons name={icon} size={Math.max(size, 12)} color={colors.white} />
+    </Pressable>
+  );
+}
+
+function ProductAppBar({
+  state,
+  onClose,
+  onCart,
+}: {
+  state: ProductListState;
+  onClose: () => void;
+  onCart: () => void;
+}) {
+  const shopName = textOf(state.shop.entityName);
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Order from ${shopName}`}
+        onPress={onClose}
+        style={styles.title}
+      >
+        <Text style={styles.orderFrom}>Order from</Text>
+        <View style={styles.titleRow}>
+          <Text style={styles.shopName} numberOfLines={1}>
+            {shopName}
+          </Text>
+          <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.white} />
+        </View>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cart" onPress={onCart} style={styles.cart}>
+        <MaterialIcons name="shopping-cart" size={26} color={colors.white} />
+        {state.loadState === 'loaded' && (
+          <View style={styles.badge}>
+            <Text testID="cart-badge" style={styles.badgeText}>{`${state.cartCount} `}</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** "Order from" a shop: search, category chips and the grid of products with their quantities. */
+export function ProductList({ route, navigation }: ScreenProps<'ProductList'>) {
+  const { shop, shops } = route.params;
+  const state = useScreenState((redraw) => new ProductListState(shop, shops, redraw));
+  const { width, height } = useWindowDimensions();
+  const shopId = state.entityId;
+  const cellHeight = (width - 5) / 2 / (width / height + 0.165);
+
+  const getGridView = () => {
+    if (state.searchFailed) return <FailureView onRetry={() => state.retrySearch()} />;
+    if (!state.gridReady) return spinner();
+    if (state.products.length === 0) {
+      return (
+        <View style={styles.center}>
+          <Text>No item found</Text>
+        </View>
+      );
+    }
+    return (
+      <FlashList
+        testID="product-grid"
+        data={state.products}
+        extraData={[state.quantities, state.adding.slice()]}
+        numColumns={2}
+        keyExtractor={(item, index) => `${index}:${textOf(item.id)}`}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item, index }) => (
+          <ProductTile
+            state={state}
+            product={item}
+            position={index}
+            height={cellHeight}
+            screenHeight={height}
+            screenWidth={width}
+            onOpen={() => push(navigation, 'ProductDetail', { productMap: item, shopId })}
+          />
+        )}
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ProductAppBar
+        state={state}
+        onClose={() => pop(navigation)}
+        onCart={() => push(navigation, 'CartItem', { shopId })}
+      />
+      {state.loadState !== 'loaded' ? (
+        state.loadState === 'failed' ? (
+          <FailureView onRetry={() => void state.getProductsData()} />
+        ) : (
+          <View style={styles.center}>
+            <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} size="large" />
+          </View>
+        )
+      ) : (
+        <>
+          <View style={[styles.panel, elevation(4)]}>
+            <View style={styles.searchCard}>
+              <MaterialIcons name="search" size={22} color={colors.grey} />
+              <TextInput
+                accessibilityLabel="Search"
+                placeholder="Search"
+                value={state.searchText}
+                onChangeText={(text) => state.onSearchChange(text)}
+                style={styles.searchField}
+                autoCorrect={false}
+              />
+            </View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+              {state.categories.map((name, index) => {
+                const selected = index === state.selectedChip;
+                return (
+                  <Pressable
+                    key={`${index}:${name}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                    onPress={() => state.selectChip(index)}
+                    style={[styles.chip, selected && styles.chipSelected]}
+                  >
+                    <Text style={selected ? styles.chipTextSelected : styles.chipText}>
+                      {index === 0 ? '  All  ' : name}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+          <View style={styles.page}>{getGridView()}</View>
+        </>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 12,
+  },
+  title: { flex: 1 },
+  orderFrom: { color: '#E8F5E9', fontSize: 12, fontWeight: '300' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  shopName: { color: colors.white, fontSize: 20, flexShrink: 1 },
+  cart: { padding: 10 },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  badgeText: { color: colors.white, fontSize: 11 },
+  panel: { backgroundColor: colors.primary, padding: 10, gap: 8 },
+  searchCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+  },
+  searchField: { flex: 1, paddingVertical: 8, marginLeft: 8, fontSize: 16, borderWidth: 0 },
+  chips: { backgroundColor: colors.white, borderRadius: 20, padding: 4 },
+  chip: {
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 4,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { backgroundColor: colors.primary },
+  chipText: { color: colors.grey },
+  chipTextSelected: { color: colors.white },
+  grid: { padding: 2.5 },
+  tile: {
+    flex: 1,
+    margin: 2.5,
+    padding: 6,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pictureTap: { alignSelf: 'stretch' },
+  picture: { width: '100%', borderRadius: 6, overflow: 'hidden' },
+  name: { fontWeight: '600', textAlign: 'center' },
+  struck: { textDecorationLine: 'line-through', color: colors.grey },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  quantity: { color: colors.grey },
+  round: { backgroundColor: colors.primary, borderRadius: 12, padding: 3 },
+  add: { backgroundColor: colors.primary, borderRadius: 4, paddingVertical: 3, alignItems: 'center' },
+  addText: { color: colors.white, fontWeight: '600' },
+  discount: { color: colors.grey },
+});

@@ -1,0 +1,3 @@
+// The shop's screen family: shops, a shop's products, the product page and the cart.
+export { ShopList, _ShopListState } from './ShopList';
+export { ProductList, ProductListState } from './ProductList';

@@ -1,0 +1,57 @@
+import { api, HttpResponse } from '#/HttpResponse';
+import { decodeReply, lenientList, listOf, textOf, type Json } from '#/lib/json';
+import { Preferences } from '#/lib/preferences';
+import type { ListPlace } from '#/lib/session';
+
+import { countOf } from './shopEvents';
+
+// The shop's requests and the readers of their replies. Every typed or stored text goes into a
+// path as one percent-encoded segment.
+
+/** The signed-in customer's id, read from the sign-in record when a request is built. */
+export async function signedInUserId(): Promise<string> {
+  return (await Preferences.open()).getString('userId') ?? '';
+}
+
+/** The shops near the stored position, or in the chosen city. */
+export function shopsPath(place: ListPlace): string {
+  return place.showDataBy === 'location'
+    ? api`nearest_product_shop/${place.currentLat}/${place.currentLong}`
+    : api`product_shop/${place.city}`;
+}
+
+/** The shops of a reply; a reply without its list counts as failed. */
+export function readShops(body: string): Json[] {
+  return listOf(decodeReply(body), 'pharmacies');
+}
+
+export const emptyCartPath = (userId: string) => api`remove_all_cart/${userId}`;
+
+/** A shop's products, all of them or those a search text and a category pick ("all" for none). */
+export function productsPath(
+  userId: string,
+  entityId: string,
+  search?: { text: string; category: string },
+): string {
+  if (!search) return api`products/${userId}/${entityId}`;
+  const text = search.text === '' ? 'all' : search.text;
+  const category = search.category === '' ? 'all' : search.category;
+  return api`products/${userId}/${entityId}/${text}/${category}`;
+}
+
+export type ProductsReply = { products: Json[]; cartCount: number | null };
+
+/** Products and the cart count; no "products" reads as none, a count that is no whole number as none. */
+export function readProducts(body: string): ProductsReply {
+  const reply = decodeReply(body);
+  return { products: lenientList(reply.products), cartCount: countOf(reply.cartCount) };
+}
+
+/** The category names in the reply's order; without the list, none. */
+export function readCategories(body: string): string[] {
+  return lenientList(decodeReply(body).product_category).map((c) => textOf(c.category_name));
+}
+
+export function addCartRequest(userId: string, productId: string, qty: number): Promise<string> {
+  return HttpResponse.postResponse({ userId, pid: productId, qty: String(qty) }, 'add_cart');
+}

@@ -1,0 +1,270 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { discountLine } from '#/shop/Products/productRules';
+import { pageStack } from '#/navigation/pages';
+import { sendCartCount, sendCartItemChange } from '#/shop/shopEvents';
+import { SplashScreenState } from '#/SplashScreenState';
+import type { AppEvent } from '#/lib/events';
+
+import { FakeBackend, pageNames, renderPage } from '../harness';
+import { flush, held, pictures, product, record, shop, tap } from './shopFixtures';
+
+const theShop = shop(1);
+const products = [product(1), product(2, { discount: '' }), product(3)];
+const categories = {
+  product_category: [
+    { category_name: 'Vitamins' },
+    { category_name: 'Baby Care' },
+    { category_name: 'Devices' },
+  ],
+};
+
+function shopBackend(first: unknown = { cartCount: 0, products }) {
+  return new FakeBackend()
+    .json('GET', 'products/1001/S101', first)
+    .json('GET', 'product_main_category', categories);
+}
+
+async function openProducts(backend = shopBackend()) {
+  const page = renderPage(['ProductList', { shop: theShop, shops: [theShop] }], [['MyHomePage']], {
+    record,
+    backend,
+  });
+  Object.assign(page.data, pictures);
+  await flush();
+  return page;
+}
+
+const tiles = () => screen.queryAllByTestId('product-tile');
+const quantities = () => screen.getAllByTestId('quantity').map((q) => q.props.children as string);
+const badge = () => screen.getByTestId('cart-badge').props.children as string;
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
+
+describe('the discount line', () => {
+  it.each([
+    ['150', '120', '20%', '₹ 30.0 Discount'],
+    ['99.9', '49.8', '50%', '₹ 50.1 Discount'],
+    ['150', '120', '', ''],
+    ['120', '120', '0%', ''],
+    ['100', '110', '10%', ''],
+    ['abc', '120', '10%', ''],
+    ['150', '', '10%', ''],
+  ])('price %s, to pay %s, discount "%s": "%s"', (price, discounted_price, discount, line) => {
+    expect(discountLine({ price, discounted_price, discount })).toBe(line);
+  });
+});
+
+describe('the first load', () => {
+  it("asks for the shop's products and the categories, and shows the chips, tiles and badge", async () => {
+    const { backend } = await openProducts(shopBackend({ cartCount: 0, products }));
+    expect(backend.paths()).toEqual(['GET products/1001/S101', 'GET product_main_category']);
+    expect(screen.getByText('  All  ')).toBeTruthy();
+    expect(['Vitamins', 'Baby Care', 'Devices'].every((c) => screen.getByText(c))).toBe(true);
+    expect(tiles()).toHaveLength(3);
+    expect(badge()).toBe('0 ');
+    const addresses = screen
+      .getAllByTestId('network-image')
+      .map((image) => (image.props.source as { uri: string }[])[0].uri);
+    expect(addresses).toEqual([
+      'http://pics/products/pr1.png',
+      'http://pics/products/pr2.png',
+      'http://pics/products/pr3.png',
+    ]);
+    const second = within(tiles()[1]!);
+    expect(second.getByText('₹150')).toBeTruthy();
+    expect(screen.getAllByText('₹ 30.0 Discount')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no "products"', { cartCount: 3 }, 'No item found', '3 '],
+    ['an empty list', { cartCount: 0, products: [] }, 'No item found', '0 '],
+    ['a count that is no whole number', { cartCount: '2.5', products }, null, '0 '],
+  ])('%s', async (_, reply, text, count) => {
+    await openProducts(shopBackend(reply));
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(badge()).toBe(count);
+  });
+
+  it('no categories: "  All  " alone; a failed load offers "Retry"', async () => {
+    const backend = shopBackend().json('GET', 'product_main_category', {});
+    await openProducts(backend);
+    expect(screen.getByText('  All  ')).toBeTruthy();
+    expect(screen.queryByText('Vitamins')).toBeNull();
+
+    const failing = new FakeBackend().on('GET', 'products/1001/S101', { status: 500 });
+    await openProducts(failing);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    failing
+      .json('GET', 'products/1001/S101', { cartCount: 1, products })
+      .json('GET', 'product_main_category', categories);
+    tap('Retry');
+    await flush();
+    expect(tiles()).toHaveLength(3);
+  });
+});
+
+describe('search and chips', () => {
+  it('a word with chip 2 highlighted, then chip 2, then a cleared field', async () => {
+    const backend = shopBackend()
+      .json('GET', 'products/1001/S101/all/all', { cartCount: 0, products })
+      .json('GET', 'products/1001/S101/vitamin%20c/all', { cartCount: 0, products: [products[0]] })
+      .json('GET', 'products/1001/S101/vitamin%20c/Baby%20Care', { cartCount: 0, products: [] })
+      .json('GET', 'products/1001/S101/all/Baby%20Care', { cartCount: 0, products });
+    await openProducts(backend);
+    tap('Baby Care');
+    await flush();
+    search('vitamin c');
+    await flush();
+    expect(tiles()).toHaveLength(1);
+    tap('Baby Care');
+    await flush();
+    expect(screen.getByText('No item found')).toBeTruthy();
+    search('');
+    await flush();
+    expect(backend.paths().slice(2)).toEqual([
+      'GET products/1001/S101/all/Baby%20Care',
+      'GET products/1001/S101/vitamin%20c/all',
+      'GET products/1001/S101/vitamin%20c/Baby%20Care',
+      'GET products/1001/S101/all/all',
+    ]);
+    // the highlight stays on chip 2 while the field searches everything
+    expect(screen.getByRole('button', { name: 'Baby Care' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('a text that holds a slash or a question mark stays one segment', async () => {
+    const backend = shopBackend().json('GET', 'products/1001/S101/a%2Fb%3F/all', { cartCount: 0, products });
+    await openProducts(backend);
+    search('a/b?');
+    await flush();
+    expect(backend.paths().at(-1)).toBe('GET products/1001/S101/a%2Fb%3F/all');
+    expect(tiles()).toHaveLength(3);
+  });
+
+  it('a text that cannot be a segment is a failed search, with "Retry", never a crash', async () => {
+    const backend = shopBackend().json('GET', 'products/1001/S101/all/all', { cartCount: 0, products });
+    await openProducts(backend);
+    search('..');
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(backend.paths()).toHaveLength(2);
+    search('');
+    await flush();
+    expect(tiles()).toHaveLength(3);
+  });
+
+  it('drops the reply of an earlier search that arrives after a later one', async () => {
+    const slow = held({ cartCount: 0, products: [product(7)] });
+    const backend = shopBackend()
+      .on('GET', 'products/1001/S101/v/all', slow.responder)
+      .json('GET', 'products/1001/S101/vi/all', { cartCount: 0, products: [product(8), product(9)] });
+    await openProducts(backend);
+    search('v');
+    search('vi');
+    await flush();
+    await slow.release();
+    expect(tiles()).toHaveLength(2);
+    expect(screen.queryByText('Product 7')).toBeNull();
+  });
+
+  it('every tile shows quantity 1 again after a search', async () => {
+    const backend = shopBackend().json('GET', 'products/1001/S101/p/all', { cartCount: 0, products });
+    await openProducts(backend);
+    tap('More of Product 1');
+    tap('More of Product 3');
+    expect(quantities()).toEqual(['2', '1', '2']);
+    search('p');
+    await flush();
+    expect(quantities()).toEqual(['1', '1', '1']);
+  });
+});
+
+describe('quantities and adding', () => {
+  it('minus stops at 1; plus three times sends "4"; the badge takes the reply\'s count', async () => {
+    const backend = shopBackend().json('POST', 'add_cart', { success: 'Added to cart', cartCount: 5 });
+    await openProducts(backend);
+    tap('Less of Product 2');
+    expect(quantities()[1]).toBe('1');
+    for (let i = 0; i < 3; i++) tap('More of Product 2');
+    tap('Add Product 2 to cart');
+    expect(screen.getByLabelText('Adding Product 2')).toBeTruthy();
+    await flush();
+    expect(backend.requests.at(-1)!.fields).toEqual([
+      ['userId', '1001'],
+      ['pid', 'PR2'],
+      ['qty', '4'],
+    ]);
+    expect(badge()).toBe('5 ');
+    expect(quantities()[1]).toBe('4');
+    expect(screen.queryByLabelText('Adding Product 2')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: { error: 'Out of stock' } }, 'Out of stock'],
+    ['a failed request', { status: 500, body: {} }, 'Something went wrong'],
+    ['a reply that is not JSON', { body: 'oops' }, 'Something went wrong'],
+    ['a reply without "success"', { body: { cartCount: 9 } }, 'Something went wrong'],
+  ])('%s keeps the count and clears the spinner', async (_, reply, message) => {
+    const backend = shopBackend({ cartCount: 2, products }).on('POST', 'add_cart', reply);
+    await openProducts(backend);
+    tap('Add Product 1 to cart');
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(badge()).toBe('2 ');
+    expect(screen.getByRole('button', { name: 'Add Product 1 to cart' })).toBeTruthy();
+  });
+});
+
+describe('the shop events', () => {
+  it('an add on the product page sets the badge', async () => {
+    await openProducts();
+    sendCartCount(7);
+    await flush();
+    expect(badge()).toBe('7 ');
+  });
+
+  it('a removed product in the grid shows 1 again; one outside it only sets the badge', async () => {
+    await openProducts(shopBackend({ cartCount: 3, products }));
+    tap('More of Product 3');
+    tap('More of Product 1');
+    sendCartItemChange({ id: 'PR3', productName: 'Product 3' }, 2);
+    await flush();
+    expect(quantities()).toEqual(['2', '1', '1']);
+    expect(badge()).toBe('2 ');
+    sendCartItemChange({ id: 'PR99' }, 1);
+    await flush();
+    expect(quantities()).toEqual(['2', '1', '1']);
+    expect(badge()).toBe('1 ');
+  });
+
+  it('closing reports the very shop record it was given and its count, and stops listening', async () => {
+    const heard: AppEvent[] = [];
+    const stop = SplashScreenState.streamController.listen((event) => heard.push(event));
+    await openProducts(shopBackend({ cartCount: 2, products }));
+    tap(/^Order from Shop 1$/);
+    await flush();
+    stop();
+    expect(pageNames()).toEqual(['MyHomePage']);
+    expect(heard).toHaveLength(1);
+    expect(Object.keys(heard[0]!)).toEqual(['shopData', 'cartCount', 'work']);
+    expect(heard[0]!.work).toBe('checkforShopChange');
+    expect(heard[0]!.cartCount).toBe(2);
+    expect(heard[0]!.shopData).toBe(theShop);
+    expect(SplashScreenState.streamController.hasListener).toBe(false);
+  });
+
+  it('the badge opens the cart and a picture the product page', async () => {
+    await openProducts();
+    tap('Cart');
+    expect(pageStack().at(-1)).toEqual({ name: 'CartItem', params: { shopId: 'S101' } });
+    await flush();
+    tap('Back');
+    await flush();
+    tap('Product 2');
+    expect(pageStack().at(-1)).toEqual({
+      name: 'ProductDetail',
+      params: { productMap: products[1], shopId: 'S101' },
+    });
+  });
+});
