@@ -24,6 +24,7 @@ import { resendKeptPayments } from '#/payments/keptPayments';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
 import { SplashFlow } from '#/shell/splashFlow';
 import { DialogHost } from '#/ui/DialogHost';
+import { loadShippedFonts } from '#/ui/fonts';
 import { colors, navigationTheme, paperTheme } from '#/ui/theme';
 
 export { SplashScreenState } from '#/SplashScreenState';
@@ -48,6 +49,7 @@ export function Root() {
 }
 
 export function main(): void {
+  void loadShippedFonts();
   registerRootComponent(Root);
 }
 

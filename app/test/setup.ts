@@ -12,6 +12,8 @@ import { closeAllDialogs } from '#/ui/DialogHost';
 import { backKeyFake } from './fakes/backKey';
 import { callFake } from './fakes/callChannel';
 import { checkoutFake } from './fakes/checkout';
+import { callPermissionsFake } from './fakes/callPermissions';
+import { keepAwakeFake } from './fakes/keepAwake';
 import { linksFake } from './fakes/links';
 import { resetStorage } from './fakes/keyValueStorage';
 import { locationFake } from './fakes/location';
@@ -19,8 +21,10 @@ import { mapFake } from './fakes/map';
 import { orientationFake } from './fakes/orientation';
 import { picturePickerFake } from './fakes/picturePicker';
 import { pushFake } from './fakes/push';
+import { ringtoneFake } from './fakes/ringtone';
 import { shareFake } from './fakes/share';
 import { smsCodeFake } from './fakes/smsCode';
+import { videoFake } from './fakes/videoEngine';
 import { videoPlayerFake } from './fakes/videoPlayer';
 
 // No test reaches a real server unless it sets a transport of its own.
@@ -48,6 +52,10 @@ afterEach(() => {
   shareFake.reset();
   picturePickerFake.reset();
   checkoutFake.reset();
+  ringtoneFake.reset();
+  callPermissionsFake.reset();
+  keepAwakeFake.reset();
+  videoFake.reset();
   orientationFake.locks = 0;
   backKeyFake.reset();
   Preferences.resetForTests();

@@ -28,7 +28,6 @@ import {
   CallHistory,
   Contact_Form,
   Feedback_Form,
-  Incoming_Call,
   InstantMedicineScreen,
   MedicineDetail,
   Orders,
@@ -42,6 +41,8 @@ import {
 } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 import { ProductList, ShopList } from '#/shop/Products';
+import { Incoming_Call } from '#/care/pages/Incoming_call';
+import { CallPage } from '#/care/pages/call';
 
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
 
@@ -93,6 +94,8 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   ProductList,
   ProductDetail,
   CartItem,
+  // care plans, consultations and support
+  CallPage,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

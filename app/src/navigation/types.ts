@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PackageKind } from '#/home/packagePaging';
+import type { ClientRole } from '#/platform/videoEngine.types';
 
 /**
  * Every page of the app and its arguments, in the order its screen takes them.
@@ -33,6 +34,7 @@ export type RootStackParamList = {
   MedicineDetail: { orderId: string; flag: boolean };
   ProductOrderDetail: { orderId: string };
   Feedback_Form: { entityName: string; mainCat: string };
+  /** The ringing of a video consultation: the call's decoded payload ("roomId", "logo_path"). */
   Incoming_Call: { callData: Record<string, unknown> };
   // opened from the home screen
   ChangeLocation: undefined;
@@ -94,6 +96,8 @@ export type RootStackParamList = {
   // shared pages
   /** One picture over the whole screen: a network address or a data URI; centred. */
   FullScreenWrapper: { source: string; alignment?: 'center' };
+  /** The video consultation: the call's room (its "roomId") and the part taken in it. */
+  CallPage: { channelName: string; role: ClientRole };
 };
 
 export type ScreenName = keyof RootStackParamList;

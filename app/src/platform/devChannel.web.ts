@@ -1,10 +1,11 @@
 import { config } from '#/config';
 
-// The web build's stand-in for the phone's push service, call channel and code SMS:
+// The web build's stand-in for the phone's push service, call channel, code SMS and the video
+// service's remote participants:
 // local-backend's development event channel (server-sent events).
 type Listener = (data: unknown) => void;
 
-const KINDS = ['push', 'opened', 'call', 'sms'] as const;
+const KINDS = ['push', 'opened', 'call', 'sms', 'video'] as const;
 export type DevEventKind = (typeof KINDS)[number];
 
 const listeners = new Map<string, Set<Listener>>();

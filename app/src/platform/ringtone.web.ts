@@ -1,0 +1,35 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+
+import type { Ringtone } from './ringtone.types';
+
+// Development implementation for the web build: the same sound through expo-audio's web player.
+// The browser may refuse to play before the page's first tap; the call then rings silently.
+const RING = require('../../assets/sounds/ringtone.wav') as number;
+
+let player: AudioPlayer | null = null;
+
+export const ringtone: Ringtone = {
+  play({ looping, volume }) {
+    ringtone.stop();
+    try {
+      player = createAudioPlayer(RING);
+      player.loop = looping;
+      player.volume = volume;
+      player.play();
+    } catch {
+      // A call still rings on screen when the sound cannot be played.
+      player = null;
+    }
+  },
+  stop() {
+    const playing = player;
+    player = null;
+    if (!playing) return;
+    try {
+      playing.pause();
+      playing.remove();
+    } catch {
+      // already released
+    }
+  },
+};
