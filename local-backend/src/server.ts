@@ -136,7 +136,8 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
       fields: body.pairs,
       time: new Date().toISOString(),
     });
-    if (!headersOk(req.headers)) return sendJson(reply, 401, { error: 'Unauthorized' });
+    // The token server is asked without the back end's headers, as the app asks it directly.
+    if (base !== 'token' && !headersOk(req.headers)) return sendJson(reply, 401, { error: 'Unauthorized' });
 
     const fault = devState?.faults.find(base, rawPath, segments);
     if (fault?.delayMs) await sleep(fault.delayMs);

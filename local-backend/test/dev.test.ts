@@ -257,6 +257,42 @@ describe('event channel', () => {
       },
     });
   });
+
+  test("a consultation's participants come and go, and its engine reports errors", async () => {
+    const sent = [
+      { channelName: 'room-1', event: 'userJoined', uid: 11 },
+      { channelName: 'room-1', event: 'userOffline', uid: 11, reason: 1 },
+      { channelName: 'room-1', event: 'error', code: 17 },
+    ];
+    for (const body of sent) {
+      const res = await post('/dev/video', body);
+      assert.equal(((await res.json()) as { listeners: number }).listeners, 1);
+    }
+    assert.deepEqual(await events.next(), { event: 'video', data: sent[0] });
+    assert.deepEqual(await events.next(), { event: 'video', data: sent[1] });
+    assert.deepEqual(await events.next(), { event: 'video', data: sent[2] });
+    // a participant who went offline without a reason was cut off normally
+    await post('/dev/video', { channelName: 'room-1', event: 'userOffline', uid: 12 });
+    assert.deepEqual(await events.next(), {
+      event: 'video',
+      data: { channelName: 'room-1', event: 'userOffline', uid: 12, reason: 0 },
+    });
+  });
+
+  test('a video event the engine could not report is refused', async () => {
+    for (const bad of [
+      {},
+      { event: 'userJoined', uid: 1 },
+      { channelName: 'r', event: 'userJoined' },
+      { channelName: 'r', event: 'userJoined', uid: '11' },
+      { channelName: 'r', event: 'userJoined', uid: -1 },
+      { channelName: 'r', event: 'userOffline', uid: 1, reason: 1.5 },
+      { channelName: 'r', event: 'error' },
+      { channelName: 'r', event: 'left' },
+    ]) {
+      assert.equal((await post('/dev/video', bad)).status, 400, JSON.stringify(bad));
+    }
+  });
 });
 
 test('the launch notification is handed out once', async () => {
@@ -293,6 +329,7 @@ test('without development mode there is no /dev/ and no request log', async () =
     ['GET', '/dev/launch'],
     ['POST', '/dev/push'],
     ['POST', '/dev/sms'],
+    ['POST', '/dev/video'],
     ['POST', '/dev/faults'],
     ['DELETE', '/dev/faults'],
   ];

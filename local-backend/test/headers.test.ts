@@ -5,7 +5,7 @@ import { backendHeaders, credentials, jsonType, main, older, server } from './he
 const app = server();
 after(() => app.close());
 
-const paths = [`${main}states`, `${older}states`, '/notifications/access_token?channelName=c&uid=1'];
+const paths = [`${main}states`, `${older}states`];
 
 const refused: [string, Record<string, string | undefined>][] = [
   ['no Accept', { accept: undefined }],
@@ -61,8 +61,12 @@ describe('back-end header check', () => {
       headers: backendHeaders,
     });
     assert.equal(olderRes.statusCode, 404);
-    const token = await app.inject({ url: paths[2]!, headers: backendHeaders });
-    assert.equal(token.statusCode, 200);
+  });
+
+  test('the video-call token is asked without the back-end headers', async () => {
+    const res = await app.inject({ url: '/notifications/access_token?channelName=c&uid=1' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(typeof res.json().token, 'string');
   });
 
   test('preflight is answered without the headers', async () => {

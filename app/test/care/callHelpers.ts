@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { navigationRef } from '#/navigation/pages';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
 /**
  * The phone's back key. Under jest the platform's back handler hears nothing, so the listeners
@@ -27,7 +27,7 @@ export function backKey() {
   afterEach(() => jest.restoreAllMocks());
   return () =>
     act(() => {
-      for (const listener of [...listeners].reverse()) if (listener()) return;
+      for (const listener of [...listeners].reverse()) if (listener({} as never)) return;
       if (navigationRef.canGoBack()) navigationRef.goBack();
     });
 }

@@ -36,6 +36,18 @@ jest.mock('@react-native-firebase/messaging', () => ({
   },
   getToken: async () => '',
   deleteToken: async () => {},
+  setBackgroundMessageHandler: () => {},
+}));
+
+// the phone call channel is its own call host on this library (see callHost.test.ts)
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  EventType: { PRESS: 1, ACTION_PRESS: 2 },
+  default: {
+    getInitialNotification: async () => null,
+    onBackgroundEvent: () => {},
+    onForegroundEvent: () => () => {},
+  },
 }));
 
 /** Handlers that record what reached them, under a name. */

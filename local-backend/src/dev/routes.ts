@@ -33,6 +33,32 @@ function withNotificationText(message: Json): Json {
   };
 }
 
+export type VideoEvent =
+  | { channelName: string; event: 'userJoined'; uid: number }
+  | { channelName: string; event: 'userOffline'; uid: number; reason: number }
+  | { channelName: string; event: 'error'; code: number };
+
+const isWhole = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** Checks a video event posted by a test; returns the reason when it is unusable. */
+export function readVideoEvent(input: unknown): VideoEvent | string {
+  if (!isObject(input)) return 'expected a JSON object';
+  const { channelName, event } = input;
+  if (typeof channelName !== 'string' || channelName === '') return 'channelName must be a non-empty text';
+  if (event === 'userJoined' || event === 'userOffline') {
+    if (!isWhole(input.uid)) return 'uid must be a whole number';
+    if (event === 'userJoined') return { channelName, event, uid: input.uid };
+    const reason = input.reason ?? 0;
+    if (!isWhole(reason)) return 'reason must be a whole number';
+    return { channelName, event, uid: input.uid, reason };
+  }
+  if (event === 'error') {
+    if (!Number.isSafeInteger(input.code)) return 'code must be a whole number';
+    return { channelName, event, code: input.code as number };
+  }
+  return 'event must be "userJoined", "userOffline" or "error"';
+}
+
 export function registerDevRoutes(app: FastifyInstance, dev: DevState): void {
   app.addHook('preClose', async () => dev.events.closeAll());
 
@@ -95,6 +121,14 @@ export function registerDevRoutes(app: FastifyInstance, dev: DevState): void {
       method: 'getCall',
       arguments: full,
     });
+    return sendJson(reply, 200, { ok: true, listeners });
+  });
+
+  // The web build's simulated video engine hears who comes and goes in a consultation's channel.
+  app.post('/dev/video', async (req, reply) => {
+    const event = readVideoEvent(req.body);
+    if (typeof event === 'string') return sendJson(reply, 400, { error: event });
+    const listeners = dev.events.broadcast('video', event);
     return sendJson(reply, 200, { ok: true, listeners });
   });
 

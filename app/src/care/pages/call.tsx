@@ -46,7 +46,7 @@ function _videoRows(state: _CallPageState, channelName: string) {
 
 function _expandedVideoRow(views: RenderView[], channelName: string, index: number) {
   return (
-    <View key={index} style={styles.row}>
+    <View key={index} style={styles.row} testID="video-row">
       {views.map((view) => _videoView(view, channelName))}
     </View>
   );
