@@ -96,10 +96,10 @@ test('an incoming call opens the incoming-call screen on top of home', async ({ 
   await sendWhenListening(backend, '/dev/call', {
     arguments: { json: { activityType: 'videocall', roomId: 'room-1001', token: 't', logo_path: 'dr.png' } },
   });
-  await expect(title(page, 'Incoming_Call')).toBeVisible();
-  await expect(page.getByText(/"roomId": "room-1001"/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Incoming Call' })).toBeVisible();
+  await expect(page.getByText('Varlo Call', { exact: true })).toBeVisible();
   await snap('incoming-call');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Decline', exact: true }).click();
   await expect(homeBar(page)).toBeVisible();
 });
 
