@@ -95,7 +95,8 @@ test('an incoming call is answered into a consultation whose layout follows its 
   expect(microphoneOn).toEqual([false]);
   await snap('muted');
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  // the browser's back key is the phone's
+  await page.goBack();
   await expect(homeBar(page)).toBeVisible();
   await expect(page.getByTestId('call-page')).toHaveCount(0);
   await snap('home-again');

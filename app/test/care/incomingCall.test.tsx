@@ -1,16 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RINGTONE } from '#/care/pages/Incoming_call';
 import { pageStack } from '#/navigation/pages';
 import type { RouteArgs } from '#/navigation/types';
 
+import { backKeyFake } from '../fakes/backKey';
 import { callPermissionsFake } from '../fakes/callPermissions';
 import { ringtoneFake } from '../fakes/ringtone';
 import { videoFake } from '../fakes/videoEngine';
 import { advance, pageNames, renderPage, settle } from '../harness';
-import { backKey } from './callHelpers';
 
-const pressBack = backKey();
+const pressBack = () => act(() => void backKeyFake.press());
 
 // the typed title and the pulse run on timers, moved on only where a test says so
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation/types';
 import { videoService } from '#/platform/videoEngine';
@@ -8,7 +8,7 @@ import { useScreenState } from '#/screenKit/useScreenState';
 import { colors } from '#/ui/theme';
 
 import { _CallPageState, _viewRows, type RenderView } from './callState';
-import { leavePage, useBackWhenAlone } from './leavePage';
+import { useBackWhenAlone } from './leavePage';
 
 export { _users } from './callState';
 
@@ -24,17 +24,6 @@ export function CallPage({ route, navigation }: ScreenProps<'CallPage'>) {
     <View style={styles.page} testID="call-page">
       <View style={styles.videos}>{_videoRows(state, channelName)}</View>
       {_toolbar(state)}
-      {Platform.OS === 'web' ? (
-        // the web build has no back key of its own
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => leavePage(navigation)}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -112,5 +101,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 2,
   },
-  back: { position: 'absolute', top: 8, left: 4, padding: 12 },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { pop, replaceTop, type Place } from '#/navigation';
+import { backKey } from '#/platform/backKey';
 
 /**
  * Closes a call page. A page that is the only one (the app was started for the call) gives way
@@ -14,12 +14,13 @@ export function leavePage(place: Place): void {
 
 /** The back key on a call page that is the only page does what `leavePage` does. */
 export function useBackWhenAlone(place: Place): void {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (place.canGoBack()) return false;
-      replaceTop(place, 'MyHome');
-      return true;
-    });
-    return () => sub.remove();
-  }, [place]);
+  useEffect(
+    () =>
+      backKey.listen(() => {
+        if (place.canGoBack()) return false;
+        replaceTop(place, 'MyHome');
+        return true;
+      }),
+    [place],
+  );
 }
