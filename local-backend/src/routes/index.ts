@@ -12,5 +12,6 @@ import './profile.ts';
 import './cities.ts';
 import './nearby.ts';
 import './shop.ts';
+import './payments.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';

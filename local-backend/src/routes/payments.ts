@@ -1,0 +1,27 @@
+import { applyPromocode, recordBookingPayment, rupees } from '../data/payments.ts';
+import { fail, mainRoutes } from './table.ts';
+
+mainRoutes.post('apply_promocode', ({ db, fields }) => {
+  const applied = applyPromocode(db, {
+    promocode: fields.promocode ?? '',
+    userId: fields.userId ?? '',
+    promocode_for: fields.promocode_for ?? '',
+    applyTo: fields.applyTo ?? '',
+  });
+  if (typeof applied === 'string') return fail(applied);
+  return {
+    success: 'Success',
+    discount_amount: rupees(applied.discountPaise),
+    discounted_total_amount: rupees(applied.totalPaise),
+  };
+});
+
+mainRoutes.post('update_booking_online_payment', ({ db, fields }) => {
+  const refused = recordBookingPayment(db, {
+    bookingId: fields.bookingId ?? '',
+    transaction_id: fields.transaction_id ?? '',
+    paid_amount: fields.paid_amount ?? '',
+    paymentStatus: fields.paymentStatus ?? '',
+  });
+  return refused ? fail(refused) : { success: 'Payment updated' };
+});
