@@ -14,6 +14,7 @@ const mockDevice = {
 
 jest.mock('expo-image-picker', () => ({
   UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+  CameraType: { back: 'back' },
   requestCameraPermissionsAsync: async () => {
     mockDevice.calls.push('camera permission');
     return { granted: mockDevice.permission };
@@ -142,6 +143,44 @@ describe.each(implementations)('the %s picker', (kind, picker) => {
     const outcome = await pick('camera');
     expect(mockDevice.calls.filter((call) => call.startsWith('save'))).toEqual([`save file:///big ${saved}`]);
     expect(outcome).toMatchObject({ status: 'picked', picture: { base64: 'U0NBTEVE' } });
+  });
+
+  it('lets the gallery pick at most what is left, and reads each picture only when asked', async () => {
+    // the web's picker hands the bytes over, the phone's leaves them in the file
+    const assets = ['a', 'b', 'c'].map((name) => ({
+      uri: `file:///${name}`,
+      width: 10,
+      height: 10,
+      mimeType: 'image/jpeg',
+      base64: kind === 'web' ? `BYTES${name}` : undefined,
+    }));
+    for (const asset of assets) mockDevice.files.set(asset.uri, `BYTES${asset.uri.slice(-1)}`);
+    // a browser's file input knows no limit: three come back for two asked
+    mockDevice.result = { canceled: false, assets: kind === 'web' ? assets : assets.slice(0, 2) };
+    const outcome = await picker().pickPictures(2, 50);
+    expect(mockDevice.calls.at(-1)).toMatch(/"allowsMultipleSelection":true.*"selectionLimit":2/);
+    expect(mockDevice.calls.at(-1)).toContain('"quality":0.5');
+    if (outcome.status !== 'picked') throw new Error(outcome.status);
+    expect(outcome.pictures).toHaveLength(2);
+    expect(mockDevice.calls.some((call) => call.startsWith('read'))).toBe(false);
+    const second = await outcome.pictures[1]!();
+    expect(second).toEqual({ base64: 'BYTESb', width: 10, height: 10, mimeType: 'image/jpeg' });
+  });
+
+  it('takes a camera photo as the camera wrote it, without scaling', async () => {
+    mockDevice.files.set('file:///photo.jpg', 'UEhPVE8=');
+    picked({
+      uri: 'file:///photo.jpg',
+      width: 4000,
+      height: 3000,
+      mimeType: 'image/jpeg',
+      base64: kind === 'web' ? 'UEhPVE8=' : undefined,
+    });
+    expect(await picker().takePhoto()).toEqual({
+      status: 'picked',
+      picture: { base64: 'UEhPVE8=', width: 4000, height: 3000, mimeType: 'image/jpeg' },
+    });
+    expect(mockDevice.calls.some((call) => call.startsWith('save'))).toBe(false);
   });
 
   if (kind === 'phone') {
