@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 // Local defaults point every address at local-backend, so a fresh clone runs with no setup.
-// A real build sets the environment variables below.
+// A real build sets the environment variables below. Addresses that default to the back end
+// follow BACKEND_URL, so a build for another local-backend never links to a port where nothing
+// answers.
 const dev = JSON.parse(readFileSync(join(__dirname, '..', 'dev-settings.json'), 'utf8')) as {
   backendPort: number;
   backendUser: string;
@@ -14,7 +16,7 @@ const dev = JSON.parse(readFileSync(join(__dirname, '..', 'dev-settings.json'), 
 
 const env = process.env;
 const localBackend = `http://127.0.0.1:${dev.backendPort}`;
-const backendUrl = env.BACKEND_URL ?? localBackend;
+const backendUrl = (env.BACKEND_URL ?? localBackend).replace(/\/+$/, '');
 const appId = env.APP_ID ?? dev.appId;
 
 const config: ExpoConfig = {
@@ -42,11 +44,11 @@ const config: ExpoConfig = {
     backendApiKey: env.BACKEND_API_KEY ?? dev.backendApiKey,
     paymentKeyId: env.PAYMENT_KEY_ID ?? 'rzp_test_local',
     videoAppId: env.VIDEO_APP_ID ?? 'local-video-app',
-    websiteUrl: env.WEBSITE_URL ?? `${localBackend}/site/`,
-    storeUrl: env.STORE_URL ?? `${localBackend}/site/store.html`,
-    shareLink: env.SHARE_LINK ?? `${localBackend}/site/download.html`,
+    websiteUrl: env.WEBSITE_URL ?? `${backendUrl}/site/`,
+    storeUrl: env.STORE_URL ?? `${backendUrl}/site/store.html`,
+    shareLink: env.SHARE_LINK ?? `${backendUrl}/site/download.html`,
     mapSearchUrl: env.MAP_SEARCH_URL ?? 'https://www.google.com/maps/search/?api=1&query=',
-    orderCardPictureUrl: env.ORDER_CARD_PICTURE_URL ?? `${localBackend}/uploads/orders/order-card.png`,
+    orderCardPictureUrl: env.ORDER_CARD_PICTURE_URL ?? `${backendUrl}/uploads/orders/order-card.png`,
     helplineLandline: env.HELPLINE_LANDLINE ?? '0755-4099000',
     helplineMobile: env.HELPLINE_MOBILE ?? '9876500099',
     // The web build talks to local-backend's development channel for push messages and calls.

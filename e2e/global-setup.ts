@@ -17,13 +17,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await Promise.all([assertPortFree(s.backendPort), assertPortFree(s.webPort)]);
 
   const started = Date.now();
-  await exportWebBuild({ outDir: s.webBuildDir, backendUrl: s.backendUrl });
+  // The build talks to its own origin; the static server passes the back end's paths through, so
+  // no request of the app waits for a CORS preflight, as on a deployed site.
+  await exportWebBuild({ outDir: s.webBuildDir, backendUrl: s.webUrl });
   console.log(`web build exported to ${s.webBuildDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const backend = await startBackend();
   let web: Awaited<ReturnType<typeof startStaticServer>>;
   try {
-    web = await startStaticServer({ root: s.webBuildDir, port: s.webPort });
+    web = await startStaticServer({ root: s.webBuildDir, port: s.webPort, backend: s.backendUrl });
   } catch (error) {
     await stop(backend);
     throw error;

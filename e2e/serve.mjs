@@ -1,11 +1,16 @@
 // A small static server for the exported web build: files as they are, and index.html for every
-// other path, since the app is a single page that routes itself.
-//   node e2e/serve.mjs <dir> [--port 8190] [--host 127.0.0.1]
+// other path, since the app is a single page that routes itself. With a back end named, its paths
+// are passed through to it, so the page's requests stay on its own origin.
+//   node e2e/serve.mjs <dir> [--port 8190] [--host 127.0.0.1] [--backend http://127.0.0.1:4110]
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import passThroughModule from './passThrough.cjs';
+
+const { isBackendPath, passThrough } = passThroughModule;
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -63,13 +68,18 @@ async function isFile(file) {
 
 /**
  * Starts serving dir; resolves once it listens.
- * @param {{ root: string, port?: number, host?: string }} options port 0 picks a free one
+ * @param {{ root: string, port?: number, host?: string, backend?: string }} options port 0 picks a
+ *   free one; backend, when given, receives the back end's paths
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function startStaticServer({ root, port = 8190, host = '127.0.0.1' }) {
+export async function startStaticServer({ root, port = 8190, host = '127.0.0.1', backend }) {
   const base = resolve(root);
   const index = join(base, 'index.html');
   const server = createServer(async (req, res) => {
+    if (backend && isBackendPath(req.url)) {
+      passThrough(backend, req, res);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -133,12 +143,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   };
   const port = Number(option('--port') ?? 8190);
   const host = option('--host') ?? '127.0.0.1';
+  const backend = option('--backend');
   const root = args[0];
   if (!root || args.length > 1 || !Number.isInteger(port)) {
-    console.error('usage: node serve.mjs <dir> [--port 8190] [--host 127.0.0.1]');
+    console.error('usage: node serve.mjs <dir> [--port 8190] [--host 127.0.0.1] [--backend <origin>]');
     process.exit(2);
   }
-  const server = await startStaticServer({ root, port, host });
+  const server = await startStaticServer({ root, port, host, backend });
   console.log(`serving ${resolve(root)} on ${server.url}`);
   for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));

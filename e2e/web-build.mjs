@@ -6,19 +6,23 @@ import { fileURLToPath } from 'node:url';
 
 export const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 
+/** Expo's tree shaking of production exports: unused exports of the libraries are left out. */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
  * Runs `expo export` in app/ and resolves when it has finished, rejecting with its output's tail.
  * --clear matters: Metro's transform cache does not notice a changed BACKEND_URL and would
  * otherwise ship the address of the previous export.
- * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, env?: NodeJS.ProcessEnv, echo?: boolean }} options
+ * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, env?: NodeJS.ProcessEnv, echo?: boolean, cwd?: string }} options
+ *   cwd: the Expo project, the app unless named
  * @returns {Promise<string>} the command's output
  */
-export async function expoExport({ platform, outDir, env = {}, echo = false }) {
+export async function expoExport({ platform, outDir, env = {}, echo = false, cwd = appDir }) {
   await rm(outDir, { recursive: true, force: true });
   const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir];
   const child = spawn('npx', args, {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,34 +1,36 @@
 #!/usr/bin/env node
 // The home screen's load, for `npm run bench` (or on its own: node scripts/bench-home.mjs).
-// local-backend answers every back-end request after the same delay, one "round trip"; the
-// browser opens the home screen of a signed-in customer; the figure is the time from the home
-// screen's start (its first request, "path/") until every one of its sections has its reply,
-// as a multiple of that round trip. The loads that depend on nothing run at once, so it should
-// come near the two round trips of the one chained load (the two speciality pages).
+// A front in place of the back end holds every request (CORS preflights too) for the same delay,
+// one "round trip"; the browser opens the home screen of a signed-in customer; the figure is the
+// time from the home screen's first request until every one of its sections has its reply, as a
+// multiple of that round trip. The loads that depend on nothing run at once, so it should come
+// near the two round trips of the one chained load (the two speciality pages).
 //
-// It is measured twice. Over HTTP/2, as a deployed back end is reached, every request can be on
-// the way at once, so the figure is the app's own. Straight to local-backend over HTTP/1.1 the
-// browser opens at most six connections to one host (one of them held by the development event
-// channel), so thirteen requests need three rounds whatever the app does; that figure is printed
-// beside it for comparison.
+// The front speaks HTTP/2, as a deployed back end is reached, so every request can be on the way
+// at once and the figure is the app's own. It is measured with the page on the back end's own
+// origin (as the web build is served) and, beside it, from another origin, where every request
+// first waits for its preflight.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { Agent, request as httpRequest } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { CHROMIUM_ARGS, findChromium, missingChromiumReason } from '../e2e/chromium.mjs';
-import { startStaticServer } from '../e2e/serve.mjs';
+import passThroughModule from '../e2e/passThrough.cjs';
+import { contentType, fileFor, startStaticServer } from '../e2e/serve.mjs';
 import { exportWebBuild } from '../e2e/web-build.mjs';
+
+const { isBackendPath } = passThroughModule;
 
 export const ROUND_TRIP_MS = 300;
 const RUNS = 5;
 const SERVICES = '/api/v2_2/user/services/';
 const backendDir = fileURLToPath(new URL('../local-backend/', import.meta.url));
-const dev = JSON.parse(readFileSync(new URL('../dev-settings.json', import.meta.url), 'utf8'));
 
 /** A seeded customer of Pune (local-backend's seed), signed in on this device, city mode. */
 const RECORD = {
@@ -63,17 +65,8 @@ const HOME_PATHS = [
   'product_shop/Pune',
 ];
 
-/** @param {number} port */
-function portIsFree(port) {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-}
-
 /** @returns {Promise<number>} */
-function freePort() {
+export function freePort() {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
@@ -122,15 +115,16 @@ async function startBackend(/** @type {number} */ port) {
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
 
 /**
- * An HTTPS front speaking HTTP/2 that hands every request on to local-backend, streaming the
- * replies (the event channel too). Its certificate is made for the run with openssl; the
- * browser is told to accept it. Null when openssl is not there.
- * @param {string} work a folder for the certificate
- * @param {number} backendPort
+ * An HTTPS front speaking HTTP/2, as a deployed back end is reached. Every request of the back
+ * end's paths, CORS preflights included, waits one round trip before it is handed on to
+ * local-backend (its reply streamed back, the event channel too); with `webDir` it also serves
+ * that web build, so the page and its back end share one origin. Its certificate is made for
+ * the run with openssl; the browser is told to accept it. Null when openssl is not there.
+ * @param {{ work: string, backendPort: number, delayMs: number, webDir?: string }} options
  */
-async function startHttp2Front(work, backendPort) {
-  const key = join(work, 'key.pem');
-  const cert = join(work, 'cert.pem');
+async function startHttp2Front({ work, backendPort, delayMs, webDir }) {
+  const key = join(work, `key-${backendPort}-${webDir ? 'web' : 'api'}.pem`);
+  const cert = join(work, `cert-${backendPort}-${webDir ? 'web' : 'api'}.pem`);
   try {
     execFileSync(
       'openssl',
@@ -157,9 +151,14 @@ async function startHttp2Front(work, backendPort) {
     return null;
   }
   const agent = new Agent({ keepAlive: true });
+  const root = webDir ? resolve(webDir) : null;
   const front = createSecureServer(
     { key: readFileSync(key), cert: readFileSync(cert), allowHTTP1: true },
     (req, res) => {
+      if (root && !isBackendPath(req.url)) {
+        void serveFile(root, req.url ?? '/', res);
+        return;
+      }
       /** @type {Record<string, string | string[]>} */
       const headers = {};
       for (const [name, value] of Object.entries(req.headers)) {
@@ -167,23 +166,25 @@ async function startHttp2Front(work, backendPort) {
       }
       // picture addresses in the replies then lead straight to local-backend
       headers.host = `127.0.0.1:${backendPort}`;
-      const upstream = httpRequest(
-        { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers, agent },
-        (reply) => {
-          /** @type {Record<string, string | string[]>} */
-          const back = {};
-          for (const [name, value] of Object.entries(reply.headers)) {
-            if (!HOP_BY_HOP.has(name) && value !== undefined) back[name] = value;
-          }
-          res.writeHead(reply.statusCode ?? 502, back);
-          reply.pipe(res);
-        },
-      );
-      upstream.on('error', () => {
-        if (!res.headersSent) res.writeHead(502);
-        res.end();
-      });
-      req.pipe(upstream);
+      setTimeout(() => {
+        const upstream = httpRequest(
+          { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers, agent },
+          (reply) => {
+            /** @type {Record<string, string | string[]>} */
+            const back = {};
+            for (const [name, value] of Object.entries(reply.headers)) {
+              if (!HOP_BY_HOP.has(name) && value !== undefined) back[name] = value;
+            }
+            res.writeHead(reply.statusCode ?? 502, back);
+            reply.pipe(res);
+          },
+        );
+        upstream.on('error', () => {
+          if (!res.headersSent) res.writeHead(502);
+          res.end();
+        });
+        req.pipe(upstream);
+      }, delayMs);
     },
   );
   await new Promise((done) => front.listen(0, '127.0.0.1', () => done(undefined)));
@@ -201,6 +202,32 @@ async function startHttp2Front(work, backendPort) {
   };
 }
 
+/**
+ * A file of the web build, or its index.html for any other page path.
+ * @param {string} root
+ * @param {string} url
+ * @param {import('node:http2').Http2ServerResponse} res
+ */
+async function serveFile(root, url, res) {
+  const wanted = fileFor(root, url);
+  if (wanted === null) {
+    res.writeHead(400).end();
+    return;
+  }
+  let body;
+  try {
+    body = await readFile(wanted);
+  } catch {
+    body = extname(wanted) ? null : await readFile(join(root, 'index.html')).catch(() => null);
+  }
+  if (!body) {
+    res.writeHead(404).end();
+    return;
+  }
+  const type = body && !extname(wanted) ? contentType('index.html') : contentType(wanted);
+  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
+}
+
 /** @param {number[]} values */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -210,15 +237,16 @@ const median = (values) => {
 };
 
 /**
- * Opens the home screen RUNS times, each in a fresh browser context with the customer signed in,
- * and gives the spans from its first request to the last of its replies, in milliseconds.
+ * Opens the home screen RUNS times, each in a fresh browser context with the customer signed in.
+ * For each it gives the span from the home's first request to the last of its replies, and the
+ * time from navigation until that last reply has been drawn, in milliseconds.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} pageUrl where the web build is served
  * @param {string} apiUrl the back-end address the build was made for
  */
 async function homeLoads(browser, pageUrl, apiUrl) {
-  /** @type {number[]} */
-  const spans = [];
+  /** @type {{ span: number, filled: number }[]} */
+  const loads = [];
   const wanted = HOME_PATHS.map((path) => `${apiUrl}${SERVICES}${path}`);
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({
@@ -241,95 +269,108 @@ async function homeLoads(browser, pageUrl, apiUrl) {
         const found = urls.map((url) => entries.find((e) => e.name === url && e.responseEnd > 0));
         const done = found.filter((e) => e !== undefined);
         if (done.length < urls.length) return null;
-        return { start: done[0]?.startTime ?? 0, end: Math.max(...done.map((e) => e.responseEnd)) };
+        return {
+          start: Math.min(...done.map((e) => e.startTime)),
+          end: Math.max(...done.map((e) => e.responseEnd)),
+        };
       },
       wanted,
-      { timeout: 30_000, polling: 100 },
+      { timeout: 60_000, polling: 50 },
     );
     const { start, end } = /** @type {{ start: number, end: number }} */ (await handle.jsonValue());
-    spans.push(end - start);
+    // the frames after the last reply draw it; the second one is on screen
+    const drawn = await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+        ),
+    );
+    loads.push({ span: end - start, filled: Math.max(end, /** @type {number} */ (drawn)) });
     await context.close();
   }
-  return spans;
+  return loads;
 }
 
 /** @param {number[]} spans */
-function summary(spans) {
+function inRoundTrips(spans) {
   const list = spans.map((ms) => (ms / ROUND_TRIP_MS).toFixed(2)).join(', ');
   return `${(median(spans) / ROUND_TRIP_MS).toFixed(2)} round trips, median of ${RUNS} (${list})`;
 }
 
 /**
- * Measures the home load and prints its lines. `webDir` is a web build pointed at `backendUrl`
- * (bench.mjs's own); when that address's port is taken (a running `npm start`), or none is
- * given, a build of its own is exported for a free port. The HTTP/2 measurement always needs a
- * build of its own, for the front's address.
- * @param {{ webDir?: string, backendUrl?: string, log?: (line: string) => void }} [options]
- * @returns {Promise<number | null>} the HTTP/2 median in round trips, or null when not measured
+ * Measures the home load and prints its lines:
+ *   - from navigation until every section is filled, on the build `webUrl` serves (same origin,
+ *     no delay): the splash's fixed wait plus whatever the home still has to ask for after it;
+ *   - the home's requests in round trips when every request of the back end (its CORS preflights
+ *     too) waits one round trip, over HTTP/2, with the page on the back end's origin and, for
+ *     comparison, on another origin as a deployed back end is reached from a web page elsewhere.
+ * @param {{ webDir?: string, webPort?: number, log?: (line: string) => void }} [options] webDir:
+ *   a web build made for http://127.0.0.1:<webPort>, served there with the back end passed through
+ * @returns {Promise<{ filledMs: number | null, roundTrips: number | null }>}
  */
-export async function benchHome({ webDir, backendUrl, log = console.log } = {}) {
+export async function benchHome({ webDir, webPort, log = console.log } = {}) {
+  const outcome = {
+    filledMs: /** @type {number | null} */ (null),
+    roundTrips: /** @type {number | null} */ (null),
+  };
   const executablePath = findChromium();
   if (!executablePath) {
-    log(`Home load:                 not measured. ${missingChromiumReason()}`);
-    return null;
+    log(`Home load:                     not measured. ${missingChromiumReason()}`);
+    return outcome;
   }
   const work = mkdtempSync(join(tmpdir(), 'varlo-bench-home-'));
-  let port = backendUrl ? Number(new URL(backendUrl).port) : 0;
-  let directBuild = webDir;
-  if (!directBuild || !port || !(await portIsFree(port))) {
-    port = await freePort();
-    directBuild = join(work, 'web-direct');
-    log('Exporting a web build for the home load...');
-    await exportWebBuild({ outDir: directBuild, backendUrl: `http://127.0.0.1:${port}` });
-  }
-
-  const backend = await startBackend(port);
-  /** @type {Awaited<ReturnType<typeof startHttp2Front>>} */
-  let front = null;
-  /** @type {Awaited<ReturnType<typeof startStaticServer>>[]} */
+  const backend = await startBackend(await freePort());
+  const backendPort = Number(new URL(backend.url).port);
+  /** @type {{ close: () => Promise<unknown> }[]} */
   const servers = [];
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const fault = await fetch(`${backend.url}/dev/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ base: 'main', path: '*', delayMs: ROUND_TRIP_MS }),
-    });
-    if (!fault.ok) throw new Error(`could not set the reply delay: ${fault.status} ${await fault.text()}`);
-    const what = `${HOME_PATHS.length} requests, every reply after ${ROUND_TRIP_MS} ms`;
-    /** @type {number[] | null} */
-    let overHttp2 = null;
-
-    front = await startHttp2Front(work, port);
-    if (front) {
-      const frontBuild = join(work, 'web-http2');
-      log('Exporting a web build for the home load over HTTP/2...');
-      await exportWebBuild({ outDir: frontBuild, backendUrl: front.url });
-      const served = await startStaticServer({ root: frontBuild, port: 0 });
+    if (webDir && webPort) {
+      const served = await startStaticServer({ root: webDir, port: webPort, backend: backend.url });
       servers.push(served);
-      overHttp2 = await homeLoads(browser, served.url, front.url);
-      log(`Home load over HTTP/2:     ${summary(overHttp2)}; ${what}`);
-    } else {
-      log('Home load over HTTP/2:     not measured: openssl is needed for its certificate.');
+      const loads = await homeLoads(browser, served.url, served.url);
+      outcome.filledMs = median(loads.map((l) => l.filled));
+      log(
+        `  Home filled, each load:      ${loads.map((l) => l.filled.toFixed(0)).join(', ')} ms (the splash's 3 s wait included)`,
+      );
     }
+    const what = `${HOME_PATHS.length} requests, every request (preflights too) after ${ROUND_TRIP_MS} ms`;
+    const sameDir = join(work, 'web-same-origin');
+    const same = await startHttp2Front({ work, backendPort, delayMs: ROUND_TRIP_MS, webDir: sameDir });
+    if (!same) {
+      log('Home load over HTTP/2:          not measured: openssl is needed for its certificate.');
+      return outcome;
+    }
+    servers.push(same);
+    log('Exporting a web build for the home load over HTTP/2...');
+    await exportWebBuild({ outDir: sameDir, backendUrl: same.url });
+    const sameLoads = await homeLoads(browser, same.url, same.url);
+    outcome.roundTrips = median(sameLoads.map((l) => l.span)) / ROUND_TRIP_MS;
+    log(`Home load, same origin:         ${inRoundTrips(sameLoads.map((l) => l.span))}; ${what}`);
 
-    const served = await startStaticServer({ root: directBuild, port: 0 });
-    servers.push(served);
-    const direct = await homeLoads(browser, served.url, backend.url);
-    log(
-      `Home load over HTTP/1.1:   ${summary(direct)}; the browser's six connections to one host set its floor`,
-    );
-    return overHttp2 ? median(overHttp2) / ROUND_TRIP_MS : null;
+    const api = await startHttp2Front({ work, backendPort, delayMs: ROUND_TRIP_MS });
+    if (api) {
+      servers.push(api);
+      const crossDir = join(work, 'web-cross-origin');
+      log('Exporting a web build for the home load from another origin...');
+      await exportWebBuild({ outDir: crossDir, backendUrl: api.url });
+      const served = await startStaticServer({ root: crossDir, port: 0 });
+      servers.push(served);
+      const crossLoads = await homeLoads(browser, served.url, api.url);
+      log(
+        `Home load, another origin:     ${inRoundTrips(crossLoads.map((l) => l.span))}; its preflights wait too`,
+      );
+    }
+    return outcome;
   } finally {
     await browser.close();
     for (const served of servers) await served.close();
-    await front?.close();
     await backend.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await benchHome({ backendUrl: `http://127.0.0.1:${dev.backendPort}` });
+  await benchHome();
 }

@@ -1,24 +1,29 @@
 #!/usr/bin/env node
-// `npm run bench`: what a customer downloads and how soon they see something.
-//   - the web bundle, raw and gzipped, from a fresh `expo export -p web`
+// `npm run bench`: what a customer downloads and how soon they see something, for the app and,
+// built in the same run from the same versions, a bare Expo app (scripts/bench/) as a yardstick.
+//   - the web bundles from a fresh `expo export -p web`: the start-up bundle (what the page loads
+//     before it can draw) and all of them (the parts loaded later too), raw and gzipped
 //   - the Android Hermes bytecode bundle from `expo export -p android`
-//   - navigation to the splash's first paint in Chromium at a phone viewport, median of 5 cold loads
-//   - the home screen's load in round trips of a delayed local-backend (scripts/bench-home.mjs)
+//   - in Chromium at a phone viewport, median of 7 cold loads: the first contentful paint and
+//     the main thread's script time up to it
+//   - the signed-in home: from navigation until every section is filled, and its requests in
+//     round trips of a back end that holds every request (scripts/bench-home.mjs)
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium, missingChromiumReason } from '../e2e/chromium.mjs';
 import { startStaticServer } from '../e2e/serve.mjs';
-import { expoExport, exportWebBuild, webBundles } from '../e2e/web-build.mjs';
+import { appDir, expoExport, exportWebBuild, webBundles } from '../e2e/web-build.mjs';
 
-import { benchHome } from './bench-home.mjs';
+import { benchHome, freePort } from './bench-home.mjs';
 
-const RUNS = 5;
+const RUNS = 7;
+const bareDir = fileURLToPath(new URL('./bench/', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'varlo-bench-'));
 process.on('exit', () => rmSync(work, { recursive: true, force: true }));
-const dev = JSON.parse(readFileSync(new URL('../dev-settings.json', import.meta.url), 'utf8'));
 
 /** @param {number} bytes */
 const size = (bytes) =>
@@ -32,98 +37,138 @@ const median = (values) => {
 };
 /** @param {unknown} error */
 const reason = (error) => (error instanceof Error ? error.message : String(error));
+/** The figure, the bare app's, and their ratio. @param {string} label @param {number} app @param {number | null} bare @param {(v: number) => string} show */
+const line = (label, app, bare, show) =>
+  console.log(
+    `${label.padEnd(30)}${show(app).padStart(10)}   bare ${bare === null ? '-' : show(bare).padStart(9)}` +
+      (bare ? `   ${(app / bare).toFixed(1)}×` : ''),
+  );
 
-// 1. The web bundle.
-const webDir = join(work, 'web');
-console.log('Exporting the web build...');
-await exportWebBuild({ outDir: webDir, backendUrl: `http://127.0.0.1:${dev.backendPort}` });
-let raw = 0;
-let gzip = 0;
-for (const file of await webBundles(webDir)) {
-  const bytes = readFileSync(file);
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-}
-console.log(`Web bundle (JavaScript):   ${size(raw)} raw, ${size(gzip)} gzip`);
-
-// 2. The Android bundle, compiled to Hermes bytecode by the export.
-console.log('Exporting the Android bundle...');
-try {
-  const androidDir = join(work, 'android');
-  await expoExport({ platform: 'android', outDir: androidDir });
-  const jsDir = join(androidDir, '_expo', 'static', 'js', 'android');
-  const files = readdirSync(jsDir);
-  const bytecode = files.filter((name) => name.endsWith('.hbc'));
-  if (bytecode.length > 0) {
-    const total = bytecode.reduce((sum, name) => sum + statSync(join(jsDir, name)).size, 0);
-    console.log(`Android bundle (Hermes):   ${size(total)}`);
-  } else {
-    const js = files.filter((name) => name.endsWith('.js'));
-    const total = js.reduce((sum, name) => sum + statSync(join(jsDir, name)).size, 0);
-    console.log(`Android bundle:            ${size(total)} of plain JavaScript; Hermes did not compile it.`);
+/** @param {string[]} files */
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
   }
-} catch (error) {
-  console.log(`Android bundle (Hermes):   not measured, the export failed:\n${reason(error)}`);
+  return { raw, gzip };
 }
 
-// 3. Time to the splash's first paint.
+/** The bundle index.html loads first; the others are fetched when a part of the app first needs them. @param {string} dir */
+async function startupBundle(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = await webBundles(dir);
+  return files.filter((file) => html.includes(basename(file)));
+}
+
+/** @param {string} dir @param {string} outDir */
+async function hermesSize(dir, outDir) {
+  await expoExport({ platform: 'android', outDir, cwd: dir });
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
+  const bytecode = readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
+  return bytecode.length ? bytecode.reduce((sum, name) => sum + statSync(join(jsDir, name)).size, 0) : null;
+}
+
+/**
+ * First contentful paint and the script time of the main thread up to it, median of RUNS cold
+ * loads of the build served at url.
+ * @param {import('@playwright/test').Browser} browser @param {string} url
+ */
+async function firstPaint(browser, url) {
+  /** @type {number[]} */
+  const paints = [];
+  /** @type {number[]} */
+  const scripts = [];
+  for (let run = 0; run < RUNS; run++) {
+    // A new context each time: an empty cache and empty storage, as on a first start.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(url);
+    const fcp = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      null,
+      { polling: 'raf' },
+    );
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    paints.push(/** @type {number} */ (await fcp.jsonValue()));
+    scripts.push((metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN) * 1000);
+    await context.close();
+  }
+  return { fcp: median(paints), script: median(scripts) };
+}
+
+// 1. The web bundles, the app's pointed at the same-origin server it is measured on below.
+const webPort = await freePort();
+const webUrl = `http://127.0.0.1:${webPort}`;
+const webDir = join(work, 'web');
+const bareWebDir = join(work, 'bare-web');
+console.log('Exporting the web builds...');
+await exportWebBuild({ outDir: webDir, backendUrl: webUrl });
+await expoExport({ platform: 'web', outDir: bareWebDir, cwd: bareDir });
+const appStart = sizes(await startupBundle(webDir));
+const bareStart = sizes(await startupBundle(bareWebDir));
+const appAll = sizes(await webBundles(webDir));
+const bareAll = sizes(await webBundles(bareWebDir));
+console.log('');
+line('Web start-up bundle, raw', appStart.raw, bareStart.raw, size);
+line('Web start-up bundle, gzip', appStart.gzip, bareStart.gzip, size);
+line('Web bundles in all, raw', appAll.raw, bareAll.raw, size);
+line('Web bundles in all, gzip', appAll.gzip, bareAll.gzip, size);
+
+// 2. The Android bundles, compiled to Hermes bytecode by the export.
+try {
+  const app = await hermesSize(appDir, join(work, 'android'));
+  const bare = await hermesSize(bareDir, join(work, 'bare-android'));
+  if (app === null) console.log('Android bundle (Hermes):      Hermes did not compile it.');
+  else line('Android bundle (Hermes)', app, bare, size);
+} catch (error) {
+  console.log(`Android bundle (Hermes):      not measured, the export failed:\n${reason(error)}`);
+}
+
+// 3. The first paint.
 const executablePath = findChromium();
 if (!executablePath) {
-  console.log(`Splash first paint:        not measured. ${missingChromiumReason()}`);
-} else {
-  const { chromium } = await import('@playwright/test');
-  const server = await startStaticServer({ root: webDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  console.log(`First paint and home load:     not measured. ${missingChromiumReason()}`);
+  process.exit(0);
+}
+const ms = (/** @type {number} */ v) => `${v.toFixed(0)} ms`;
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+let bareFcp = null;
+try {
+  const app = await startStaticServer({ root: webDir, port: webPort });
+  const bare = await startStaticServer({ root: bareWebDir, port: 0 });
   try {
-    /** @type {number[]} */
-    const paints = [];
-    /** @type {number[]} */
-    const splashes = [];
-    for (let run = 0; run < RUNS; run++) {
-      // A new context each time: an empty cache and empty storage, as on a first start.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        // The frame after the splash's element is added is the one that paints it.
-        const seen = () => {
-          if (!document.querySelector('[data-testid="SplashScreen"]')) return false;
-          requestAnimationFrame(() => Object.assign(window, { splashPaintedAt: performance.now() }));
-          return true;
-        };
-        const observer = new MutationObserver(() => seen() && observer.disconnect());
-        observer.observe(document, { childList: true, subtree: true });
-      });
-      await page.goto(server.url);
-      await page.getByTestId('SplashScreen').waitFor({ state: 'visible' });
-      const times = await page.waitForFunction(() => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        const splash = /** @type {{ splashPaintedAt?: number }} */ (window).splashPaintedAt;
-        return fcp && splash !== undefined ? { fcp: fcp.startTime, splash } : null;
-      });
-      const { fcp, splash } = /** @type {{ fcp: number, splash: number }} */ (await times.jsonValue());
-      paints.push(fcp);
-      splashes.push(splash);
-      await context.close();
-    }
-    const list = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(0)).join(', ');
-    console.log(
-      `Splash first paint:        ${median(splashes).toFixed(0)} ms median of ${RUNS} (${list(splashes)} ms),` +
-        ` first contentful paint ${median(paints).toFixed(0)} ms`,
-    );
+    const appPaint = await firstPaint(browser, app.url);
+    const barePaint = await firstPaint(browser, bare.url);
+    bareFcp = barePaint.fcp;
+    line(`First contentful paint (${RUNS})`, appPaint.fcp, barePaint.fcp, ms);
+    line('Script time to first paint', appPaint.script, barePaint.script, ms);
   } finally {
-    await browser.close();
-    await server.close();
+    await app.close();
+    await bare.close();
   }
+} finally {
+  await browser.close();
 }
 
-// 4. The home screen's load, against a local-backend that delays every reply.
+// 4. The signed-in home; its figures are set beside the bare app's first paint, the least a
+// start can take.
 try {
-  await benchHome({ webDir, backendUrl: `http://127.0.0.1:${dev.backendPort}` });
+  /** @type {string[]} */
+  const lines = [];
+  const home = await benchHome({ webDir, webPort, log: (text) => lines.push(text) });
+  if (home.filledMs !== null) line('Home filled after navigation', home.filledMs, bareFcp, ms);
+  for (const text of lines) console.log(text);
 } catch (error) {
-  console.log(`Home load:                 not measured: ${reason(error)}`);
+  console.log(`Home load:                     not measured: ${reason(error)}`);
 }

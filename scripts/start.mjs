@@ -13,8 +13,9 @@ const backendPort = Number(dev.backendPort);
 const webPort = Number(dev.webPort);
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const webUrl = `http://localhost:${webPort}`;
-// The app is built against local-backend unless BACKEND_URL names another back end.
-const appBackendUrl = process.env.BACKEND_URL || backendUrl;
+// The app talks to its own origin, whose dev server passes the back end's paths through to
+// local-backend, unless BACKEND_URL names another back end.
+const appBackendUrl = process.env.BACKEND_URL || webUrl;
 const otpCode = process.env.OTP_CODE || dev.devOtpCode;
 
 const colour = process.stdout.isTTY && !process.env.NO_COLOR;
@@ -152,7 +153,12 @@ startChild(
     // With its output piped Expo asks nothing and reads no keys. CI=1 would do the same but also
     // turn off Metro's file watching, and with it the reload on save. BROWSER=none: no browser
     // is opened on this machine; the address is printed below.
-    env: { EXPO_OFFLINE: '1', BROWSER: 'none', BACKEND_URL: appBackendUrl },
+    env: {
+      EXPO_OFFLINE: '1',
+      BROWSER: 'none',
+      BACKEND_URL: appBackendUrl,
+      ...(process.env.BACKEND_URL ? {} : { PASS_BACKEND_TO: backendUrl }),
+    },
   },
 );
 
@@ -170,7 +176,7 @@ console.log(
     paint('1', 'Ready.'),
     `  The app (web):  ${webUrl}   (the first load builds the bundle; give it a few seconds)`,
     `  local-backend:  ${backendUrl}   (development mode; its data is kept between runs)`,
-    appBackendUrl === backendUrl
+    appBackendUrl === webUrl
       ? ''
       : `  The app talks to ${appBackendUrl} (BACKEND_URL), not to local-backend.`,
     `  To sign in, enter a mobile number; when asked for the one-time code, enter ${otpCode} (local-backend prints it too).`,

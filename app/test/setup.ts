@@ -8,6 +8,7 @@ import { Preferences } from '#/lib/preferences';
 import { setTransport, type Transport } from '#/lib/transport';
 import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
+import { loadHtmlView } from '#/ui/Html';
 
 import { backKeyFake } from './fakes/backKey';
 import { callFake } from './fakes/callChannel';
@@ -31,6 +32,9 @@ import { videoPlayerFake } from './fakes/videoPlayer';
 const offline: Transport = async ({ url }) => {
   throw new TypeError(`Network request failed: ${url}`);
 };
+
+// The HTML renderer is loaded apart on the phone; tests have it at hand from the start.
+beforeAll(() => loadHtmlView());
 
 beforeEach(() => {
   setTransport(offline);

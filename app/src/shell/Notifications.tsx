@@ -21,7 +21,7 @@ import type { RouteArgs, ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
-import { colors } from '#/ui/theme';
+import { colors, LINK_BLUE } from '#/ui/theme';
 
 import { asObject, routeForNotification, textOf, type Json } from './pushRouting';
 import { DEFAULT_AVATAR, RecordKey } from './signInRecord';
@@ -31,7 +31,6 @@ export const PAGE_SIZE = 10;
 const GREEN = colors.primary;
 const RED = colors.red;
 const SENTENCE_GREY = '#424242';
-const LINK_BLUE = '#2196F3';
 
 /** What a card shows for a notification: the sentence, the status part after it, the picture. */
 export type NotificationRow = {

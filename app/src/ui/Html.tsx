@@ -1,73 +1,36 @@
-import { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
-import RenderHTML, {
-  isDomElement,
-  type DomVisitorCallbacks,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type Node,
-  type RenderersProps,
-} from 'react-native-render-html';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { allowElement } from './htmlAllowList';
-import { colors } from './theme';
+import type { HtmlProps } from './HtmlView';
 
-export const LINK_BLUE = '#2196F3';
+export { LINK_BLUE } from './theme';
 
-type HtmlProps = {
-  /** HTML from the back end; anything outside the allow-list is taken out before it is drawn. */
-  html: string;
-  /** The size of plain text; headings scale from it. */
-  baseFontSize?: number;
-  /** The width the text is laid out in; the window's width unless given. */
-  contentWidth?: number;
-};
+// The HTML stack (the renderer and its parsers) is most of a megabyte of code that only the
+// package, article and hospital pages need, so it is fetched the first time one of them opens.
+let HtmlView: ComponentType<HtmlProps> | null = null;
+let loading: Promise<ComponentType<HtmlProps>> | null = null;
 
-// Whole elements that must not reach the page (scripts, forms, frames, pictures from
-// elsewhere) are left out while the text is parsed, with everything inside them.
-function ignoreDomNode(node: Node): boolean {
-  return isDomElement(node) && allowElement(node.name, node.attribs) === null;
+/** Loads the renderer once; screens that are about to show HTML may call it early. */
+export function loadHtmlView(): Promise<ComponentType<HtmlProps>> {
+  loading ??= import('./HtmlView').then((module) => (HtmlView = module.HtmlView));
+  return loading;
 }
 
-// What stays is renamed and stripped to its allowed attributes once it is complete.
-const domVisitors: DomVisitorCallbacks = {
-  onElement(element) {
-    const allowed = allowElement(element.name, element.attribs);
-    if (!allowed) return;
-    element.name = allowed.name;
-    element.attribs = allowed.attribs;
-  },
-};
-
-const tagsStyles: MixedStyleRecord = {
-  a: { color: LINK_BLUE, textDecorationLine: 'underline' },
-};
-
-// Links are drawn as links but open nothing.
-const renderersProps: Partial<RenderersProps> = { a: { onPress: () => {} } };
-
-const baseStyles = new Map<number, MixedStyleDeclaration>();
-function baseStyle(fontSize: number): MixedStyleDeclaration {
-  let style = baseStyles.get(fontSize);
-  if (!style) {
-    style = { fontSize, color: colors.black };
-    baseStyles.set(fontSize, style);
-  }
-  return style;
+/** The app's one view of HTML text from the back end; empty for the moment the renderer loads. */
+export function Html(props: HtmlProps) {
+  const [View, setView] = useState(() => HtmlView);
+  useEffect(() => {
+    if (View) return;
+    let open = true;
+    loadHtmlView().then(
+      (loaded) => open && setView(() => loaded),
+      () => {
+        // a failed chunk load leaves the text out; the next opening of the page tries again
+        loading = null;
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [View]);
+  return View ? <View {...props} /> : null;
 }
-
-/** The app's one view of HTML text from the back end. */
-export const Html = memo(function Html({ html, baseFontSize = 14, contentWidth }: HtmlProps) {
-  const window = useWindowDimensions();
-  return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={contentWidth ?? window.width}
-      baseStyle={baseStyle(baseFontSize)}
-      tagsStyles={tagsStyles}
-      renderersProps={renderersProps}
-      ignoreDomNode={ignoreDomNode}
-      domVisitors={domVisitors}
-    />
-  );
-});

@@ -26,6 +26,9 @@ export const grey = {
   800: '#424242',
 } as const;
 
+/** Links inside HTML text and the hospital's address link. */
+export const LINK_BLUE = '#2196F3';
+
 export const colors = {
   primary: green[500],
   lightGreenAccent: '#B2FF59',
