@@ -36,13 +36,16 @@ import {
   CartItem,
   ProductOrderDetail,
   Screen,
-  Screen1,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 import { ProductList, ShopList } from '#/shop/Products';
 import { Incoming_Call } from '#/care/pages/Incoming_call';
 import { CallPage } from '#/care/pages/call';
+import { Screen1 } from '#/care/Subscribe_page/widget/screen1';
+import { Screen2 } from '#/care/Subscribe_page/widget/screen2';
+import { Screen3 } from '#/care/Subscribe_page/widget/screen3';
+import { Screen4 } from '#/care/Subscribe_page/widget/screen4';
 
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
 
@@ -87,7 +90,6 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   Contact_Form,
   InstantMedicineScreen,
   Screen,
-  Screen1,
   // shared pages
   FullScreenWrapper,
   // the shop
@@ -96,6 +98,10 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   CartItem,
   // care plans, consultations and support
   CallPage,
+  Screen1,
+  Screen2,
+  Screen3,
+  Screen4,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

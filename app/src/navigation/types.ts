@@ -93,6 +93,10 @@ export type RootStackParamList = {
   Screen: { subscriptionId: string; city: string };
   /** The first step of a call request on an active plan, named by its "rechargeId". */
   Screen1: { rechargeId: string };
+  // the call-request wizard: each step hands on all it collected
+  Screen2: { rechargeId: string; categoryName: string };
+  Screen3: { rechargeId: string; categoryName: string };
+  Screen4: { rechargeId: string; categoryName: string; memberIdOrPhone: string; description: string };
   // shared pages
   /** One picture over the whole screen: a network address or a data URI; centred. */
   FullScreenWrapper: { source: string; alignment?: 'center' };

@@ -45,7 +45,6 @@ export const InstantMedicineScreen = placeholder('InstantMedicineScreen');
 export const ProductDetail = placeholder('ProductDetail');
 export const CartItem = placeholder('CartItem');
 export const Screen = placeholder('Screen');
-export const Screen1 = placeholder('Screen1');
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, gap: 12, backgroundColor: '#FFFFFF' },

@@ -1,0 +1,124 @@
+import { useWindowDimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showOkDialog } from '#/care/careDialogs';
+import { CarePath, readCallCategories } from '#/care/paths';
+import { HttpResponse } from '#/HttpResponse';
+import { textAt, type Json } from '#/lib/json';
+import { debugLog } from '#/lib/log';
+import { push } from '#/navigation/pages';
+import type { Place, ScreenProps } from '#/navigation/types';
+import { FailureView } from '#/screenKit/FailureView';
+import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
+import { elevation } from '#/ui/elevation';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { colors } from '#/ui/theme';
+
+import { WizardButton, WizardPage } from './wizardParts';
+
+const GAP = 3;
+
+/** The first step of a call request: the categories, one of them chosen by its place in the list. */
+export class _Screen1State extends ScreenState {
+  categories: Json[] = [];
+  path: string | null = null;
+  selected = -1;
+  failed = false;
+
+  initState(): void {
+    void this.getdata();
+  }
+
+  async getdata(): Promise<void> {
+    const current = this.begin('categories');
+    this.update(() => (this.failed = false));
+    let reply: ReturnType<typeof readCallCategories> = null;
+    try {
+      reply = readCallCategories(await HttpResponse.getResponse(CarePath.callCategories));
+    } catch (error) {
+      debugLog(`call_categories: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (!current()) return;
+    this.update(() => {
+      if (!reply) {
+        this.failed = true;
+        return;
+      }
+      this.categories.push(...reply.categories);
+      this.path = reply.path;
+    });
+  }
+
+  select(index: number): void {
+    this.update(() => (this.selected = index));
+  }
+
+  next(place: Place, rechargeId: string): void {
+    const chosen = this.categories[this.selected];
+    if (!chosen) {
+      showOkDialog('Please Select a Category', { title: 'Alert' });
+      return;
+    }
+    push(place, 'Screen2', { rechargeId, categoryName: textAt(chosen, 'categoryName') });
+  }
+}
+
+export function Screen1({ navigation, route }: ScreenProps<'Screen1'>) {
+  const { rechargeId } = route.params;
+  const state = useScreenState((refresh) => new _Screen1State(refresh));
+  const { width, height } = useWindowDimensions();
+  const cell = (width - 16 * 2 - 12 * 2 - GAP * 2) / 3;
+  return (
+    <WizardPage place={navigation}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, elevation(2)]}>
+          <Text style={styles.heading}>Select Category</Text>
+          {state.failed ? (
+            <FailureView onRetry={() => void state.getdata()} />
+          ) : (
+            <View style={styles.grid}>
+              {state.categories.map((category, index) => {
+                const name = textAt(category, 'categoryName');
+                const chosen = index === state.selected;
+                return (
+                  <View key={index} style={{ width: cell }}>
+                    <Pressable
+                      accessibilityRole="radio"
+                      accessibilityState={{ selected: chosen }}
+                      accessibilityLabel={name}
+                      onPress={() => state.select(index)}
+                      style={[styles.cellCard, elevation(2), { backgroundColor: chosen ? colors.primary : colors.white }]}
+                    >
+                      <NetworkImage
+                        uri={state.path === null ? null : state.path + textAt(category, 'media')}
+                        style={{ height: height * 0.09, width: '100%' }}
+                        resizeMode="contain"
+                      />
+                    </Pressable>
+                    <Text style={styles.name} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                      {name}
+                    </Text>
+                  </View>
+                );
+              })}
+            </View>
+          )}
+        </View>
+      </ScrollView>
+      <WizardButton
+        label="Next"
+        fadedTo={state.selected === -1 ? 0.2 : undefined}
+        onPress={() => state.next(navigation, rechargeId)}
+      />
+    </WizardPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 12 },
+  heading: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  cellCard: { borderRadius: 8, padding: 6, aspectRatio: 1, justifyContent: 'center' },
+  name: { textAlign: 'center', marginTop: 4, marginBottom: 6 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { showDialog, type DialogHandle } from '#/ui/DialogHost';
+import { colors } from '#/ui/theme';
+
+/**
+ * A message with one "ok" button and, where given, a title; a tap outside does not close it.
+ * It closes with the result "dialog".
+ */
+export function showOkDialog(message: string, { title }: { title?: string } = {}): DialogHandle<string> {
+  return showDialog<string>(
+    (handle) => (
+      <View style={styles.card} accessibilityRole="alert">
+        {title !== undefined && <Text style={styles.title}>{title}</Text>}
+        <Text style={styles.message}>{message}</Text>
+        <Button mode="text" accessibilityLabel="ok" textColor={colors.primary} onPress={() => handle.close('dialog')} style={styles.button}>
+          ok
+        </Button>
+      </View>
+    ),
+    { dismissible: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 360, elevation: 6 },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
+  message: { fontSize: 16 },
+  button: { alignSelf: 'flex-end', marginTop: 8 },
+});

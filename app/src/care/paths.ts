@@ -1,0 +1,38 @@
+import { decodeObject, lenientList, textAt, type Json } from '#/lib/json';
+
+/** The back-end paths of the care plans' call requests. */
+export const CarePath = {
+  callCategories: 'call_categories',
+  sendCallRequest: 'send_call_request',
+} as const;
+
+export type CallCategories = { categories: Json[]; path: string };
+
+/** The "call_categories" reply; null when it is not an object holding that list. */
+export function readCallCategories(body: string): CallCategories | null {
+  const reply = decodeObject(body);
+  if (!reply || !Array.isArray(reply.call_categories)) return null;
+  return { categories: lenientList(reply.call_categories), path: textAt(reply, 'path') };
+}
+
+/** The fields of "send_call_request", in the order the back end reads them. */
+export type CallRequest = {
+  rechargeId: string;
+  userId: string;
+  category: string;
+  description: string;
+  varloId_or_mobileNo: string;
+  image: string;
+  voice: string;
+  document: string;
+};
+
+export function callRequestFields(request: CallRequest): Record<string, string> {
+  const { rechargeId, userId, category, description, varloId_or_mobileNo, image, voice, document } = request;
+  return { rechargeId, userId, category, description, varloId_or_mobileNo, image, voice, document };
+}
+
+/** Whether the back end took the request: only a reply whose "success" is "success". */
+export function callRequestSent(body: string): boolean {
+  return textAt(decodeObject(body), 'success') === 'success';
+}
