@@ -68,6 +68,15 @@ async function placeholderArguments(page: Page, name: string): Promise<unknown> 
   return shown === 'no arguments' ? null : JSON.parse(shown);
 }
 
+/**
+ * The call-request wizard has opened on its category step. Which plan's recharge id it was given
+ * the home page's screen tests check; the wizard's own browser test follows one to the request.
+ */
+async function expectCallRequest(page: Page) {
+  await expect(page.getByText('Select Category', { exact: true })).toBeVisible();
+  await expect(page.getByText('Call Request', { exact: true }).last()).toBeVisible();
+}
+
 /** Closes the page on top with its own back arrow and waits for the home page. */
 async function back(page: Page) {
   await button(page, 'Back').last().click();
@@ -201,13 +210,13 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   // the plans: the video-call banner, the first plan's banner, "Book Now" of the second
   await part(page, 'video-call').scrollIntoViewIfNeeded();
   await part(page, 'video-call').click();
-  expect(await placeholderArguments(page, 'Screen1')).toEqual({ rechargeId: first.id });
+  await expectCallRequest(page);
   await back(page);
   await banner.click();
-  expect(await placeholderArguments(page, 'Screen1')).toEqual({ rechargeId: first.id });
+  await expectCallRequest(page);
   await back(page);
   await part(page, 'further-plans').getByRole('button', { name: 'Book Now' }).click();
-  expect(await placeholderArguments(page, 'Screen1')).toEqual({ rechargeId: second.id });
+  await expectCallRequest(page);
   await back(page);
 
   // a plan picture: the plan chooser for the customer's city
@@ -328,7 +337,7 @@ test('a customer with four plans opens the card of further plans onto the third 
   await page.waitForTimeout(300);
   await snap('further-plans-open');
   await card.getByRole('button', { name: 'Book Now' }).last().click();
-  expect(await placeholderArguments(page, 'Screen1')).toEqual({ rechargeId: fourth![0] });
+  await expectCallRequest(page);
   await back(page);
 
   // still open on the way back; closed, the further plans go

@@ -56,6 +56,10 @@ declare module 'fastify' {
 
 const notFound = new Reply(404, { error: 'Not found' });
 
+/** Paths whose forms carry files as Base64, and the body size they may reach. */
+const LARGE_BODY_PATHS = ['send_call_request'];
+const LARGE_BODY_LIMIT = 16 * 1024 * 1024;
+
 interface Incoming {
   base: Base;
   rawPath: string;
@@ -215,6 +219,15 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
       url: `${mainBase}*`,
       handler: serveTable('main', mainBase, mainRoutes),
     });
+    // a call request carries its voice note inside the form: two minutes are about 5 MB of Base64
+    for (const path of LARGE_BODY_PATHS) {
+      scope.route({
+        method: 'POST',
+        url: `${mainBase}${path}`,
+        bodyLimit: LARGE_BODY_LIMIT,
+        handler: serveTable('main', mainBase, mainRoutes),
+      });
+    }
     scope.route({
       method: [...methods],
       url: `${olderBase}*`,

@@ -18,6 +18,7 @@ const types: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
   '.aac': 'audio/aac',
+  '.wav': 'audio/wav',
 };
 
 /**

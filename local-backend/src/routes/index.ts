@@ -13,5 +13,6 @@ import './cities.ts';
 import './nearby.ts';
 import './shop.ts';
 import './payments.ts';
+import './callRequests.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';

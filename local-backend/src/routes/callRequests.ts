@@ -1,0 +1,45 @@
+import {
+  addCallRequest,
+  callCategories,
+  CATEGORY_FOLDER,
+  decodeAttachment,
+  keepAttachment,
+  ownRecharge,
+  type AttachmentKind,
+} from '../data/callRequests.ts';
+import { fail, mainRoutes, type HandlerContext } from './table.ts';
+
+// The call requests of the care plans: the categories, and sending a request with its
+// voice note, photo and PDF.
+
+const picturesAt = (ctx: HandlerContext, folder: string) => `${ctx.origin}/uploads/${folder}/`;
+
+mainRoutes.get('call_categories', (ctx) => ({
+  call_categories: callCategories(ctx.db),
+  path: picturesAt(ctx, CATEGORY_FOLDER),
+}));
+
+const ATTACHMENTS: AttachmentKind[] = ['voice', 'image', 'document'];
+
+mainRoutes.post('send_call_request', ({ db, fields, uploadsDir }) => {
+  const userId = fields.userId ?? '';
+  const rechargeId = fields.rechargeId ?? '';
+  if (!ownRecharge(db, rechargeId, userId)) return fail('Invalid recharge');
+  if ((fields.category ?? '') === '') return fail('Category is required');
+  const files = ATTACHMENTS.map((kind) => [kind, decodeAttachment(kind, fields[kind] ?? '')] as const);
+  const bad = files.find(([, file]) => file === null);
+  if (bad) return fail(`Invalid ${bad[0]}`);
+  // every attachment is checked before any is written
+  const names = Object.fromEntries(
+    files.map(([kind, file]) => [kind, file ? keepAttachment(uploadsDir, kind, file) : '']),
+  ) as Record<AttachmentKind, string>;
+  addCallRequest(db, {
+    rechargeId,
+    userId,
+    category: fields.category ?? '',
+    description: fields.description ?? '',
+    varloIdOrMobile: fields.varloId_or_mobileNo ?? '',
+    ...names,
+  });
+  return { success: 'success' };
+});
