@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,7 +13,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api, HttpResponse } from '#/HttpResponse';
 import { articleDateText } from '#/lib/dates';
 import { plainTextOf } from '#/lib/htmlText';
-import { debugLog } from '#/lib/log';
 import { youtubeVideoId } from '#/lib/youtube';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
@@ -26,12 +24,13 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 import { PAGE_SIZE } from '#/lib/paging';
-import { ListSpinner } from '#/screenKit/listParts';
+import { firstLoadView } from '#/screenKit/listParts';
+import { useFirstLoad } from '#/screenKit/useFirstLoad';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 
 import type { SearchConfig, SearchRowProps } from './DataSearch';
-import { decodeReply, listOf, textForm } from './homeReplies';
+import { decodeReply, listOf, ReplyError, textForm } from './homeReplies';
 
 type Json = Record<string, unknown>;
 
@@ -200,10 +199,8 @@ function ChipBar({ state }: { state: blogsState }) {
 export function Blogs({ navigation }: ScreenProps<'Blogs'>) {
   const state = useScreenState((redraw) => new blogsState(redraw));
 
-  let body;
-  if (!state.isLoaded) {
-    body = <ListSpinner />;
-  } else {
+  let body = firstLoadView(state);
+  if (!body) {
     body = (
       <View style={styles.page}>
         {state.isCategoryLoaded && <ChipBar state={state} />}
@@ -327,47 +324,37 @@ export function articleOf(body: string): Article | null {
 export function BlogDetails({ route, navigation }: ScreenProps<'BlogDetails'>) {
   const { blogId, date } = route.params;
   const { width } = useWindowDimensions();
-  const [article, setArticle] = useState<Article | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    const timer = setTimeout(() => {
-      HttpResponse.getResponse(api`blog/${blogId}`).then(
-        (body) => {
-          const shown = articleOf(body);
-          if (!shown) debugLog(`blog ${blogId}: the reply holds no article`);
-          else if (open) setArticle(shown);
-        },
-        (error: unknown) =>
-          debugLog(`blog ${blogId}: ${error instanceof Error ? error.message : String(error)}`),
-      );
-    }, 1000);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [blogId]);
+  const article = useFirstLoad(
+    `blog ${blogId}`,
+    async () => {
+      const shown = articleOf(await HttpResponse.getResponse(api`blog/${blogId}`));
+      if (!shown) throw new ReplyError('the reply holds no article');
+      return shown;
+    },
+    1000,
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <PageAppBar title="Blog Detail" onBack={() => pop(navigation)} />
-      {article === null ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.column}>
-          {article.videoId !== null && <VideoPlayer videoId={article.videoId} width={width} />}
-          <View style={styles.gap} />
-          <Text style={styles.title}>{article.title}</Text>
-          <Text style={[styles.grey12, styles.centredText]}>{date}</Text>
-          <View style={styles.body}>
-            <Html html={article.description} baseFontSize={18} contentWidth={width - 20} />
-          </View>
-          <NetworkImage uri={article.picture} style={styles.picture} resizeMode="contain" />
-        </ScrollView>
-      )}
+      {firstLoadView(article) ??
+        (article.value && <ArticlePage article={article.value} date={date} width={width} />)}
     </SafeAreaView>
+  );
+}
+
+function ArticlePage({ article, date, width }: { article: Article; date: string; width: number }) {
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      {article.videoId !== null && <VideoPlayer videoId={article.videoId} width={width} />}
+      <View style={styles.gap} />
+      <Text style={styles.title}>{article.title}</Text>
+      <Text style={[styles.grey12, styles.centredText]}>{date}</Text>
+      <View style={styles.body}>
+        <Html html={article.description} baseFontSize={18} contentWidth={width - 20} />
+      </View>
+      <NetworkImage uri={article.picture} style={styles.picture} resizeMode="contain" />
+    </ScrollView>
   );
 }
 

@@ -134,7 +134,7 @@ export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>)
   );
   const { height } = useWindowDimensions();
 
-  let body = listPlaceholder(state.isLoaded, state.hospitals.length, 'No Hospitals found');
+  let body = listPlaceholder(state, state.hospitals.length, 'No Hospitals found');
   if (!body) {
     body = (
       <FlashList
@@ -236,7 +236,7 @@ export function HospitalDetail({ route, navigation }: ScreenProps<'HospitalDetai
 }
 
 function getListView(state: HospitalDetailState, place: Place, width: number, height: number) {
-  const placeholder = listPlaceholder(state.isLoaded, state.packages.length, 'No packages found');
+  const placeholder = listPlaceholder(state, state.packages.length, 'No packages found');
   if (placeholder) return placeholder;
   return (
     <FlashList

@@ -132,7 +132,7 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
   const state = useScreenState((redraw) => new PackageListState(route.params.kind, redraw));
   const { width, height } = useWindowDimensions();
 
-  let body = listPlaceholder(state.isLoaded, state.packages.length, 'No packages found');
+  let body = listPlaceholder(state, state.packages.length, 'No packages found');
   if (!body) {
     body = (
       <FlashList

@@ -107,7 +107,7 @@ export function SpecialitesList({ route, navigation }: ScreenProps<'SpecialitesL
 
 /** The body: the spinner until the reply, then the empty text or the cards. */
 function getListView(state: SpecialitiesListState, height: number, open: (speciality: Json) => void) {
-  const placeholder = listPlaceholder(state.isLoaded, state.specialities.length, 'No Specialities found');
+  const placeholder = listPlaceholder(state, state.specialities.length, 'No Specialities found');
   if (placeholder) return placeholder;
   return (
     <FlashList

@@ -5,6 +5,7 @@ import { debugLog } from '#/lib/log';
 import { PAGE_SIZE, scrollPosition, shouldLoadMore, type PagingState } from '#/lib/paging';
 import { readListPlace, type ListPlace } from '#/lib/session';
 
+import type { LoadState } from './FailureView';
 import { ScreenState } from './ScreenState';
 
 /** The catalogue lists and the package pages wait this long after opening before they ask. */
@@ -34,6 +35,8 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
   isLoadingMore = false;
   lastPageSize = 0;
   offset = 0;
+  /** The first page: under way, failed (the screen offers "Retry" in place of its spinner), or in. */
+  firstLoad: LoadState = 'loading';
 
   /** How many items a full page holds; a shorter page is the last. */
   protected readonly pageSize: number = PAGE_SIZE;
@@ -57,7 +60,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
   /** When the screen opens; a list asks its first page here. */
   abstract start(): void;
 
-  /** The first page. A failed one leaves the spinner: there is nothing to pull yet. */
+  /** The first page. A failed one shows the failure view, whose "Retry" asks it again. */
   protected async firstPage(): Promise<void> {
     const current = this.current;
     let page: Page<Item>;
@@ -65,6 +68,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
       page = this.readPage(await HttpResponse.getResponse(this.pagePath(0)), 0);
     } catch (error) {
       this.log('first page', error);
+      if (current()) this.firstPageFailed();
       return;
     }
     if (!current()) return;
@@ -74,7 +78,22 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
       this.lastPageSize = page.size ?? page.items.length;
       this.isFirstLoading = false;
       this.isLoaded = true;
+      this.firstLoad = 'loaded';
     });
+  }
+
+  protected firstPageFailed(): void {
+    this.update(() => (this.firstLoad = 'failed'));
+  }
+
+  /** "Retry" after a failed first load: the spinner, and the same first page asked again. */
+  retry(): void {
+    void this.restart(undefined, () => this.loadAgain());
+  }
+
+  /** What "Retry" asks again; a list that reads more before its first page redoes that too. */
+  protected loadAgain(): Promise<void> {
+    return this.firstPage();
   }
 
   /** A further page; a failed one is asked again by the next scroll to the end. */
@@ -112,7 +131,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
   }
 
   /** The first page again, from an empty list and a fresh paging state. */
-  protected restart(change?: () => void): Promise<void> {
+  protected restart(change?: () => void, load: () => Promise<void> = () => this.firstPage()): Promise<void> {
     this.current = this.begin(PAGE_LANE);
     this.update(() => {
       change?.();
@@ -121,8 +140,9 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
       this.isLoaded = false;
       this.isLoadingMore = false;
       this.lastPageSize = 0;
+      this.firstLoad = 'loading';
     });
-    return this.firstPage();
+    return load();
   }
 
   protected log(what: string, error: unknown): void {
@@ -160,6 +180,7 @@ export abstract class PlacedList<Item> extends DelayedList<Item> implements List
   showDataBy = '';
   currentLat = '';
   currentLong = '';
+  private placeRead = false;
 
   /** Reads where the list is for, once, then asks the first page. */
   override async getInstance(): Promise<void> {
@@ -168,10 +189,16 @@ export abstract class PlacedList<Item> extends DelayedList<Item> implements List
       place = await readListPlace();
     } catch (error) {
       this.log('sign-in record', error);
+      this.firstPageFailed();
       return;
     }
     Object.assign(this, place);
+    this.placeRead = true;
     await this.getPackageList();
+  }
+
+  protected override loadAgain(): Promise<void> {
+    return this.placeRead ? this.getPackageList() : this.getInstance();
   }
 }
 

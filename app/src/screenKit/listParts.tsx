@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '#/ui/theme';
 
+import { FailureView, type LoadState } from './FailureView';
+
 /** The spinner a list shows until its first reply. */
 export function ListSpinner() {
   return <ActivityIndicator style={styles.centred} color={colors.primary} accessibilityLabel="Loading" />;
@@ -18,13 +20,24 @@ export function ListEmpty({ text }: { text: string }) {
   );
 }
 
+/** What a list's placeholder reads of its state: how its first load went, and how to ask again. */
+export type FirstLoad = { readonly firstLoad: LoadState; retry(): void };
+
 /**
- * What a list shows before it has rows: the spinner until its first reply, the empty text when
- * that reply held nothing; null once there are rows to show.
+ * What a list shows before it has rows: the spinner until its first reply, the failure view with
+ * "Retry" when that failed, the empty text when it held nothing; null once there are rows.
  */
-export function listPlaceholder(isLoaded: boolean, rows: number, emptyText: string): ReactElement | null {
-  if (!isLoaded) return <ListSpinner />;
+export function listPlaceholder(list: FirstLoad, rows: number, emptyText: string): ReactElement | null {
+  const waiting = firstLoadView(list);
+  if (waiting) return waiting;
   if (rows === 0) return <ListEmpty text={emptyText} />;
+  return null;
+}
+
+/** The spinner while a first load runs, the failure view with "Retry" once it failed; then null. */
+export function firstLoadView(list: FirstLoad): ReactElement | null {
+  if (list.firstLoad === 'failed') return <FailureView onRetry={() => list.retry()} />;
+  if (list.firstLoad === 'loading') return <ListSpinner />;
   return null;
 }
 

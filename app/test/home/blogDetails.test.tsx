@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeBackend, advance, pageNames, renderPage } from '../harness';
 import { videoPlayerFake } from '../fakes/videoPlayer';
+import { expectFailureView, failingUntilHealed, flush, tapRetry } from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -80,9 +81,18 @@ describe('BlogDetails', () => {
   it.each([
     ['a failed request', { status: 500, body: 'down' }],
     ['a reply without an article', { body: { error: 'Blog not found' } }],
-  ])('keeps the spinner after %s', async (_, reply) => {
-    await openArticle(new FakeBackend().on('GET', 'blog/501', () => reply));
+  ])('shows the failure view after %s; "Retry" asks at once and shows the article', async (_, reply) => {
+    const answer = failingUntilHealed(reply, article({}));
+    const backend = new FakeBackend().on('GET', 'blog/501', answer.responder);
+    await openArticle(backend);
+    expectFailureView();
+    answer.heal();
+    tapRetry();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await flush();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(backend.paths()).toEqual(['GET blog/501', 'GET blog/501']);
+    expect(screen.getByTestId('network-image')).toBeOnTheScreen();
   });
 
   it('keeps the article id one path segment', async () => {

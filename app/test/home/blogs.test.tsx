@@ -4,7 +4,15 @@ import { responseDataOf } from '#/home/Blogs';
 import { navigationRef, pageStack } from '#/navigation/pages';
 
 import { FakeBackend, pageNames, renderPage } from '../harness';
-import { flush, held, pictureAddresses, scrollList } from './listHelpers';
+import {
+  expectFailureView,
+  failingUntilHealed,
+  flush,
+  held,
+  pictureAddresses,
+  scrollList,
+  tapRetry,
+} from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -208,9 +216,15 @@ describe('Blogs', () => {
     expect(chips()).toHaveLength(0);
   });
 
-  it('keeps the spinner when the first page fails', async () => {
-    await openBlogs(backendWith({ 'blogs/0/all/all': () => ({ status: 503, body: 'busy' }) }));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  it('shows the failure view when the first page fails, and "Retry" asks it again', async () => {
+    const page = failingUntilHealed({ status: 503, body: 'busy' }, articles(1, 2));
+    await openBlogs(backendWith({ 'blogs/0/all/all': page.responder }));
+    expectFailureView();
+    expect(screen.queryByText('No blogs found')).toBeNull();
+    page.heal();
+    tapRetry();
+    await flush();
+    expect(articleTitles()).toHaveLength(2);
   });
 
   it('shows the thumbnail or the default picture, and opens a tapped article with its date', async () => {

@@ -5,7 +5,15 @@ import { hospitalOfSearchResult } from '#/home/HospitalList';
 import { pageStack } from '#/navigation/pages';
 
 import { FakeBackend, advance, pageNames, renderPage } from '../harness';
-import { flush, held, pictureAddresses, pictures, pullToRefresh, scrollList } from './listHelpers';
+import {
+  expectFailureView,
+  flush,
+  held,
+  pictureAddresses,
+  pictures,
+  pullToRefresh,
+  scrollList,
+} from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -177,14 +185,14 @@ describe('HospitalDetail', () => {
     expect(pageStack().at(-1)).toEqual({ name: 'PackageDetail', params: { packageData: noProvider } });
   });
 
-  it('shows "No packages found" for an empty list, and the spinner after a failed first page', async () => {
+  it('shows "No packages found" for an empty list, and the failure view after a failed first page', async () => {
     await openPackages(pagedBackend(filtered, { 0: { packages: [] } }));
     expect(screen.getByText('No packages found')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     screen.unmount();
 
     await openPackages(pagedBackend(filtered, { 0: () => ({ status: 502, body: 'bad gateway' }) }));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expectFailureView();
   });
 });
 

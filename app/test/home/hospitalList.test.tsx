@@ -8,7 +8,7 @@ import { openDialogCount } from '#/ui/DialogHost';
 
 import { linksFake } from '../fakes/links';
 import { FakeBackend, advance, pageNames, renderPage } from '../harness';
-import { flush, held, pictureAddresses, pullToRefresh } from './listHelpers';
+import { expectFailureView, flush, held, pictureAddresses, pullToRefresh } from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -198,9 +198,10 @@ describe('HospitalList', () => {
     ['a failed request', { status: 500, body: 'down' }],
     ['a reply without a list', { body: { hospitals: 'none' } }],
     ['a reply that is not JSON', { body: '<html>' }],
-  ])('keeps the spinner after %s', async (_, reply) => {
+  ])('shows the failure view after %s', async (_, reply) => {
     await openList(new FakeBackend().on('GET', 'hospital_category_entity/Pune/Hospital/Cardiology/0', reply));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expectFailureView();
+    expect(screen.queryByText('No Hospitals found')).toBeNull();
   });
 
   it('pull to refresh asks again for the place read when the screen opened', async () => {

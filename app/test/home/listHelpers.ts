@@ -55,3 +55,25 @@ export function pictureAddresses(): string[] {
     .getAllByTestId('network-image')
     .map((image) => (image.props.source as { uri: string }[])[0].uri);
 }
+
+/** A responder that gives `failure` until `heal` is called, then `body`. */
+export function failingUntilHealed(failure: { status?: number; body?: unknown } | Error, body: unknown) {
+  let healed = false;
+  return {
+    responder: () => (healed ? { body } : failure),
+    heal: () => {
+      healed = true;
+    },
+  };
+}
+
+/** Whether the failure view stands in place of the spinner: the message and "Retry". */
+export function expectFailureView(): void {
+  expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+}
+
+export function tapRetry(): void {
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+}

@@ -3,11 +3,22 @@ import { RefreshControl } from 'react-native';
 
 import { packageListPath, type PackageKind } from '#/home/packagePaging';
 import { shouldLoadMore } from '#/lib/paging';
+import { Preferences } from '#/lib/preferences';
 
 import { pageStack } from '#/navigation/pages';
 
 import { FakeBackend, advance, pageNames, renderPage } from '../harness';
-import { flush, held, pictureAddresses, pictures, pullToRefresh, scrollList } from './listHelpers';
+import {
+  expectFailureView,
+  failingUntilHealed,
+  flush,
+  held,
+  pictureAddresses,
+  pictures,
+  pullToRefresh,
+  scrollList,
+  tapRetry,
+} from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -274,10 +285,37 @@ describe('PackageList', () => {
     ['a failed request', { status: 503, body: 'busy' }],
     ['a reply without a list', { body: { error: 'No packages' } }],
     ['a reply that is not JSON', { body: '<html>' }],
-  ])('keeps the spinner after %s', async (_, reply) => {
+  ])('shows the failure view, never "No packages found", after %s', async (_, reply) => {
     await openList(pagedBackend({ 0: () => reply }));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expectFailureView();
     expect(screen.queryByText('No packages found')).toBeNull();
+  });
+
+  it('"Retry" asks the same first page again at once, with the spinner while it runs', async () => {
+    const page = failingUntilHealed(new TypeError('Network request failed'), { packages: [pkg(1), pkg(2)] });
+    const backend = pagedBackend({ 0: page.responder });
+    await openList(backend);
+    expectFailureView();
+    page.heal();
+    tapRetry();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    await flush();
+    expect(screen.getAllByTestId('package-card')).toHaveLength(2);
+    expect(backend.paths()).toEqual(['GET packages/Navi%20Mumbai', 'GET packages/Navi%20Mumbai']);
+  });
+
+  it('"Retry" after a failed read of the place reads it again before the first page', async () => {
+    const backend = pagedBackend({ 0: { packages: [pkg(1)] } });
+    const prefs = jest.spyOn(Preferences, 'open').mockRejectedValueOnce(new Error('storage unavailable'));
+    await openList(backend);
+    expectFailureView();
+    expect(backend.requests).toHaveLength(0);
+    tapRetry();
+    await flush();
+    expect(screen.getAllByTestId('package-card')).toHaveLength(1);
+    expect(backend.paths()).toEqual(['GET packages/Navi%20Mumbai']);
+    prefs.mockRestore();
   });
 
   it('draws a card with its texts and pictures and opens the package when tapped', async () => {

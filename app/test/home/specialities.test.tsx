@@ -6,7 +6,15 @@ import { pageStack } from '#/navigation/pages';
 import type { RootStackParamList } from '#/navigation/types';
 
 import { FakeBackend, advance, pageNames, renderPage } from '../harness';
-import { flush, held, pictureAddresses, pullToRefresh } from './listHelpers';
+import {
+  expectFailureView,
+  failingUntilHealed,
+  flush,
+  held,
+  pictureAddresses,
+  pullToRefresh,
+  tapRetry,
+} from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -134,12 +142,18 @@ describe('SpecialitesList', () => {
   it.each([
     ['a failed request', { status: 503, body: 'busy' }],
     ['a reply without the list', { status: 400, body: { error: 'No data' } }],
-  ])('keeps the spinner after %s', async (_, answer) => {
+  ])('shows the failure view after %s, and "Retry" shows the list', async (_, answer) => {
+    const list = failingUntilHealed(answer, reply(cardiology));
     await openSpecialities(
-      new FakeBackend().on('GET', 'hospital_sub_category/1/common_speciality/all', answer),
+      new FakeBackend().on('GET', 'hospital_sub_category/1/common_speciality/all', list.responder),
       { listKind: 'common_speciality', mainCategoryId: '1' },
     );
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expectFailureView();
+    expect(screen.queryByText('No Specialities found')).toBeNull();
+    list.heal();
+    tapRetry();
+    await flush();
+    expect(screen.getByTestId('speciality-list')).toBeOnTheScreen();
   });
 
   it('pull to refresh shows the spinner until the list comes again, in place of the old one', async () => {
