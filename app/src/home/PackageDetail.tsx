@@ -22,6 +22,7 @@ import type { Place, ScreenProps } from '#/navigation/types';
 import type { Rect } from '#/platform/share.types';
 import { VideoPlayer } from '#/platform/videoPlayer';
 import { useData, type Data } from '#/Provider/data';
+import { LoadingOrFailure, type LoadState } from '#/screenKit/FailureView';
 import { DEFAULT_AVATAR, RecordKey } from '#/shell/signInRecord';
 import { Html } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
@@ -65,6 +66,8 @@ export class PackageDetailState {
   similarLoading = false;
   promocodes: Json[] = [];
   isLoaded = false;
+  /** The package: under way, failed (shown with "Retry") or in. */
+  firstLoad: LoadState = 'loading';
   showDiscount = true;
   showOffers = false;
   discountLabel = '';
@@ -129,8 +132,8 @@ export class PackageDetailState {
       if (!isObject(reply.package)) throw new Error('the reply holds no "package"');
       pkg = reply.package;
     } catch (error) {
-      // nothing is reported; the spinner stays until the page is opened again
       debugLog(`package page: package: ${String(error)}`);
+      this.update(() => (this.firstLoad = 'failed'));
       return;
     }
     const block = priceBlock(pkg);
@@ -149,6 +152,7 @@ export class PackageDetailState {
       this.hospitalProfilePath = text(reply.hospital_profile);
       this.videoId = youtubeVideoId(this.packageData.youtube_link);
       this.isLoaded = true;
+      this.firstLoad = 'loaded';
       this.similarLoading = true;
     });
     await this.getSimilarPackages(pkg);
@@ -188,8 +192,15 @@ export class PackageDetailState {
     }
   }
 
-  /** The share button. */
-  saveAndShare(anchor: Rect): Promise<void> {
+  /** "Retry" after a failed load: the spinner, and the package asked again at once. */
+  retry(): void {
+    this.update(() => (this.firstLoad = 'loading'));
+    void this.getPackageDetails();
+  }
+
+  /** The share button; until the package is in there is nothing to share. */
+  async saveAndShare(anchor: Rect): Promise<void> {
+    if (!this.package) return;
     return saveAndShare(
       {
         packageName: text(this.packageData.packageName),
@@ -246,12 +257,10 @@ export function PackageDetail({ route, navigation }: ScreenProps<'PackageDetail'
         onBack={close}
         actions={[{ icon: 'share', label: 'Share', onPress: share }]}
       />
-      {state.isLoaded ? (
+      {state.firstLoad === 'loaded' ? (
         <PackagePage state={state} place={navigation} width={width} height={height} />
       ) : (
-        <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
-        </View>
+        <LoadingOrFailure state={state.firstLoad} onRetry={() => state.retry()} />
       )}
     </SafeAreaView>
   );
@@ -424,7 +433,6 @@ function FooterBand({ state, data }: { state: PackageDetailState; data: Data }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 16 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   inset: { paddingHorizontal: 10 },
   name: { fontSize: 18, fontWeight: '500', color: colors.black, marginTop: 10 },
   heading: { fontSize: 18, fontWeight: '600', color: colors.black, marginTop: 12, marginBottom: 6 },

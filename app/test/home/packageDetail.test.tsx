@@ -7,6 +7,7 @@ import { navigationRef, pageStack } from '#/navigation/pages';
 import { shareFake, STORAGE_DIRECTORY } from '../fakes/share';
 import { videoPlayerFake } from '../fakes/videoPlayer';
 import { FakeBackend, advance, pageNames, renderPage } from '../harness';
+import { expectFailureView, failingUntilHealed, tapRetry } from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -198,10 +199,19 @@ describe('opening a package', () => {
     ['fails', { status: 500, body: '' }],
     ['is not JSON', { body: '<html>' }],
     ['has no "package"', { body: { error: 'No such package' } }],
-  ])('keeps the spinner when the package reply %s', async (_, reply) => {
-    await openPackage(backendFor().on('GET', 'package/P1001', reply));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  ])('shows the failure view when the package reply %s; "Retry" shows the page', async (_, reply) => {
+    const answer = failingUntilHealed(reply, packageReply());
+    const backend = backendFor().on('GET', 'package/P1001', answer.responder);
+    await openPackage(backend);
+    expectFailureView();
     expect(screen.queryByRole('button', { name: 'Book now' })).toBeNull();
+    answer.heal();
+    tapRetry();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await flush();
+    expect(screen.getByText('Full Body Check-up')).toBeOnTheScreen();
+    expect(bookNowButtons()).toHaveLength(2);
+    expect(backend.paths().filter((p) => p === 'GET package/P1001')).toHaveLength(2);
   });
 
   it('leaves the advert band empty without adverts or when they fail', async () => {
@@ -372,14 +382,25 @@ describe('sharing a package', () => {
     expect(screen.getByText('Full Body Check-up')).toBeOnTheScreen();
   });
 
-  it('elsewhere shares the package name alone, also before the page has loaded', async () => {
+  it('elsewhere shares the package name alone, and nothing before the page has loaded', async () => {
     shareFake.android = false;
     const backend = backendFor();
     renderPage(['PackageDetail', { packageData: opened }], [], { record, backend });
     await tapShare();
+    expect(shareFake.sheets).toEqual([]);
+    await advance(1000);
+    await flush();
+    await tapShare();
     expect(shareFake.sheets).toEqual([
       { kind: 'text', text: 'Full Body Check-up', subject: 'Sharing only Title', anchor: expect.any(Object) },
     ]);
-    expect(backend.paths()).toEqual([]);
+    expect(backend.paths().filter((p) => p.includes('pics'))).toEqual([]);
+  });
+
+  it('shares nothing after a failed load', async () => {
+    shareFake.android = false;
+    await openPackage(backendFor().on('GET', 'package/P1001', { status: 500, body: '' }));
+    await tapShare();
+    expect(shareFake.sheets).toEqual([]);
   });
 });
