@@ -12,6 +12,7 @@ import { pop } from '#/navigation/pages';
 import type { Place, RootStackParamList, ScreenProps } from '#/navigation/types';
 import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
+import { FailureView } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 
@@ -46,15 +47,21 @@ export type SearchConfig = {
   open(place: Place, item: Json, imagePath: string, record: Record<string, string>): void;
 };
 
-/** A view's body: a spinner while its latest request runs, then its items or "No results found.". */
-export type Shown<Item> = { state: 'waiting' } | { state: 'items'; items: Item[] } | { state: 'empty' };
+/**
+ * A view's body: a spinner while its latest request runs, then its items, "No results found."
+ * for an empty list, or the failure view when the request failed (which must not read as
+ * "nothing matches").
+ */
+export type Shown<Item> =
+  { state: 'waiting' } | { state: 'items'; items: Item[] } | { state: 'empty' } | { state: 'failed' };
 
 const WAITING = { state: 'waiting' } as const;
+const FAILED = { state: 'failed' } as const;
 
 /**
  * The state of one search page. Each view numbers its own requests and shows only the reply
- * of its latest one, so a slow answer to an older query never replaces a newer one, and a
- * failed latest request ends in "No results found." instead of a spinner for good.
+ * of its latest one, so a slow answer to an older query never replaces a newer one; a failed
+ * latest request shows the failure view, and typing again or "Retry" asks again.
  */
 export class DataSearchState extends ScreenState {
   imagePath = '';
@@ -112,6 +119,11 @@ export class DataSearchState extends ScreenState {
     this.drawAgain();
   }
 
+  /** "Retry" after a failed request: the shown view asks again for the same query. */
+  retry(): void {
+    this.drawAgain();
+  }
+
   /** The current view drawn again for the current query sends its request again. */
   private drawAgain(): void {
     if (this.view === 'suggestions') void this.showSuggestions();
@@ -124,7 +136,12 @@ export class DataSearchState extends ScreenState {
     this.update(() => (this.suggestions = WAITING));
     const reply = await this.getResponseSearch(query, 'suggestions');
     if (!current()) return;
-    const titles = lenientList(reply?.[this.config.list]).map((item) => textOf(item[this.config.suggestionKey]));
+    const list = this.listOf(reply);
+    if (!list) {
+      this.update(() => (this.suggestions = FAILED));
+      return;
+    }
+    const titles = list.map((item) => textOf(item[this.config.suggestionKey]));
     this.update(
       () => (this.suggestions = titles.length > 0 ? { state: 'items', items: titles } : { state: 'empty' }),
     );
@@ -137,12 +154,22 @@ export class DataSearchState extends ScreenState {
     this.update(() => (this.results = WAITING));
     const reply = await this.getResponseSearch(this.resultQuery, 'results');
     if (!current()) return;
-    const items = lenientList(reply?.[this.config.list]);
+    const items = this.listOf(reply);
+    if (!reply || !items) {
+      this.update(() => (this.results = FAILED));
+      return;
+    }
     this.update(() => {
       const key = this.config.imagePathKey;
-      if (key && reply) this.imagePath = textOf(reply[key]);
+      if (key) this.imagePath = textOf(reply[key]);
       this.results = items.length > 0 ? { state: 'items', items } : { state: 'empty' };
     });
+  }
+
+  /** The reply's list; null when there is no reply or it holds no such list (a failure). */
+  private listOf(reply: Json | null): Json[] | null {
+    const list = reply?.[this.config.list];
+    return Array.isArray(list) ? lenientList(list) : null;
   }
 
   /** The decoded reply, or null when the request failed or the reply is not a JSON object. */
@@ -197,7 +224,10 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
-function Body<Item>({ shown, render }: { shown: Shown<Item>; render: (items: Item[]) => ReactNode }) {
+type BodyProps<Item> = { shown: Shown<Item>; render: (items: Item[]) => ReactNode; onRetry: () => void };
+
+function Body<Item>({ shown, render, onRetry }: BodyProps<Item>) {
+  if (shown.state === 'failed') return <FailureView onRetry={onRetry} />;
   if (shown.state === 'waiting') {
     return (
       <Centred>
@@ -242,6 +272,7 @@ export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
       {state.view === 'suggestions' ? (
         <Body
           shown={state.suggestions}
+          onRetry={() => state.retry()}
           render={(titles) => (
             <FlashList
               testID="search-suggestions"
@@ -265,6 +296,7 @@ export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
       ) : (
         <Body
           shown={state.results}
+          onRetry={() => state.retry()}
           render={(items) => (
             <FlashList
               testID="search-results"

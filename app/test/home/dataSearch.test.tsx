@@ -5,6 +5,7 @@ import { pageStack } from '#/navigation/pages';
 
 import { FakeBackend, pageNames, renderPage } from '../harness';
 import { held } from './listHelpers';
+import { expectFailureView, tapRetry } from './listHelpers';
 
 const record = { userId: '1001', city: 'Pune', showDataBy: 'location', showDataByCity: 'Mumbai' };
 
@@ -79,12 +80,10 @@ describe('the articles search page', () => {
     expect(suggestionTitles()).toEqual(['Heart care']);
   });
 
-  it.each([
-    ['an empty list', { body: articles() }],
-    ['a failed request', { status: 500, body: 'down' }],
-    ['a reply without a list', { body: { error: 'nothing' } }],
-  ])('shows "No results found." for %s in either view', async (_, reply) => {
-    const backend = new FakeBackend().on('GET', 'blogs/0/', () => reply).on('GET', 'blogs/0/zz', () => reply);
+  it('shows "No results found." for an empty list in either view', async () => {
+    const backend = new FakeBackend()
+      .json('GET', 'blogs/0/', articles())
+      .json('GET', 'blogs/0/zz', articles());
     await openSearch('articles', backend);
     expect(screen.getByText('No results found.')).toBeOnTheScreen();
     await type('zz');
@@ -92,6 +91,38 @@ describe('the articles search page', () => {
     expect(backend.paths().at(-1)).toBe('GET blogs/0/zz');
     expect(screen.getByText('No results found.')).toBeOnTheScreen();
     expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: 'down' }],
+    ['no connection', new TypeError('Network request failed')],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a reply without a list', { body: { error: 'nothing' } }],
+  ])('shows the failure view, not "No results found.", for %s in either view', async (_, failure) => {
+    let failing = true;
+    const reply = () => (failing ? failure : { body: articles(article('7', 'Heart care')) });
+    const backend = new FakeBackend().on('GET', 'blogs/0/', reply).on('GET', 'blogs/0/zz', reply);
+    await openSearch('articles', backend);
+    expectFailureView();
+    expect(screen.queryByText('No results found.')).toBeNull();
+    // typing asks again, and so does "Retry"
+    await type('zz');
+    expect(backend.paths().at(-1)).toBe('GET blogs/0/zz');
+    expectFailureView();
+    failing = false;
+    tapRetry();
+    await flush();
+    expect(suggestionTitles()).toEqual(['Heart care']);
+
+    failing = true;
+    await submit();
+    expect(backend.paths().at(-1)).toBe('GET blogs/0/zz');
+    expectFailureView();
+    failing = false;
+    tapRetry();
+    await flush();
+    expect(within(screen.getByTestId('search-results')).getAllByRole('button')).toHaveLength(1);
+    expect(backend.paths().at(-1)).toBe('GET blogs/0/zz');
   });
 
   it('searches a submitted query and shows its articles with thumbnail, date and summary', async () => {
