@@ -15,6 +15,8 @@ import { config } from '#/config';
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
+import { readOutcome } from '#/screenKit/customerRequest';
+import { FailureView, type LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { pop, push } from '#/navigation/pages';
 import type { RouteArgs, ScreenProps } from '#/navigation/types';
@@ -141,29 +143,46 @@ function readPage(body: string): Page {
 /** The list's state: pages as they arrive, the paging flags and the seen marks. */
 export class NotificationState extends ScreenState {
   isLoaded = false;
+  /** The first page: under way, failed (shown with "Retry") or in. */
+  firstLoad: LoadState = 'loading';
   isLoading = false;
   offset = 0;
   lastPageSize = 0;
   userId = '';
   notifications: Json[] = [];
+  /** Seen marks on their way, so that a second tap sends none more. */
+  private marking = new Set<string>();
 
   async start(): Promise<void> {
+    const current = this.begin('first');
     try {
       const prefs = await Preferences.open();
-      if (this.closed) return;
+      if (!current()) return;
       this.userId = prefs.getString(RecordKey.userId) ?? '';
       this.update(() => (this.isLoading = true));
       const page = readPage(await HttpResponse.getResponse(api`notification_list/${this.userId}`));
+      if (!current()) return;
       this.update(() => {
         this.notifications = page.items;
         this.lastPageSize = page.size;
         this.isLoaded = true;
+        this.firstLoad = 'loaded';
         this.isLoading = false;
       });
     } catch (error) {
-      // nothing is reported; the spinner stays until the list is opened again
       debugLog(`notifications: first page: ${String(error)}`);
+      if (!current()) return;
+      this.update(() => {
+        this.firstLoad = 'failed';
+        this.isLoading = false;
+      });
     }
+  }
+
+  /** "Retry" after a failed first page: the spinner, and the first page asked again. */
+  retry(): void {
+    this.update(() => (this.firstLoad = 'loading'));
+    void this.start();
   }
 
   /** On every scroll of the list. */
@@ -194,22 +213,38 @@ export class NotificationState extends ScreenState {
     }
   }
 
-  /** "View more": marks an unseen notification seen and gives the screen it opens, if any. */
+  /**
+   * "View more": asks for an unseen notification to be marked seen and gives the screen it
+   * opens, if any. The card lies flat only once the back end has recorded the mark; a failed
+   * mark leaves it unseen, so the next "View more" sends it again.
+   */
   viewMore(index: number): RouteArgs | null {
     const notification = this.notifications[index];
     if (!notification) return null;
-    if (textOf(notification.status) === '0') {
-      const id = textOf(notification.id);
-      if (id) {
-        HttpResponse.postResponse({ notificationId: id }, 'update_notification_seen').catch(
-          (error: unknown) => debugLog(`notifications: seen mark of ${id}: ${String(error)}`),
-        );
-      }
-      this.update(() => {
-        this.notifications = this.notifications.map((n, i) => (i === index ? { ...n, status: '1' } : n));
-      });
-    }
+    if (textOf(notification.status) === '0') void this.markSeen(textOf(notification.id));
     return routeForNotification(notification, 'list');
+  }
+
+  private async markSeen(id: string): Promise<void> {
+    if (!id || this.marking.has(id)) return;
+    this.marking.add(id);
+    try {
+      const outcome = readOutcome(
+        await HttpResponse.postResponse({ notificationId: id }, 'update_notification_seen'),
+      );
+      if (outcome.kind !== 'ok')
+        throw new Error(outcome.kind === 'refused' ? outcome.message : 'unusable reply');
+    } catch (error) {
+      debugLog(
+        `notifications: seen mark of ${id}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    } finally {
+      this.marking.delete(id);
+    }
+    this.update(() => {
+      this.notifications = this.notifications.map((n) => (textOf(n.id) === id ? { ...n, status: '1' } : n));
+    });
   }
 }
 
@@ -234,7 +269,9 @@ export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <PageAppBar title="Notifications" onBack={() => pop(navigation)} />
-      {state.isLoaded ? (
+      {state.firstLoad === 'failed' ? (
+        <FailureView onRetry={() => state.retry()} />
+      ) : state.isLoaded ? (
         <FlashList
           testID="notification-list"
           data={state.notifications}

@@ -215,9 +215,20 @@ describe('the list and its pages', () => {
     expect(pagePaths(backend)).toEqual(['GET notification_list/1001']);
   });
 
-  it('a failed first page leaves the spinner', async () => {
-    await openList(listBackend({ 'notification_list/1001': new Error('offline') }));
+  it('a failed first page shows the failure view, and "Retry" asks it again', async () => {
+    let fail = true;
+    const backend = listBackend({}).on('GET', 'notification_list/1001', () =>
+      fail ? new Error('offline') : { body: { notifications: tenNotes.slice(0, 2) } },
+    );
+    await openList(backend);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading notifications')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByLabelText('Loading notifications')).toBeOnTheScreen();
+    await settle();
+    expect(viewMore()).toHaveLength(2);
+    expect(pagePaths(backend)).toEqual(['GET notification_list/1001', 'GET notification_list/1001']);
   });
 
   it('a failed further page is asked again at the next scroll to the end', async () => {
@@ -277,16 +288,32 @@ describe('"View more"', () => {
     expect(seenMarks(backend)).toHaveLength(sends ? 1 : 0);
   });
 
-  it('a failed seen mark changes nothing on the screen', async () => {
+  it.each([
+    ['a server error', { status: 500 }],
+    ['an "error" reply', { status: 400, body: { error: 'Notification not found' } }],
+    ['no connection', new TypeError('Network request failed')],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('after %s the card stays unseen, and the next "View more" sends the mark again', async (_, failure) => {
+    let fail = true;
     const backend = listBackend({ 'notification_list/1001': [shopNote('5', 'orderdelivered')] }).on(
       'POST',
       'update_notification_seen',
-      { status: 500 },
+      () => (fail ? failure : { body: { success: 'Notification marked as seen' } }),
     );
     await openList(backend);
     fireEvent.press(viewMore()[0]!);
     await settle();
+    // the detail opens all the same
     expect(pageNames()).toEqual(['BookingList', 'Notifications', 'MedicineDetail']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('notification-unseen')).toBeOnTheScreen();
+
+    fail = false;
+    fireEvent.press(viewMore()[0]!);
+    await settle();
+    expect(seenMarks(backend)).toEqual([[['notificationId', '5']], [['notificationId', '5']]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('notification-seen')).toBeOnTheScreen();
   });
 
   it.each<[string, Note, { name: string; params: object } | null]>([
