@@ -105,6 +105,10 @@ export class _MyAppState extends ScreenState {
       const path = api`nearest_search/${latLongText(position.latitude)}/${latLongText(position.longitude)}`;
       reply = asObject(JSON.parse(await HttpResponse.getResponse(path)));
       if (!reply) throw new Error('the reply is not an object');
+      // a refusal or a reply without the lists is a failure, not "nothing near you"
+      if ('error' in reply) throw new Error(`the back end refused: ${textOf(reply.error)}`);
+      if (!Array.isArray(reply.hospitals) && !Array.isArray(reply.shops))
+        throw new Error('the reply holds no list');
     } catch (error) {
       debugLog(`map: nearest places: ${String(error)}`);
       this.update(() => (this.failure = NO_PLACES));

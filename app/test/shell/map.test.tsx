@@ -119,8 +119,8 @@ describe('the markers', () => {
     ]);
   });
 
-  it('a reply without the lists shows the map with no markers', async () => {
-    await openMap({});
+  it('empty lists show the map with no markers', async () => {
+    await openMap({ hospitals: [], shops: [] });
     expect(screen.getByTestId('map')).toBeOnTheScreen();
     expect(mapFake.markers).toEqual([]);
   });
@@ -159,6 +159,15 @@ describe('when the places cannot be had', () => {
     ['a server error', {}, () => ({ status: 500 }), NO_PLACES, true],
     ['a reply that is not JSON', {}, () => ({ body: '<html>' }), NO_PLACES, true],
     ['a reply that is a list', {}, [], NO_PLACES, true],
+    [
+      'an "error" reply',
+      {},
+      () => ({ status: 400, body: { error: 'Invalid latitude or longitude' } }),
+      NO_PLACES,
+      true,
+    ],
+    ['an empty object', {}, {}, NO_PLACES, true],
+    ['a reply whose lists are null', {}, { hospitals: null, shops: null }, NO_PLACES, true],
   ])(
     '%s: a short message in place of the ripple, and back still works',
     async (_, script, reply, message, asked) => {
