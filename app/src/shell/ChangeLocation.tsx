@@ -31,7 +31,6 @@ import { asObject, textOf } from './pushRouting';
 /** The city lists come in pages of this many. */
 export const CITY_PAGE = 20;
 
-
 /** One entry of a reply's "cities"; only its "city" is read. */
 type CityRecord = unknown;
 
@@ -420,7 +419,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   cardText: { fontSize: 15 },
-  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
   rowText: { fontSize: 16 },
   moreRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
   dialog: {

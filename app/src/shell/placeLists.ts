@@ -1,30 +1,52 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { HttpResponse } from '#/HttpResponse';
-
-import { asObject, decodeObject } from './pushRouting';
+import { asObject, decodeObject, errorOf } from '#/lib/json';
+import { debugLog } from '#/lib/log';
+import { showToast } from '#/ui/toast';
 
 export const SELECT_STATE = 'Please select state';
 export const SELECT_CITY = 'Please select city';
 
 /**
- * The names in a list reply: the text `nameKey` of each entry of its list `listKey`. A body that
- * is no JSON object, or has no such list, gives none; entries without a text name are skipped.
+ * The names in a list reply: the text `nameKey` of each entry of its list `listKey`; entries
+ * without a text name are skipped. An "error" reply is the back end's way of saying there are
+ * none; a body that is no JSON object, or has neither the list nor an "error", is no answer
+ * (null), which the form reports and asks again.
  */
-export function namesIn(body: string, listKey: string, nameKey: string): string[] {
-  const list = decodeObject(body)?.[listKey];
-  if (!Array.isArray(list)) return [];
+export function namesIn(body: string, listKey: string, nameKey: string): string[] | null {
+  const reply = decodeObject(body);
+  if (!reply) return null;
+  const list = reply[listKey];
+  if (!Array.isArray(list)) return errorOf(reply) ? [] : null;
   return list.flatMap((entry) => {
     const name = asObject(entry)?.[nameKey];
     return typeof name === 'string' ? [name] : [];
   });
 }
 
+/** Asks for a list; null when the request failed or its reply is no answer. */
+async function askNames(
+  ask: () => Promise<string>,
+  listKey: string,
+  nameKey: string,
+): Promise<string[] | null> {
+  try {
+    const names = namesIn(await ask(), listKey, nameKey);
+    if (!names) debugLog(`${listKey}: the reply holds no list`);
+    return names;
+  } catch (error) {
+    debugLog(`${listKey}: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
 /**
  * The state and city lists of a form. The states are loaded once; choosing a state clears the
  * city and loads that state's cities. Only the reply for the state chosen last is taken, so a
  * slow reply for an earlier choice can never offer (and get sent) a city of another state.
- * Failed loads are not reported: the lists keep what they have.
+ * A failed load shows "Something went wrong" as a toast, keeps what the list had, and is asked
+ * again when its drop-down is opened again.
  *
  * With `placeholders` (the registration forms) each list starts with its placeholder entry,
  * which is also what is chosen until the customer chooses; without them (the profile editor)
@@ -41,35 +63,70 @@ export function useStateAndCityLists({ placeholders = true }: { placeholders?: b
   const [selectedCity, setSelectedCity] = useState(noCity);
   const citiesAsked = useRef(0);
   const open = useRef(true);
+  const statesAsked = useRef(0);
+  const statesFailed = useRef(false);
+  /** The cities request to send again, while the latest one failed. */
+  const failedCities = useRef<(() => void) | null>(null);
+
+  const loadStates = () => {
+    const asked = ++statesAsked.current;
+    statesFailed.current = false;
+    void askNames(() => HttpResponse.getResponse('states'), 'states', 'state').then((names) => {
+      if (!open.current || asked !== statesAsked.current) return;
+      if (!names) {
+        statesFailed.current = true;
+        showToast('Something went wrong');
+        return;
+      }
+      setStates([...(placeholders ? [SELECT_STATE] : []), ...names]);
+    });
+  };
+  const loadStatesOnce = useRef(loadStates);
 
   useEffect(() => {
     open.current = true;
-    HttpResponse.getResponse('states').then(
-      (body) =>
-        open.current &&
-        setStates([...(placeholders ? [SELECT_STATE] : []), ...namesIn(body, 'states', 'state')]),
-      () => {},
-    );
+    loadStatesOnce.current();
     return () => {
       open.current = false;
     };
-  }, [placeholders]);
+  }, []);
+
+  const loadCities = (state: string, cityOnArrival?: (cities: string[]) => string) => {
+    const asked = ++citiesAsked.current;
+    failedCities.current = null;
+    void askNames(() => HttpResponse.postResponse({ state }, 'cities'), 'cities', 'city').then((names) => {
+      if (!open.current || asked !== citiesAsked.current) return;
+      if (!names) {
+        failedCities.current = () => loadCities(state, cityOnArrival);
+        showToast('Something went wrong');
+        return;
+      }
+      setCities([...cityHead, ...names]);
+      setSelectedCity(cityOnArrival ? cityOnArrival(names) : noCity);
+    });
+  };
 
   const chooseState = (state: string, cityOnArrival?: (cities: string[]) => string) => {
     setSelectedState(state);
     setSelectedCity(noCity);
     setCities(cityHead);
-    const asked = ++citiesAsked.current;
-    HttpResponse.postResponse({ state }, 'cities').then(
-      (body) => {
-        if (!open.current || asked !== citiesAsked.current) return;
-        const names = namesIn(body, 'cities', 'city');
-        setCities([...cityHead, ...names]);
-        setSelectedCity(cityOnArrival ? cityOnArrival(names) : noCity);
-      },
-      () => {},
-    );
+    loadCities(state, cityOnArrival);
   };
 
-  return { states, cities, selectedState, selectedCity, chooseState, chooseCity: setSelectedCity };
+  /** The drop-downs were opened: a list whose last load failed is asked again. */
+  const openStates = () => {
+    if (statesFailed.current) loadStates();
+  };
+  const openCities = () => failedCities.current?.();
+
+  return {
+    states,
+    cities,
+    selectedState,
+    selectedCity,
+    chooseState,
+    chooseCity: setSelectedCity,
+    openStates,
+    openCities,
+  };
 }

@@ -155,6 +155,7 @@ export function RegistrationForm(options: RegistrationFormOptions) {
             value={lists.selectedState}
             options={lists.states}
             onSelect={lists.chooseState}
+            onOpen={lists.openStates}
           />
           <Text style={[styles.label, styles.cityLabel]}>City :</Text>
           <DropDownField
@@ -162,6 +163,7 @@ export function RegistrationForm(options: RegistrationFormOptions) {
             value={lists.selectedCity}
             options={lists.cities}
             onSelect={lists.chooseCity}
+            onOpen={lists.openCities}
           />
         </View>
         <WideButton label="Next" onPress={next} />

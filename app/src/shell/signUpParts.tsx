@@ -52,7 +52,9 @@ export function NoticeBox({ children }: { children: string }) {
 
 /** White bold text on green, rounded, the width of the screen. */
 export function WideButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <PrimaryButton label={label} onPress={onPress} style={styles.button} labelStyle={styles.buttonText} />;
+  return (
+    <PrimaryButton label={label} onPress={onPress} style={styles.button} labelStyle={styles.buttonText} />
+  );
 }
 
 export function Section({ children }: { children: ReactNode }) {

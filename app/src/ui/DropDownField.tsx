@@ -14,14 +14,17 @@ type Props = {
   onSelect: (entry: string) => void;
   /** Shown, greyed, while no entry is chosen (the value is empty). */
   hint?: string;
+  /** Each time the entries are offered (a list whose load failed asks again here). */
+  onOpen?: () => void;
 };
 
 /**
  * A drop-down list: the chosen entry over a black underline with a downward arrow; a tap
  * offers the entries in their order, and choosing one hands it to onSelect.
  */
-export function DropDownField({ label, value, options, onSelect, hint }: Props) {
+export function DropDownField({ label, value, options, onSelect, hint, onOpen }: Props) {
   const open = () => {
+    onOpen?.();
     const entries = [...options];
     const dialog = showDialog<string>((handle) => (
       <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label}>

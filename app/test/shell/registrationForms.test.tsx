@@ -135,6 +135,7 @@ describe('the state and city lists', () => {
   it('keep only the placeholders when the states cannot be loaded; the location still gives a place', async () => {
     const backend = new FakeBackend().on('GET', 'states', { status: 500 });
     await open(newForm, backend);
+    expect(toasts()).toEqual(['Something went wrong']);
     expect(offered('State')).toEqual(['Please select state']);
     typeName('Priya');
     await pickLocation();
@@ -143,6 +144,28 @@ describe('the state and city lists', () => {
       name: 'ReferalScreenNewUser',
       params: { name: 'Priya', city: 'Bhopal', state: 'Madhya Pradesh', userId: '2001', status: 'newuser' },
     });
+  });
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['no connection', new TypeError('Network request failed')],
+    ['a reply with neither the list nor an "error"', { body: {} }],
+  ])('report failed cities after %s, and ask again when the city drop-down opens', async (_, failure) => {
+    const backend = placesBackend();
+    await open(newForm, backend);
+    backend.on('POST', 'cities', failure);
+    await choose('State', 'Maharashtra');
+    expect(toasts()).toEqual(['Something went wrong']);
+    expect(offered('City')).toEqual(['Please select city']);
+    await settle();
+    // that opening asked again; once the back end answers, the cities are there
+    backend.on('POST', 'cities', ({ fields }) => citiesReply(fields[0]?.[1] ?? ''));
+    offered('City');
+    await settle();
+    expect(offered('City')).toEqual(['Please select city', 'Mumbai', 'Nagpur', 'Pune']);
+    const asked = backend.requests.filter((r) => r.path === 'cities').map((r) => r.fields);
+    expect(asked).toEqual(Array(3).fill([['state', 'Maharashtra']]));
+    expect(toasts()).toEqual(['Something went wrong', 'Something went wrong']);
   });
 
   it('choosing the state placeholder asks for its cities and still fails the state check', async () => {

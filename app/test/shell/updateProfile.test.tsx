@@ -261,10 +261,27 @@ describe('edit mode', () => {
     edit();
     backend.on('POST', 'cities', { status: 500 });
     await choose('State', 'Maharashtra');
+    expect(toasts()).toEqual(['Something went wrong']);
     await save();
     expect(screen.getByText('Please choose your city')).toBeOnTheScreen();
     expect(sent(backend, 'update_profile')).toEqual([]);
     expect(waitDialogOpen()).toBe(false);
+  });
+
+  it('a failed list is asked again when its drop-down is opened again', async () => {
+    const backend = profileBackend();
+    const states = backend.on('GET', 'states', { body: '<html>busy</html>' });
+    await open({ backend: states });
+    edit();
+    expect(toasts()).toEqual(['Something went wrong']);
+    backend.json('GET', 'states', { states: [{ state: 'Maharashtra' }, { state: 'Karnataka' }] });
+    offered('State');
+    await settle();
+    expect(sent(backend, 'states')).toHaveLength(2);
+    expect(offered('State')).toEqual(['Maharashtra', 'Karnataka']);
+    // a list that loaded is not asked again
+    await settle();
+    expect(sent(backend, 'states')).toHaveLength(2);
   });
 });
 

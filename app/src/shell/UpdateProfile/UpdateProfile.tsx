@@ -110,6 +110,7 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
       value={lists.selectedState}
       options={lists.states}
       onSelect={s.chooseState}
+      onOpen={lists.openStates}
       hint="Please choose a state"
     />
   );
@@ -121,13 +122,16 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
         value={lists.selectedCity}
         options={lists.cities}
         onSelect={s.chooseCity}
+        onOpen={lists.openCities}
         hint="Please choose a City"
       />
       {s.cityError ? <HelperText type="error">Please choose your city</HelperText> : null}
     </View>
   );
 
-  const getSaveButton = () => <PrimaryButton label="Save" onPress={() => void s.save()} style={styles.save} />;
+  const getSaveButton = () => (
+    <PrimaryButton label="Save" onPress={() => void s.save()} style={styles.save} />
+  );
 
   const shown = (what: string, text: string) => (
     <Text style={styles.value} testID={`saved-${what}`}>
