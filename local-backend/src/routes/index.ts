@@ -14,5 +14,6 @@ import './nearby.ts';
 import './shop.ts';
 import './payments.ts';
 import './callRequests.ts';
+import './carePlans.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';
