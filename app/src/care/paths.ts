@@ -1,6 +1,7 @@
+import { api, HttpResponse } from '#/HttpResponse';
 import { decodeObject, lenientList, textAt, type Json } from '#/lib/json';
 
-/** The back-end paths of the care plans' call requests. */
+/** The back-end paths of the care plans' call requests; the plans' own follow below. */
 export const CarePath = {
   callCategories: 'call_categories',
   sendCallRequest: 'send_call_request',
@@ -36,3 +37,12 @@ export function callRequestFields(request: CallRequest): Record<string, string> 
 export function callRequestSent(body: string): boolean {
   return textAt(decodeObject(body), 'success') === 'success';
 }
+
+/** The plans offered in a city; the plan id picks the one selected first. */
+export const plansPath = (planId: string, city: string) => api`subscription/${planId}/${city}`;
+
+export const PURCHASE_PATH = 'update_subscription_plan_purchase';
+
+export const securityAmountPath = (userId: string) => api`security_amount/${userId}`;
+
+export const getPlans = (planId: string, city: string) => HttpResponse.getResponse(plansPath(planId, city));

@@ -35,7 +35,6 @@ import {
   ProductDetail,
   CartItem,
   ProductOrderDetail,
-  Screen,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
@@ -46,6 +45,7 @@ import { Screen1 } from '#/care/Subscribe_page/widget/screen1';
 import { Screen2 } from '#/care/Subscribe_page/widget/screen2';
 import { Screen3 } from '#/care/Subscribe_page/widget/screen3';
 import { Screen4 } from '#/care/Subscribe_page/widget/screen4';
+import { Screen } from '#/care/Subscribe_page/subscribe_page';
 
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
 

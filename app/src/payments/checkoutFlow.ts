@@ -36,6 +36,12 @@ export type CheckoutOrder = {
   /** The screen's payment update request: its path and its fields in order. */
   updatePath: string;
   updateFields(result: PaymentResult): [string, string][];
+  /** The value of the reply's "success" that records the payment; any "success" when not given. */
+  successValue?: string;
+  /** The wait dialog while the payment is recorded ("Please wait...." that stays, unless given). */
+  recordingWait?: { text: string; dismissible: boolean };
+  /** Whether a failed or cancelled payment is told to the back end; it is, unless false. */
+  reportsFailure?: boolean;
 };
 
 /** What the screen does once the back end has answered, each its own dialogs and pages. */
@@ -81,6 +87,7 @@ export class PaymentCheckout {
   private phase: 'idle' | 'opening' | 'open' | 'recording' | 'taken' = 'idle';
   private pending: KeptPayment | null = null;
   private released = false;
+  private recordingWait = { text: 'Please wait....', dismissible: false };
 
   constructor(private roads: CheckoutRoads) {
     this.client = checkout.createClient({
@@ -120,6 +127,7 @@ export class PaymentCheckout {
       return false;
     }
     this.phase = 'opening';
+    this.recordingWait = order.recordingWait ?? { text: 'Please wait....', dismissible: false };
     // payments taken earlier and not recorded yet go first
     await resendKeptPayments();
     if (this.released) return false;
@@ -161,6 +169,7 @@ export class PaymentCheckout {
       amount: order.amount,
       path: order.updatePath,
       fields: order.updateFields({ status: 'Paid', transactionId: paymentId }),
+      ...(order.successValue !== undefined ? { success: order.successValue } : {}),
     };
     // kept before it is sent: whatever happens next, the update reaches the back end
     if (!(await keepPayment(payment))) debugLog(`payment ${paymentId} could not be kept on the device`);
@@ -171,7 +180,7 @@ export class PaymentCheckout {
   /** Sends a taken payment's update under the wait dialog; pending until it is recorded. */
   private async record(payment: KeptPayment): Promise<void> {
     this.phase = 'recording';
-    const wait = showWaitDialog('Please wait....');
+    const wait = showWaitDialog(this.recordingWait.text, { dismissible: this.recordingWait.dismissible });
     const outcome = await sendKeptPayment(payment);
     wait.close();
     if (outcome.kind === 'recorded') {
@@ -202,6 +211,11 @@ export class PaymentCheckout {
     const order = this.takeOrder();
     if (!order) return;
     showToast(`ERROR: ${code} - ${message}`);
+    if (order.reportsFailure === false) {
+      this.phase = 'idle';
+      this.order = null;
+      return;
+    }
     const transactionId = `Failed-${formatDate(new Date(), FAILED_MOMENT)}`;
     const wait = showWaitDialog('Please wait....');
     // a failure is not money taken: it is sent once and never kept

@@ -18,6 +18,8 @@ export type KeptPayment = {
   /** The update request: its path and its form fields in order. */
   path: string;
   fields: [string, string][];
+  /** The value the reply's "success" must have to record it; any "success" when absent. */
+  success?: string;
 };
 
 /** What one sending of a kept payment came to. */
@@ -48,8 +50,9 @@ function decodeList(text: string | null): unknown[] {
 
 function isKeptPayment(value: unknown): value is KeptPayment {
   if (!isObject(value)) return false;
-  const { paymentId, paidFor, amount, path, fields } = value;
+  const { paymentId, paidFor, amount, path, fields, success } = value;
   return (
+    (success === undefined || typeof success === 'string') &&
     typeof paymentId === 'string' &&
     typeof paidFor === 'string' &&
     typeof amount === 'string' &&
@@ -86,7 +89,11 @@ async function forget(paymentId: string): Promise<void> {
 }
 
 /** Sends a payment update request once and reads whether the back end recorded it. */
-export async function sendPaymentUpdate(path: string, fields: [string, string][]): Promise<SendOutcome> {
+export async function sendPaymentUpdate(
+  path: string,
+  fields: [string, string][],
+  successValue?: string,
+): Promise<SendOutcome> {
   let body: string;
   try {
     body = await HttpResponse.postResponse(Object.fromEntries(fields), path);
@@ -96,13 +103,14 @@ export async function sendPaymentUpdate(path: string, fields: [string, string][]
   }
   const reply = decodeObject(body);
   if (!reply) return { kind: 'failed' };
-  if (!('success' in reply)) return { kind: 'refused', message: errorOf(reply) ?? '' };
+  const recorded = 'success' in reply && (successValue === undefined || reply.success === successValue);
+  if (!recorded) return { kind: 'refused', message: errorOf(reply) ?? '' };
   return { kind: 'recorded', reply };
 }
 
 /** Sends a kept payment's update once; a reply with "success" removes it from the store. */
 export async function sendKeptPayment(payment: KeptPayment): Promise<SendOutcome> {
-  const outcome = await sendPaymentUpdate(payment.path, payment.fields);
+  const outcome = await sendPaymentUpdate(payment.path, payment.fields, payment.success);
   if (outcome.kind === 'recorded') await forget(payment.paymentId);
   return outcome;
 }

@@ -44,7 +44,6 @@ export const Contact_Form = placeholder('Contact_Form');
 export const InstantMedicineScreen = placeholder('InstantMedicineScreen');
 export const ProductDetail = placeholder('ProductDetail');
 export const CartItem = placeholder('CartItem');
-export const Screen = placeholder('Screen');
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, gap: 12, backgroundColor: '#FFFFFF' },

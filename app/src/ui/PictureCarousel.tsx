@@ -41,6 +41,10 @@ export type CarouselBandProps<Item> = {
   loopSingle?: boolean;
   /** How many items are drawn at a time around the one in view; the others wait until they come near. */
   renderWindowSize?: number;
+  /** Turns by itself and wraps round; false keeps it still, moved only by a swipe. */
+  turning?: boolean;
+  /** The item in view at first. */
+  defaultIndex?: number;
   testID?: string;
 };
 
@@ -57,13 +61,15 @@ export function CarouselBand<Item>({
   enlargeCentre = true,
   loopSingle = false,
   renderWindowSize,
+  turning = true,
+  defaultIndex,
   testID,
 }: CarouselBandProps<Item>) {
   const [measured, setMeasured] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width), []);
   const bandWidth = width ?? measured;
   const itemWidth = Math.max(1, bandWidth * viewportFraction);
-  const turns = items.length > 1 || (loopSingle && items.length === 1);
+  const turns = turning && (items.length > 1 || (loopSingle && items.length === 1));
 
   return (
     <View style={[styles.band, { height }, width != null && { width }]} onLayout={onLayout} testID={testID}>
@@ -84,6 +90,7 @@ export function CarouselBand<Item>({
               : undefined
           }
           renderWindowSize={renderWindowSize}
+          defaultIndex={defaultIndex}
           onConfigurePanGesture={sidewaysOnly}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => (

@@ -1,0 +1,200 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { HttpResponse } from '#/HttpResponse';
+import { debugLog } from '#/lib/log';
+import { rupeeDecimalText, rupeeText, type Paise } from '#/lib/money';
+import { Preferences } from '#/lib/preferences';
+import { push, type Place } from '#/navigation';
+import {
+  keptPayments,
+  resendKeptPayments,
+  usePaymentCheckout,
+  waitingText,
+  type CheckoutOrder,
+  type PaymentCheckout,
+} from '#/payments';
+import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
+import { showDialog, type DialogHandle } from '#/ui/DialogHost';
+import { showAlert, showMessage } from '#/ui/dialogs';
+import { colors } from '#/ui/theme';
+
+import { PURCHASE_PATH, securityAmountPath } from '../paths';
+
+export const SHEET_HEIGHT = 190;
+export const RECORDED = 'Successfully payment updated';
+
+type SheetProps = {
+  /** The plan's price, in paise. */
+  amnt: Paise;
+  subscription_id: string;
+  /** The chooser's place in the page stack, which stays below the sheet. */
+  place: Place;
+};
+
+/** Opens the payment sheet over the chooser. */
+export function openAfterSubscribePage(props: SheetProps): DialogHandle<string> {
+  return showDialog<string>((handle) => <AfterSubscribePage {...props} sheet={handle} />, {
+    sheet: true,
+    dismissible: true,
+  });
+}
+
+const purchaseOf = (payment: { fields: [string, string][] }, name: string) =>
+  payment.fields.find(([field]) => field === name)?.[1];
+
+/** The payment of one care plan: the checkout, then the purchase request. */
+export class _AfterSubscribePageState extends ScreenState {
+  name = 'Name';
+  contact = '';
+  email = '';
+  userId = '';
+  private starting = false;
+
+  constructor(
+    refresh: () => void,
+    readonly props: SheetProps,
+  ) {
+    super(refresh);
+  }
+
+  override initState(): void {
+    void this.getdata();
+  }
+
+  async getdata(): Promise<void> {
+    let prefs: Preferences;
+    try {
+      prefs = await Preferences.open();
+    } catch (error) {
+      debugLog(`sign-in record: ${String(error)}`);
+      return;
+    }
+    this.update(() => {
+      this.name = prefs.getString('firstName') ?? '';
+      this.contact = prefs.getString('mobileNumber') ?? '';
+      this.email = prefs.getString('email') ?? '';
+      this.userId = prefs.getString('userId') ?? '';
+    });
+  }
+
+  /** What the checkout charges and how the purchase is told to the back end. */
+  order(): CheckoutOrder {
+    const { amnt, subscription_id } = this.props;
+    return {
+      amount: rupeeText(amnt),
+      name: this.name,
+      description: '',
+      contact: this.contact,
+      email: this.email,
+      paidFor: `Care plan ${subscription_id}`,
+      updatePath: PURCHASE_PATH,
+      // read when the payment is taken, by when the sign-in record is in
+      updateFields: (result) => [
+        ['subscriptionId', subscription_id],
+        ['userId', this.userId],
+        ['transactionAmount', rupeeDecimalText(amnt)],
+        ['transactionStatus', 'Paid'],
+        ['transactionId', result.transactionId],
+      ],
+      successValue: 'success',
+      recordingWait: { text: 'Processing', dismissible: true },
+      reportsFailure: false,
+    };
+  }
+
+  /**
+   * "Subscribe": opens the checkout, unless one is open or being recorded, or a payment for
+   * this plan was taken and is still waiting to be recorded.
+   */
+  async openCheckout(flow: PaymentCheckout): Promise<void> {
+    if (this.starting || flow.busy) return;
+    this.starting = true;
+    try {
+      await resendKeptPayments();
+      const waiting = (await keptPayments()).find(
+        (payment) =>
+          payment.path === PURCHASE_PATH && purchaseOf(payment, 'subscriptionId') === this.props.subscription_id,
+      );
+      if (this.closed) return;
+      if (waiting) {
+        showAlert(waitingText(waiting));
+        return;
+      }
+      await flow.open(this.order());
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  /** After "Ok" on a recorded purchase: the chooser stays below a fresh home screen. */
+  recorded(sheet: DialogHandle<string>): void {
+    const dialog = showMessage({ message: RECORDED, dismissible: false });
+    void dialog.result.then(() => {
+      sheet.close('dialog');
+      push(this.props.place, 'MyHome');
+      void this.getData();
+    });
+  }
+
+  /** Reads the record again and asks for the security amount, whose reply is not used. */
+  async getData(): Promise<void> {
+    try {
+      const prefs = await Preferences.open();
+      this.userId = prefs.getString('userId') ?? '';
+      this.name = prefs.getString('firstName') ?? '';
+      this.email = prefs.getString('email') ?? '';
+      await HttpResponse.getResponse(securityAmountPath(this.userId));
+    } catch (error) {
+      debugLog(`security amount: ${String(error)}`);
+    }
+  }
+}
+
+/** The "Subscription" sheet: the total and the button that pays it. */
+export function AfterSubscribePage(props: SheetProps & { sheet: DialogHandle<string> }) {
+  const { sheet, ...sheetProps } = props;
+  const state = useScreenState((refresh) => new _AfterSubscribePageState(refresh, sheetProps));
+  const flow = usePaymentCheckout({
+    paid: () => state.recorded(sheet),
+    failed: () => {},
+    leavePending: () => {},
+  });
+
+  return (
+    <View style={styles.sheet} testID="subscription-sheet">
+      <Text style={styles.title} accessibilityRole="header">
+        Subscription
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.total}>Total : ₹ </Text>
+        <Text style={[styles.total, styles.amount]}>{rupeeDecimalText(props.amnt)}</Text>
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.white}
+        onPress={() => void state.openCheckout(flow)}
+      >
+        Subscribe
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    height: SHEET_HEIGHT,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    gap: 12,
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  total: { fontSize: 18 },
+  amount: { color: colors.primary, fontWeight: 'bold' },
+});
