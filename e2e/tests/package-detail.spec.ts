@@ -13,7 +13,6 @@ const settings = JSON.parse(readFileSync(new URL('../../dev-settings.json', impo
 const customer = seedCustomers[0]!;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const homePage = (page: Page) => page.getByTestId('home-page');
 /** The package page on top: the stack keeps the pages below it in the document. */
 const packagePage = (page: Page) => page.getByTestId('package-page').last();
@@ -106,16 +105,10 @@ test('a package from the home screen: offers, price, similar packages and "Book 
   const similarId = await lastPackageAsked(backend);
   const similarPkg = (await packageReply(backend, similarId)).package as Json;
 
-  // "Book now" opens the booking with the five texts
+  // "Book now" opens the booking of that package, at its offer price
   await packagePage(page).getByRole('button', { name: 'Book now' }).first().click();
-  await expect(text(page, 'Booking')).toBeVisible();
-  const shown = JSON.parse((await page.getByText(/"packageId"/).textContent())!) as Json;
-  expect(shown).toEqual({
-    packageName: similarName,
-    price: similarPkg.price,
-    offer: similarPkg.offer,
-    category_entity_name: similarPkg.category_entity_name,
-    packageId: similarId,
-  });
+  const booking = page.getByTestId('booking-page');
+  await expect(booking.getByText(similarName, { exact: true })).toBeVisible();
+  await expect(booking.getByText(`₹ ${similarPkg.offer as string}`, { exact: true })).toBeVisible();
   await snap('booking');
 });

@@ -220,7 +220,7 @@ export class PackageDetailState {
       packageName: text(this.packageData.packageName),
       price: text(pkg.price),
       offer: text(pkg.offer),
-      category_entity_name: text(pkg.category_entity_name),
+      categoryEntityName: text(pkg.category_entity_name),
       packageId: text(pkg.packageId),
     });
   }

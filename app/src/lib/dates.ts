@@ -53,3 +53,32 @@ export function planExpiryText(expiry: unknown): string {
     : null;
   return date && isValid(date) ? formatDate(date, PLAN_EXPIRY) : expiry;
 }
+
+/** en_US "j": the hour 1 to 12, a blank and "AM" or "PM" ("3 PM"). */
+export const HOUR_OF_DAY = 'h a';
+/** en_US "EEE": the abbreviated weekday ("Sun"). */
+export const WEEKDAY = 'EEE';
+/** A day as the booking screen shows and compares it. */
+export const DAY = 'dd-MM-yyyy';
+/** A day as the back end takes it. */
+export const BACKEND_DAY = 'yyyy-MM-dd';
+
+/**
+ * A patient's age from the sign-in record's "dob" (year-month-day): this calendar year minus the
+ * year of birth, only the years counting. "0" when there is no date of birth or no year in it.
+ */
+export function ageFromDob(dob: string | null | undefined, now: Date = new Date()): string {
+  const year = (dob ?? '').split('-')[0] ?? '';
+  if (dob == null || dob === '0' || !/^\d+$/.test(year)) return '0';
+  return String(now.getFullYear() - Number(year));
+}
+
+/**
+ * The registration day from the sign-in record's "createdAt" ("2021-03-05 10:20:30" gives
+ * "05-03-2021"); the pieces keep their digits as stored. Empty when it holds no such date.
+ */
+export function registrationDateOf(createdAt: string | null | undefined): string {
+  const pieces = (createdAt ?? '').split(' ')[0]!.split('-');
+  if (pieces.length < 3) return '';
+  return `${pieces[2]}-${pieces[1]}-${pieces[0]}`;
+}

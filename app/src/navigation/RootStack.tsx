@@ -21,8 +21,8 @@ import { Notifications } from '#/shell/Notifications';
 import { ChangeLocation } from '#/shell/ChangeLocation';
 import { MyApp } from '#/shell/Map';
 import { UpdateProfilePage } from '#/shell/UpdateProfile';
+import { Booking } from '#/bookings/Booking';
 import {
-  Booking,
   BookingDetail,
   BookingList,
   CallHistory,

@@ -63,7 +63,7 @@ export type RootStackParamList = {
     packageName: string;
     price: string;
     offer: string;
-    category_entity_name: string;
+    categoryEntityName: string;
     packageId: string;
   };
   /** The page of one health article, with the date text as its opener shows it. */

@@ -34,7 +34,6 @@ export const BookingDetail = placeholder('BookingDetail');
 export const MedicineDetail = placeholder('MedicineDetail');
 export const ProductOrderDetail = placeholder('ProductOrderDetail');
 export const Feedback_Form = placeholder('Feedback_Form');
-export const Booking = placeholder('Booking');
 export const Orders = placeholder('Orders');
 export const BookingList = placeholder('BookingList');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');

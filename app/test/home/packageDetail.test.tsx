@@ -231,7 +231,7 @@ describe('leaving a package', () => {
         packageName: 'Full Body Check-up',
         price: '1000',
         offer: '800.50',
-        category_entity_name: 'Sahyadri Super Speciality Hospital',
+        categoryEntityName: 'Sahyadri Super Speciality Hospital',
         packageId: 'P1001',
       },
     };

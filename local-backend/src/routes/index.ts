@@ -6,6 +6,7 @@ import './packagePages.ts';
 import './blogs.ts';
 import './catalogue.ts';
 import './notifications.ts';
+import './bookings.ts';
 import './registration.ts';
 import './signin.ts';
 import './profile.ts';

@@ -1,0 +1,176 @@
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { RadioButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { pop } from '#/navigation/pages';
+import type { ScreenProps } from '#/navigation/types';
+import { useCustomerRequest } from '#/screenKit/customerRequest';
+import { useScreenState } from '#/screenKit/useScreenState';
+import { PageAppBar } from '#/ui/PageAppBar';
+import { colors } from '#/ui/theme';
+
+import { bookingState } from './bookingState';
+import { getAddSchedule } from './ScheduleSection';
+
+export { bookingState } from './bookingState';
+
+/** "Booking": one health package booked for a patient, a day and a slot. */
+export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
+  const state = useScreenState((refresh) => new bookingState(route.params, refresh));
+  const run = useCustomerRequest();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PageAppBar title="Booking" onBack={() => pop(navigation)} />
+      <ScrollView testID="booking-page" keyboardShouldPersistTaps="handled">
+        {/* a tap that no control takes puts the keyboard away */}
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+          <Text style={styles.packageName}>{state.packageName}</Text>
+          {getUserCard(state)}
+          {getAddRemark(state)}
+          {getAddSchedule(state)}
+          {getAddPaymentOptions(state)}
+          {getAmounts(state)}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void state.bookNow(run, navigation)}
+            style={styles.bookNow}
+          >
+            <Text style={styles.bookNowText}>Book now</Text>
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The patient the booking is for, from the sign-in record or the patient-card form. */
+function getUserCard(state: bookingState) {
+  const lines: [string, string][] = [
+    ['Name: ', state.name],
+    ['Age: ', state.age],
+    ['Mobile number: ', state.phoneNumber],
+    ['City: ', state.city],
+    ['State: ', state.state],
+    ['Registration date: ', state.registrationDate],
+  ];
+  return (
+    <View style={styles.card} testID="patient-card">
+      {lines.map(([label, value]) => (
+        <Text key={label} style={styles.cardLine}>
+          {label}
+          {value}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function getAddRemark(state: bookingState) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Add remark :</Text>
+      <TextInput
+        accessibilityLabel="Add remark"
+        placeholder="Add remark"
+        multiline
+        numberOfLines={3}
+        value={state.remark}
+        onChangeText={(text) => state.setRemark(text)}
+        style={styles.remark}
+      />
+    </View>
+  );
+}
+
+const PAYMENT_OPTIONS: [value: number, label: string][] = [
+  [0, 'Payment now'],
+  [1, 'Pay at hospital'],
+];
+
+function getAddPaymentOptions(state: bookingState) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Payment option:</Text>
+      <View style={styles.options} accessibilityRole="radiogroup">
+        {PAYMENT_OPTIONS.map(([value, label]) => (
+          <Pressable
+            key={value}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            aria-checked={state.paymentOption === value}
+            onPress={() => state._handleRadioButton(value)}
+            style={styles.option}
+          >
+            {/* the row is the radio button for screen readers; the circle is its picture */}
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <RadioButton.Android
+                value={String(value)}
+                status={state.paymentOption === value ? 'checked' : 'unchecked'}
+                color={colors.primary}
+                onPress={() => state._handleRadioButton(value)}
+              />
+            </View>
+            <Text>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function getAmounts(state: bookingState) {
+  const lines: [string, string][] = [['Total Amount :', state.paidAmount]];
+  if (state.hasOffer) lines.push(['Varlo Discount :', state.discount]);
+  if (state.promoApplied) lines.push(['Promocode Discount :', state.discountAmount]);
+  return (
+    <View style={styles.section} testID="amounts">
+      {lines.map(([label, amount]) => (
+        <View key={label} style={styles.amountLine}>
+          <Text style={styles.amountLabel}>{label}</Text>
+          <Text style={styles.amount}>₹ {amount}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { paddingBottom: 24 },
+  packageName: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: colors.black, padding: 10 },
+  card: {
+    marginHorizontal: 10,
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    gap: 2,
+  },
+  cardLine: { fontSize: 14, color: colors.black },
+  section: { paddingHorizontal: 10, paddingVertical: 8, gap: 6 },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.black },
+  remark: {
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 4,
+    padding: 8,
+    minHeight: 72,
+    textAlignVertical: 'top',
+    fontSize: 15,
+  },
+  options: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  option: { flexDirection: 'row', alignItems: 'center' },
+  amountLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  amountLabel: { fontSize: 15, color: colors.black },
+  amount: { fontSize: 15, fontWeight: '500', color: colors.black },
+  bookNow: {
+    marginHorizontal: 10,
+    marginTop: 12,
+    paddingVertical: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+  },
+  bookNowText: { color: colors.white, fontSize: 16, fontWeight: '500' },
+});
