@@ -108,12 +108,9 @@ test('the catalogue road: a speciality tile, a sub-category, a hospital and its 
     timeout: 10_000,
   });
   await page.getByTestId('package-page').last().getByRole('button', { name: 'Book now' }).first().click();
-  await expect(page.getByText('Booking', { exact: true })).toBeVisible();
-  const booking = JSON.parse((await page.getByText(/"packageId"/).textContent())!) as Record<string, string>;
-  expect(booking).toMatchObject({
-    packageName: 'Heart Health Package',
-    category_entity_name: 'Sahyadri Super Speciality Hospital',
-  });
+  const booking = page.getByTestId('booking-page');
+  await expect(booking.getByText('Heart Health Package', { exact: true })).toBeVisible();
+  await expect(booking.getByText('Total Amount :', { exact: true })).toBeVisible();
   await snap('booking');
 });
 
