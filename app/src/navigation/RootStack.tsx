@@ -22,6 +22,8 @@ import { ChangeLocation } from '#/shell/ChangeLocation';
 import { MyApp } from '#/shell/Map';
 import { UpdateProfilePage } from '#/shell/UpdateProfile';
 import { Booking } from '#/bookings/Booking';
+import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
+import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
 import {
   BookingDetail,
   BookingList,
@@ -31,7 +33,7 @@ import {
   InstantMedicineScreen,
   MedicineDetail,
   Orders,
-  Pharmacy,
+  PharmacyBooking,
   ProductDetail,
   CartItem,
   ProductOrderDetail,
@@ -85,7 +87,11 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   ShopList,
   BookingList,
   UploadDocumentPage,
+  // pharmacy orders
   Pharmacy,
+  InstPharmacy,
+  PharmacyDetails,
+  PharmacyBooking,
   CallHistory,
   Contact_Form,
   InstantMedicineScreen,

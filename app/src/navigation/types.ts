@@ -79,6 +79,12 @@ export type RootStackParamList = {
   /** Its one argument, its own place in the page stack, is the navigation it is given. */
   UploadDocumentPage: undefined;
   Pharmacy: undefined;
+  /** The pharmacy picker of the instant order form; it gives back the tapped pharmacy object. */
+  InstPharmacy: undefined;
+  /** One pharmacy of the directory, its object as the list reply gave it. */
+  PharmacyDetails: { pharmacy: Record<string, unknown> };
+  /** "Place Order": a prescription order to one pharmacy. */
+  PharmacyBooking: { pharmacy: Record<string, unknown> };
   CallHistory: undefined;
   Contact_Form: undefined;
   // opened from the home page's plans, instant-booking tiles and shop row

@@ -16,5 +16,6 @@ import './shop.ts';
 import './payments.ts';
 import './callRequests.ts';
 import './carePlans.ts';
+import './pharmacies.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';
