@@ -15,6 +15,8 @@ export const AppEventName = {
   productUpdateCartCount: 'productUpdateCartCount',
   /** The cart removed an item: the item and the cart's new count. */
   cartItemChange: 'cartItemChange',
+  /** A delivery address was saved: an open cart shows its address list again. */
+  showAddressList: 'showAddressList',
 } as const;
 
 export type AppEventWork = (typeof AppEventName)[keyof typeof AppEventName];

@@ -23,6 +23,8 @@ import { MyApp } from '#/shell/Map';
 import { UpdateProfilePage } from '#/shell/UpdateProfile';
 import { Booking } from '#/bookings/Booking';
 import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
+import { InstantMedicineScreen } from '#/pharmacy/InstantBooking';
+import { PharmacyBooking } from '#/pharmacy/Pharmacy/PharmacyBooking';
 import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
 import {
   BookingDetail,
@@ -30,10 +32,8 @@ import {
   CallHistory,
   Contact_Form,
   Feedback_Form,
-  InstantMedicineScreen,
   MedicineDetail,
   Orders,
-  PharmacyBooking,
   ProductDetail,
   CartItem,
   ProductOrderDetail,

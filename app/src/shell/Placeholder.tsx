@@ -37,10 +37,8 @@ export const Feedback_Form = placeholder('Feedback_Form');
 export const Orders = placeholder('Orders');
 export const BookingList = placeholder('BookingList');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');
-export const PharmacyBooking = placeholder('PharmacyBooking');
 export const CallHistory = placeholder('CallHistory');
 export const Contact_Form = placeholder('Contact_Form');
-export const InstantMedicineScreen = placeholder('InstantMedicineScreen');
 export const ProductDetail = placeholder('ProductDetail');
 export const CartItem = placeholder('CartItem');
 

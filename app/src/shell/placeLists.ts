@@ -51,9 +51,16 @@ async function askNames(
  * With `placeholders` (the registration forms) each list starts with its placeholder entry,
  * which is also what is chosen until the customer chooses; without them (the profile editor)
  * nothing is chosen until then. `chooseState` may say which city to choose once that state's
- * cities arrive; otherwise none is.
+ * cities arrive; otherwise none is. With `pickFirst` (the address form) the first state is chosen
+ * when the states arrive, and the first city of each chosen state when its cities do.
+ *
+ * `statesLoaded` and `citiesLoaded` say whether a list has arrived with entries (a failed or
+ * empty reply leaves it false); `citiesLoaded` turns false again with each state chosen.
  */
-export function useStateAndCityLists({ placeholders = true }: { placeholders?: boolean } = {}) {
+export function useStateAndCityLists({
+  placeholders = true,
+  pickFirst = false,
+}: { placeholders?: boolean; pickFirst?: boolean } = {}) {
   const stateHead = placeholders ? [SELECT_STATE] : [];
   const cityHead = placeholders ? [SELECT_CITY] : [];
   const noCity = placeholders ? SELECT_CITY : '';
@@ -61,6 +68,8 @@ export function useStateAndCityLists({ placeholders = true }: { placeholders?: b
   const [cities, setCities] = useState<string[]>(cityHead);
   const [selectedState, setSelectedState] = useState(placeholders ? SELECT_STATE : '');
   const [selectedCity, setSelectedCity] = useState(noCity);
+  const [statesLoaded, setStatesLoaded] = useState(false);
+  const [citiesLoaded, setCitiesLoaded] = useState(false);
   const citiesAsked = useRef(0);
   const open = useRef(true);
   const statesAsked = useRef(0);
@@ -79,6 +88,8 @@ export function useStateAndCityLists({ placeholders = true }: { placeholders?: b
         return;
       }
       setStates([...(placeholders ? [SELECT_STATE] : []), ...names]);
+      setStatesLoaded(names.length > 0);
+      if (pickFirst && names.length > 0) chooseState(names[0]!);
     });
   };
   const loadStatesOnce = useRef(loadStates);
@@ -102,7 +113,9 @@ export function useStateAndCityLists({ placeholders = true }: { placeholders?: b
         return;
       }
       setCities([...cityHead, ...names]);
-      setSelectedCity(cityOnArrival ? cityOnArrival(names) : noCity);
+      const onArrival = cityOnArrival ?? (pickFirst ? (all: string[]) => all[0] ?? noCity : undefined);
+      setSelectedCity(onArrival ? onArrival(names) : noCity);
+      setCitiesLoaded(names.length > 0);
     });
   };
 
@@ -110,6 +123,7 @@ export function useStateAndCityLists({ placeholders = true }: { placeholders?: b
     setSelectedState(state);
     setSelectedCity(noCity);
     setCities(cityHead);
+    setCitiesLoaded(false);
     loadCities(state, cityOnArrival);
   };
 
@@ -124,6 +138,8 @@ export function useStateAndCityLists({ placeholders = true }: { placeholders?: b
     cities,
     selectedState,
     selectedCity,
+    statesLoaded,
+    citiesLoaded,
     chooseState,
     chooseCity: setSelectedCity,
     openStates,

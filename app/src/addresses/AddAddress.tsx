@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
+
+import { HttpResponse } from '#/HttpResponse';
+import { AppEventName } from '#/lib/events';
+import { decodeObject } from '#/lib/json';
+import { debugLog } from '#/lib/log';
+import { Preferences } from '#/lib/preferences';
+import { useMounted } from '#/screenKit/useScreenState';
+import { useStateAndCityLists } from '#/shell/placeLists';
+import { RecordKey } from '#/shell/signInRecord';
+import { SplashScreenState } from '#/SplashScreenState';
+import type { DialogHandle } from '#/ui/DialogHost';
+import { showAlert, showWaitDialog } from '#/ui/dialogs';
+import { DropDownField } from '#/ui/DropDownField';
+import { showMyDialog } from '#/ui/MyDialog';
+import { colors } from '#/ui/theme';
+
+import { ADD_ADDRESS_PATH, addAddressFields, checkAddress } from './paths';
+
+/** A message with "Ok"; a tap outside closes it too. */
+export function showErrorDialog(message: string) {
+  return showAlert(message);
+}
+
+type FieldProps = {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+function Field({ label, hint, value, onChange, maxLength, keyboardType = 'default' }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChange}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+/**
+ * The form of a new delivery address: the states and cities come from the back end, the first
+ * of each chosen until the customer chooses; a saved address is announced as "showAddressList".
+ */
+export function useAddAddressState(close: () => void) {
+  const [nameController, setName] = useState('');
+  const [addressController, setAddress] = useState('');
+  const [landmarkController, setLandmark] = useState('');
+  const [postcodeController, setPostcode] = useState('');
+  const [isDefault, setDefault] = useState(false);
+  const userId = useRef('');
+  const lists = useStateAndCityLists({ placeholders: false, pickFirst: true });
+  const mounted = useMounted();
+  const saving = useRef(false);
+
+  // getStates: the lists ask the states themselves; the customer's id comes from the record
+  useEffect(() => {
+    Preferences.open().then(
+      (prefs) => (userId.current = prefs.getString(RecordKey.userId) ?? ''),
+      (error: unknown) => debugLog(`add address: sign-in record: ${String(error)}`),
+    );
+  }, []);
+
+  const submit = async () => {
+    const form = {
+      userId: userId.current,
+      name: nameController,
+      address: addressController,
+      landmark: landmarkController,
+      postcode: postcodeController,
+      state: lists.selectedState,
+      city: lists.selectedCity,
+      isDefault,
+    };
+    const problem = checkAddress(form);
+    if (problem) {
+      showErrorDialog(problem);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    const wait = showWaitDialog('Please wait...', { dismissible: false });
+    let saved = false;
+    try {
+      saved =
+        decodeObject(await HttpResponse.postResponse(addAddressFields(form), ADD_ADDRESS_PATH))?.success !==
+        undefined;
+    } catch (error) {
+      debugLog(`add address: ${String(error)}`);
+    } finally {
+      wait.close();
+      saving.current = false;
+    }
+    if (!mounted.current) return;
+    if (!saved) {
+      showErrorDialog('Something went wrong');
+      return;
+    }
+    SplashScreenState.streamController.add({ work: AppEventName.showAddressList });
+    close();
+  };
+
+  return {
+    nameController,
+    addressController,
+    landmarkController,
+    postcodeController,
+    isDefault,
+    lists,
+    setName,
+    setAddress,
+    setLandmark,
+    setPostcode,
+    setDefault,
+    submit,
+  };
+}
+
+export type AddAddressState = ReturnType<typeof useAddAddressState>;
+
+/** "Add Address": a tap outside or "Cancel" closes it without saving. */
+export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
+  const s = useAddAddressState(() => handle.close());
+  const { lists } = s;
+  const choose = (pick: (entry: string) => void) => (entry: string) => {
+    Keyboard.dismiss();
+    pick(entry);
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>Add Address</Text>
+      <Text style={styles.subtitle}>All fields are manadatory</Text>
+      <Field label="Name:" hint="Name" value={s.nameController} onChange={s.setName} maxLength={25} />
+      <Field label="Address:" hint="Address" value={s.addressController} onChange={s.setAddress} />
+      <Field
+        label="Landmark:"
+        hint="Landmark"
+        value={s.landmarkController}
+        onChange={s.setLandmark}
+        maxLength={25}
+      />
+      <Field
+        label="Postcode:"
+        hint="Postcode"
+        value={s.postcodeController}
+        onChange={s.setPostcode}
+        maxLength={6}
+        keyboardType="number-pad"
+      />
+      <Text style={styles.label}>State:</Text>
+      {lists.statesLoaded ? (
+        <DropDownField
+          label="State"
+          value={lists.selectedState}
+          options={lists.states}
+          hint="Please choose a state"
+          onSelect={choose((state) => lists.chooseState(state))}
+        />
+      ) : (
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading states" />
+      )}
+      <Text style={styles.label}>City:</Text>
+      {lists.citiesLoaded ? (
+        <DropDownField
+          label="City"
+          value={lists.selectedCity}
+          options={lists.cities}
+          hint="Please choose a city"
+          onSelect={choose(lists.chooseCity)}
+        />
+      ) : (
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading cities" />
+      )}
+      <Checkbox.Item
+        label="Set as default address"
+        status={s.isDefault ? 'checked' : 'unchecked'}
+        onPress={() => s.setDefault(!s.isDefault)}
+        position="leading"
+        mode="android"
+        color={colors.primary}
+        labelStyle={styles.checkLabel}
+      />
+      <View style={styles.buttons}>
+        <Button mode="outlined" style={styles.button} onPress={() => handle.close()}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          style={styles.button}
+          onPress={() => void s.submit()}
+        >
+          Submit
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Opens the add-address form in the rounded dialog; the opener gets no result. */
+export function openAddAddress(): DialogHandle<void> {
+  return showMyDialog<void>((handle) => <AddAddress handle={handle} />, { variant: 'rounded' });
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20, gap: 6, minWidth: 300 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { textAlign: 'center', color: '#757575', marginBottom: 6 },
+  field: { gap: 2 },
+  label: { fontWeight: '500', marginTop: 4 },
+  input: { borderBottomWidth: 1, borderBottomColor: colors.grey, paddingVertical: 6, fontSize: 15 },
+  checkLabel: { textAlign: 'left' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,152 @@
+import { useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, RadioButton, Text } from 'react-native-paper';
+
+import { openAddAddress } from '#/addresses/AddAddress';
+import { addressPlace, getAddresses, type DeliveryAddress } from '#/addresses/paths';
+import { HttpResponse } from '#/HttpResponse';
+import { decodeObject, isObject, textAt, textOf } from '#/lib/json';
+import { debugLog } from '#/lib/log';
+import { popToFirst, push } from '#/navigation/pages';
+import type { Place } from '#/navigation/types';
+import type { DialogHandle } from '#/ui/DialogHost';
+import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { showMyDialog } from '#/ui/MyDialog';
+import { colors } from '#/ui/theme';
+
+import type { PrescriptionOrderState } from './prescriptionOrder';
+
+export const ORDER_PATH = 'pharmacy_medicine_order';
+export const PLACED_TEXT = 'Successfully updated';
+
+/** What a refusal's "errors" says: a text as it is, the texts of a list or object one a line. */
+export function errorsText(errors: unknown): string {
+  if (typeof errors === 'string') return errors.trim() === '' ? 'Something went wrong' : errors;
+  if (Array.isArray(errors) || isObject(errors)) {
+    const texts = Object.values(errors)
+      .map(textOf)
+      .filter((text) => text !== '');
+    return texts.length > 0 ? texts.join('\n') : 'Something went wrong';
+  }
+  return errors == null ? 'Something went wrong' : textOf(errors);
+}
+
+type AddressDialogProps = { form: PrescriptionOrderState; handle: DialogHandle<'next'> };
+
+/** "Address for delivery:": a radio per address, "Add another address", "Cancel" and "Next". */
+function AddressDialog({ form, handle }: AddressDialogProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const next = () => {
+    if (form.address.length === 0) {
+      showMessage({ message: 'Please add address.', buttons: ['ok'], dismissible: false });
+      return;
+    }
+    handle.close('next');
+  };
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.title}>Address for delivery:</Text>
+      <ScrollView style={styles.rows}>
+        <RadioButton.Group
+          value={String(form.selectedAddress)}
+          onValueChange={(value) => form.chooseAddress(Number(value), redraw)}
+        >
+          {form.address.map((address: DeliveryAddress, i) => (
+            <Pressable
+              key={`${i}:${textAt(address, 'id')}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: form.selectedAddress === i }}
+              accessibilityLabel={`${textAt(address, 'address')}, ${addressPlace(address)}`}
+              onPress={() => form.chooseAddress(i, redraw)}
+              style={styles.row}
+            >
+              <RadioButton.Android value={String(i)} color={colors.primary} />
+              <View style={styles.rowTexts}>
+                <Text>{textAt(address, 'address')}</Text>
+                <Text style={styles.place}>{addressPlace(address)}</Text>
+              </View>
+            </Pressable>
+          ))}
+        </RadioButton.Group>
+      </ScrollView>
+      <Button
+        mode="text"
+        onPress={() => {
+          handle.close();
+          openAddAddress();
+        }}
+      >
+        Add another address
+      </Button>
+      <View style={styles.buttons}>
+        <Button mode="outlined" style={styles.button} onPress={() => handle.close()}>
+          Cancel
+        </Button>
+        <Button mode="contained" buttonColor={colors.primary} style={styles.button} onPress={next}>
+          Next
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * After a passed check: the customer's addresses, the choice of one (or a new one), then the
+ * order with the form's own fields. One run at a time, so a second tap never sends a second
+ * order; a placed order leads to the order lists however its dialog is closed.
+ */
+export async function runAddressFlow(
+  form: PrescriptionOrderState,
+  place: Place,
+  orderFields: () => Record<string, string>,
+): Promise<void> {
+  let addresses: DeliveryAddress[];
+  const wait = showWaitDialog('Please wait...', { dismissible: false });
+  try {
+    addresses = await getAddresses(form.userId);
+  } catch (error) {
+    debugLog(`addresses: ${String(error)}`);
+    wait.close();
+    if (!form.isClosed) somethingWentWrong();
+    return;
+  }
+  wait.close();
+  if (form.isClosed) return;
+  form.address = addresses;
+  if (form.selectedAddress >= addresses.length) form.selectedAddress = 0;
+
+  const choice = await showMyDialog<'next'>((handle) => <AddressDialog form={form} handle={handle} />).result;
+  if (choice !== 'next' || form.isClosed) return;
+
+  const fields = orderFields();
+  const sending = showWaitDialog('Please wait....', { dismissible: false });
+  let reply: Record<string, unknown> | null = null;
+  try {
+    reply = decodeObject(await HttpResponse.postResponse(fields, ORDER_PATH));
+  } catch (error) {
+    debugLog(`medicine order: ${String(error)}`);
+  }
+  sending.close('dialog');
+  if (!reply) {
+    somethingWentWrong();
+    return;
+  }
+  if (!('success' in reply)) {
+    await showAlert(errorsText(reply.errors)).result;
+    return;
+  }
+  await showAlert(PLACED_TEXT).result;
+  popToFirst(place);
+  push(place, 'Orders');
+}
+
+const styles = StyleSheet.create({
+  dialog: { padding: 20, gap: 8, minWidth: 300 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  rows: { maxHeight: 320 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  rowTexts: { flex: 1 },
+  place: { color: '#757575' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+});
