@@ -217,6 +217,8 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     scope.route({
       method: [...methods],
       url: `${mainBase}*`,
+      // orders and bookings carry up to five pictures as data URIs
+      bodyLimit: 64 * 1024 * 1024,
       handler: serveTable('main', mainBase, mainRoutes),
     });
     // a call request carries its voice note inside the form: two minutes are about 5 MB of Base64

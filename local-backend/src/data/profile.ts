@@ -61,7 +61,7 @@ export function updateProfile(db: Db, change: ProfileChange): Customer | string 
 }
 
 /** The picture formats kept, told by the file's first bytes rather than by anything sent. */
-function pictureType(bytes: Buffer): string | null {
+export function pictureType(bytes: Buffer): string | null {
   const starts = (...signature: number[]) => signature.every((b, i) => bytes[i] === b);
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
   if (starts(0xff, 0xd8, 0xff)) return 'jpg';
@@ -70,7 +70,7 @@ function pictureType(bytes: Buffer): string | null {
   return null;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+export const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
  * Keeps a customer's new picture, sent as bare Base64, and makes it the customer's avatar.

@@ -17,5 +17,6 @@ import './payments.ts';
 import './callRequests.ts';
 import './carePlans.ts';
 import './pharmacies.ts';
+import './medicineOrders.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';
