@@ -25,6 +25,11 @@ export type UpdateFormOptions = {
   numberFields?: boolean;
   /** The pharmacy order's choices: for whom ("Self" / "Other"), who ("Patient" / "Family"), the relation. */
   bookingFor?: boolean;
+  /**
+   * The order's current choices, which the form opens with, so that saving another field does
+   * not erase them; none made when left out.
+   */
+  bookedFor?: { bookingFor: string; otherBookingFor: string; familyRelation: string };
 };
 
 export const EMPTY_FIELD = 'Please enter some text';
@@ -62,6 +67,14 @@ export class _UpdateFormState extends ScreenState {
     this.city = values.city;
     this.state = values.state;
     this.genderChoice = values.gender === 'M' ? 0 : 1;
+    const booked = options.bookedFor;
+    if (booked) {
+      this.bookingFor = booked.bookingFor;
+      this.bookingForChoice = booked.bookingFor === 'Other' ? 1 : 0;
+      this.otherBookingFor = booked.otherBookingFor;
+      this.otherBookingForChoice = booked.otherBookingFor === 'Family' ? 1 : 0;
+      this.familyRelation = booked.familyRelation;
+    }
   }
 
   edit(field: Field, text: string): void {
@@ -126,7 +139,13 @@ export class _UpdateFormState extends ScreenState {
   }
 }
 
-type FieldSpec = { field: Field; label: string; hint?: string; maxLength?: number; keyboard?: KeyboardTypeOptions };
+type FieldSpec = {
+  field: Field;
+  label: string;
+  hint?: string;
+  maxLength?: number;
+  keyboard?: KeyboardTypeOptions;
+};
 
 /** "Add Changes": the patient's name, mobile number, age and gender for this one booking or order. */
 export function UpdateForm({
@@ -148,7 +167,12 @@ export function UpdateForm({
       hint: 'Mobile Number',
       ...(numbers && { maxLength: 10, keyboard: 'number-pad' as const }),
     },
-    { field: 'age', label: 'Enter Age', hint: 'Age', ...(numbers && { maxLength: 3, keyboard: 'number-pad' as const }) },
+    {
+      field: 'age',
+      label: 'Enter Age',
+      hint: 'Age',
+      ...(numbers && { maxLength: 3, keyboard: 'number-pad' as const }),
+    },
   ];
   const relation: FieldSpec = { field: 'familyRelation', label: 'Relation', hint: 'Relation', maxLength: 30 };
   const input = ({ field, label, hint, maxLength, keyboard }: FieldSpec) => (
@@ -177,11 +201,19 @@ export function UpdateForm({
       <Text style={styles.title}>Add Changes</Text>
       {fields.map(input)}
       <Text style={styles.label}>Gender:</Text>
-      <ChoiceRow choices={['Male', 'Female']} chosen={s.genderChoice} onChoose={(v) => s._handleRadioButton(v)} />
+      <ChoiceRow
+        choices={['Male', 'Female']}
+        chosen={s.genderChoice}
+        onChoose={(v) => s._handleRadioButton(v)}
+      />
       {options.bookingFor && (
         <>
           <Text style={styles.label}>Book For :</Text>
-          <ChoiceRow choices={['Self', 'Other']} chosen={s.bookingForChoice} onChoose={(v) => s._handleRadioButton_book(v)} />
+          <ChoiceRow
+            choices={['Self', 'Other']}
+            chosen={s.bookingForChoice}
+            onChoose={(v) => s._handleRadioButton_book(v)}
+          />
           {s.bookingForChoice === 1 && (
             <>
               <Text style={styles.label}>Other :</Text>
@@ -195,7 +227,13 @@ export function UpdateForm({
           {s.showsRelation && input(relation)}
         </>
       )}
-      <Button mode="contained" buttonColor={colors.primary} textColor={colors.white} onPress={() => s.save()} style={styles.save}>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.white}
+        onPress={() => s.save()}
+        style={styles.save}
+      >
         Save Changes
       </Button>
     </ScrollView>

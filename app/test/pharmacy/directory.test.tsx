@@ -5,7 +5,7 @@ import { navigationRef, pageStack } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { pharmaciesPath } from '#/pharmacy/paths';
 
-import { FakeBackend, pageNames, renderPage, settle } from '../harness';
+import { FakeBackend, pageNames, renderPage, settle, inAct } from '../harness';
 
 const cityRecord = {
   userId: '1001',
@@ -178,7 +178,7 @@ describe('the directory', () => {
     await open('Pharmacy', backendWith({ 'pharmacies/Pune/0/Allopathy': [shown] }));
     fireEvent.press(await screen.findByText('Order Now'));
     expect(pageStack().at(-1)).toEqual({ name: 'PharmacyBooking', params: { pharmacy: shown } });
-    navigationRef.goBack();
+    inAct(() => navigationRef.goBack());
     await settle();
     fireEvent.press(screen.getByText('Street 1'));
     expect(pageNames()).toEqual(['IntroductionPage', 'Pharmacy', 'PharmacyDetails']);

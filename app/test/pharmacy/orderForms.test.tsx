@@ -4,8 +4,16 @@ import { navigationRef } from '#/navigation/pages';
 import { prescriptionProblem } from '#/pharmacy/orderForm/prescriptionOrder';
 import { SplashScreenState } from '#/SplashScreenState';
 
-import { FakeBackend, pageNames, settle } from '../harness';
-import { addPictures, describe_, flush, openInstant, openPharmacyForm, pharmacy, record } from './orderHelpers';
+import { FakeBackend, pageNames, settle, inAct } from '../harness';
+import {
+  addPictures,
+  describe_,
+  flush,
+  openInstant,
+  openPharmacyForm,
+  pharmacy,
+  record,
+} from './orderHelpers';
 
 const thisYear = new Date().getFullYear();
 
@@ -66,7 +74,7 @@ describe('the instant form', () => {
     expect(screen.getByText(`gender: ${word}`)).toBeTruthy();
   });
 
-  it('takes the patient-card form\'s values and ignores other events', async () => {
+  it("takes the patient-card form's values and ignores other events", async () => {
     await openInstant();
     SplashScreenState.streamController.add({ work: 'updateCount', name: 'Nobody' });
     SplashScreenState.streamController.add({
@@ -79,7 +87,14 @@ describe('the instant form', () => {
       city: 'Panaji',
     });
     await flush();
-    for (const line of ['Name: Meera', 'Mobile number: 9000000000', 'Age: 62', 'gender: Male', 'City: Panaji', 'State: Goa'])
+    for (const line of [
+      'Name: Meera',
+      'Mobile number: 9000000000',
+      'Age: 62',
+      'gender: Male',
+      'City: Panaji',
+      'State: Goa',
+    ])
       expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByText('Name: Nobody')).toBeNull();
   });
@@ -87,13 +102,13 @@ describe('the instant form', () => {
   it('stops listening when its page closes', async () => {
     await openInstant();
     expect(SplashScreenState.streamController.hasListener).toBe(true);
-    navigationRef.goBack();
+    inAct(() => navigationRef.goBack());
     await settle();
     expect(pageNames()).toEqual(['IntroductionPage']);
     expect(SplashScreenState.streamController.hasListener).toBe(false);
   });
 
-  it('opens the patient-card form with the card\'s values, unchanged limits', async () => {
+  it("opens the patient-card form with the card's values, unchanged limits", async () => {
     await openInstant();
     fireEvent.press(screen.getByLabelText('Edit patient details'));
     expect(await screen.findByText('Add Changes')).toBeTruthy();
@@ -104,7 +119,9 @@ describe('the instant form', () => {
 
   it('picks a shop in the picker, clears it with "Auto Select", and leaves none after a back', async () => {
     const backend = new FakeBackend()
-      .json('GET', 'shop_sub_category/2', { shop_category: [{ category_name: 'Allopathy', sub_sub_categories: [] }] })
+      .json('GET', 'shop_sub_category/2', {
+        shop_category: [{ category_name: 'Allopathy', sub_sub_categories: [] }],
+      })
       .json('GET', 'pharmacies/Pune/0/Allopathy', { pharmacies: [pharmacy] });
     await openInstant({ backend });
     const second = () => screen.getByRole('button', { name: /Select Shop by your own|Shop : / });
@@ -140,7 +157,7 @@ describe('the instant form', () => {
     fireEvent.press(screen.getByText('Shops'));
     await settle();
     expect(pageNames()).toEqual(['IntroductionPage', 'InstantMedicineScreen', 'ShopList']);
-    navigationRef.goBack();
+    inAct(() => navigationRef.goBack());
     await settle();
     expect(screen.getByText('Add Prescription (2/5) :')).toBeTruthy();
     expect(screen.getByLabelText('Add Description').props.value).toBe('Cough syrup');
@@ -173,8 +190,21 @@ describe('the pharmacy form', () => {
 
   it('shows each booked-for line only when it has a value', async () => {
     await openPharmacyForm();
-    const base = { work: 'UserCardUpdate', name: 'A', phoneNumber: '1', age: '2', gender: 'F', state: 'S', city: 'C' };
-    SplashScreenState.streamController.add({ ...base, booking_for: 'Self', other_booking_for: '', family_relation: '' });
+    const base = {
+      work: 'UserCardUpdate',
+      name: 'A',
+      phoneNumber: '1',
+      age: '2',
+      gender: 'F',
+      state: 'S',
+      city: 'C',
+    };
+    SplashScreenState.streamController.add({
+      ...base,
+      booking_for: 'Self',
+      other_booking_for: '',
+      family_relation: '',
+    });
     await flush();
     expect(screen.getByText('Booking For : Self')).toBeTruthy();
     expect(screen.queryByText(/^Other : /)).toBeNull();
@@ -244,10 +274,14 @@ describe('the pharmacy variant of the patient-card form', () => {
     fireEvent.changeText(screen.getByLabelText('Relation'), 'Mother');
     fireEvent.press(screen.getByText('Save Changes'));
     await flush();
-    expect(events[0]).toMatchObject({ booking_for: 'Self', other_booking_for: 'Family', family_relation: 'Mother' });
+    expect(events[0]).toMatchObject({
+      booking_for: 'Self',
+      other_booking_for: 'Family',
+      family_relation: 'Mother',
+    });
   });
 
-  it('opens again with the order\'s current choices, so saving the name keeps them', async () => {
+  it("opens again with the order's current choices, so saving the name keeps them", async () => {
     await openVariant();
     fireEvent.press(screen.getByLabelText('Choose Other'));
     fireEvent.press(screen.getByLabelText('Choose Family'));
@@ -263,7 +297,12 @@ describe('the pharmacy variant of the patient-card form', () => {
     fireEvent.changeText(screen.getByLabelText('Enter Name'), 'Ravi');
     fireEvent.press(screen.getByText('Save Changes'));
     await flush();
-    expect(events[1]).toMatchObject({ name: 'Ravi', booking_for: 'Other', other_booking_for: 'Family', family_relation: 'Father' });
+    expect(events[1]).toMatchObject({
+      name: 'Ravi',
+      booking_for: 'Other',
+      other_booking_for: 'Family',
+      family_relation: 'Father',
+    });
     const card = screen.getByText('Name: Ravi');
     expect(card).toBeTruthy();
     expect(screen.getByText('Booking For : Other')).toBeTruthy();

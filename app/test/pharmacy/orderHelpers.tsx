@@ -33,14 +33,18 @@ export const pharmacy = {
 
 export async function openForm(
   top: RouteArgs,
-  { backend = new FakeBackend(), signIn = record }: { backend?: FakeBackend; signIn?: Record<string, string> } = {},
+  {
+    backend = new FakeBackend(),
+    signIn = record,
+  }: { backend?: FakeBackend; signIn?: Record<string, string> } = {},
 ) {
   const page = renderPage(top, [['IntroductionPage']], { backend, record: signIn });
   await settle();
   return page;
 }
 
-export const openInstant = (options?: Parameters<typeof openForm>[1]) => openForm(['InstantMedicineScreen'], options);
+export const openInstant = (options?: Parameters<typeof openForm>[1]) =>
+  openForm(['InstantMedicineScreen'], options);
 export const openPharmacyForm = (options?: Parameters<typeof openForm>[1]) =>
   openForm(['PharmacyBooking', { pharmacy }], options);
 

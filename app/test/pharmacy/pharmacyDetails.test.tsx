@@ -7,7 +7,7 @@ import { pharmacyPicture } from '#/pharmacy/paths';
 import { Data } from '#/Provider/data';
 
 import { linksFake } from '../fakes/links';
-import { pageNames, renderPage, settle } from '../harness';
+import { pageNames, renderPage, settle, inAct } from '../harness';
 
 const pharmacy = {
   entityId: 'PH102',
@@ -76,7 +76,7 @@ describe('the pharmacy page', () => {
     await open();
     fireEvent.press(screen.getByText('Order Now'));
     expect(pageStack().at(-1)).toEqual({ name: 'PharmacyBooking', params: { pharmacy } });
-    navigationRef.goBack();
+    inAct(() => navigationRef.goBack());
     await settle();
     expect(pageNames()).toEqual(['IntroductionPage', 'Pharmacy', 'PharmacyDetails']);
     expect(screen.getByText('Arogya Pharmacy')).toBeTruthy();

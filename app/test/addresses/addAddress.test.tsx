@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { openAddAddress } from '#/addresses/AddAddress';
+import { checkAddress } from '#/addresses/paths';
+import { SplashScreenState } from '#/SplashScreenState';
+import { openDialogCount } from '#/ui/DialogHost';
+
+import { FakeBackend, renderPage, settle } from '../harness';
+
+const states = { states: [{ state: 'Maharashtra' }, { state: 'Rajasthan' }] };
+const citiesOf: Record<string, string[]> = {
+  Maharashtra: ['Pune', 'Mumbai'],
+  Rajasthan: ['Jaipur', 'Udaipur'],
+};
+
+function backend(save: unknown = { success: 'Address added' }) {
+  return new FakeBackend()
+    .json('GET', 'states', states)
+    .on('POST', 'cities', (request) => {
+      const state = Object.fromEntries(request.fields).state!;
+      return { body: { cities: (citiesOf[state] ?? []).map((city) => ({ city })) } };
+    })
+    .json('POST', 'add_address', save);
+}
+
+async function open(server = backend()) {
+  renderPage(['IntroductionPage'], [], { backend: server, record: { userId: '1001' } });
+  await settle();
+  act(() => void openAddAddress());
+  await waitFor(() => expect(screen.getByLabelText('City: Pune')).toBeTruthy());
+  return server;
+}
+
+function fill(values: Partial<Record<'Name' | 'Address' | 'Landmark' | 'Postcode', string>>) {
+  const all = {
+    Name: 'Home',
+    Address: 'Flat 402, Sai Residency',
+    Landmark: 'Bus stop',
+    Postcode: '411045',
+    ...values,
+  };
+  for (const [hint, text] of Object.entries(all)) fireEvent.changeText(screen.getByLabelText(hint), text);
+}
+
+const saved = (server: FakeBackend) =>
+  server.requests.filter((r) => r.path === 'add_address').map((r) => r.fields);
+
+describe('the address checks', () => {
+  const good = { name: 'Home', address: 'Flat 4', landmark: 'X', postcode: '411045' };
+  it.each([
+    [
+      'a 3-letter name before anything else',
+      { name: 'Hom', address: 'Fla', landmark: '', postcode: '4' },
+      'Please enter valid name.',
+    ],
+    ['then a 3-letter address', { address: 'Fla' }, 'Please enter valid address'],
+    ['an empty landmark', { landmark: '' }, 'Please enter landmark'],
+    ['a one-letter landmark passes', { landmark: 'X' }, null],
+    ['a 5-digit postcode', { postcode: '41104' }, 'Please enter valid postcode'],
+    ['all good', {}, null],
+  ])('%s', (_, change, message) => {
+    expect(checkAddress({ ...good, ...change })).toBe(message);
+  });
+});
+
+describe('the add-address form', () => {
+  it('sends the first state and its first city untouched, as typed, "default" 0', async () => {
+    const server = await open();
+    fill({ Name: ' Home ' });
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(saved(server)).toHaveLength(1));
+    expect(saved(server)[0]).toEqual([
+      ['userId', '1001'],
+      ['name', ' Home '],
+      ['land_mark', 'Bus stop'],
+      ['address', 'Flat 402, Sai Residency'],
+      ['postcode', '411045'],
+      ['state', 'Maharashtra'],
+      ['city', 'Pune'],
+      ['default', '0'],
+    ]);
+  });
+
+  it('a new state clears the city until its own first city arrives; "default" 1 when ticked', async () => {
+    let release!: () => void;
+    const server = backend();
+    server.on('POST', 'cities', (request) => {
+      const state = Object.fromEntries(request.fields).state!;
+      const body = { cities: (citiesOf[state] ?? []).map((city) => ({ city })) };
+      return state === 'Rajasthan' ? new Promise((resolve) => (release = () => resolve({ body }))) : { body };
+    });
+    await open(server);
+    fireEvent.press(screen.getByLabelText('State: Maharashtra'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Rajasthan' }));
+    expect(await screen.findByLabelText('Loading cities')).toBeTruthy();
+    act(() => release());
+    expect(await screen.findByLabelText('City: Jaipur')).toBeTruthy();
+    fill({});
+    fireEvent.press(screen.getByLabelText('Set as default address'));
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(saved(server)).toHaveLength(1));
+    expect(Object.fromEntries(saved(server)[0]!)).toMatchObject({
+      state: 'Rajasthan',
+      city: 'Jaipur',
+      default: '1',
+    });
+  });
+
+  it('drops a cities reply for a state no longer chosen', async () => {
+    const held: Record<string, () => void> = {};
+    const server = backend();
+    await open(server);
+    server.on('POST', 'cities', (request) => {
+      const state = Object.fromEntries(request.fields).state!;
+      const body = { cities: (citiesOf[state] ?? []).map((city) => ({ city })) };
+      return new Promise((resolve) => (held[state] = () => resolve({ body })));
+    });
+    fireEvent.press(screen.getByLabelText('State: Maharashtra'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Rajasthan' }));
+    fireEvent.press(await screen.findByLabelText('State: Rajasthan'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Maharashtra' }));
+    await settle();
+    await act(async () => held.Maharashtra!());
+    expect(await screen.findByLabelText('City: Pune')).toBeTruthy();
+    await act(async () => held.Rajasthan!());
+    await settle();
+    expect(screen.getByLabelText('City: Pune')).toBeTruthy();
+  });
+
+  it('shows the first failed check and sends nothing', async () => {
+    const server = await open();
+    fill({ Postcode: '4110' });
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Please enter valid postcode')).toBeTruthy();
+    expect(saved(server)).toHaveLength(0);
+    expect(screen.getByLabelText('Postcode').props.maxLength).toBe(6);
+    expect(screen.getByLabelText('Name').props.maxLength).toBe(25);
+  });
+
+  it('announces a saved address with "work" alone and closes', async () => {
+    const events: unknown[] = [];
+    const stop = SplashScreenState.streamController.listen((event) => events.push(event));
+    await open();
+    fill({});
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(events).toEqual([{ work: 'showAddressList' }]));
+    expect(screen.queryByText('Add Address')).toBeNull();
+    expect(openDialogCount()).toBe(0);
+    stop();
+  });
+
+  it.each([
+    ['refused', backend({ error: 'Please choose a state and a city' })],
+    ['failed', backend().on('POST', 'add_address', { status: 500 })],
+  ])('%s: "Something went wrong", the form kept with what was typed', async (_, server) => {
+    await open(server);
+    fill({ Name: 'Office' });
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await settle();
+    expect(screen.getByText('Add Address')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('Office');
+  });
+
+  it('keeps spinners when the states cannot be had, and "Cancel" closes it', async () => {
+    renderPage(['IntroductionPage'], [], { backend: new FakeBackend(), record: { userId: '1001' } });
+    await settle();
+    act(() => void openAddAddress());
+    await settle();
+    expect(screen.getByLabelText('Loading states')).toBeTruthy();
+    expect(screen.getByLabelText('Loading cities')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(openDialogCount()).toBe(0);
+  });
+});
