@@ -139,13 +139,7 @@ export class _UpdateFormState extends ScreenState {
   }
 }
 
-type FieldSpec = {
-  field: Field;
-  label: string;
-  hint?: string;
-  maxLength?: number;
-  keyboard?: KeyboardTypeOptions;
-};
+type FieldSpec = { field: Field; label: string; hint?: string; maxLength?: number; keyboard?: KeyboardTypeOptions };
 
 /** "Add Changes": the patient's name, mobile number, age and gender for this one booking or order. */
 export function UpdateForm({
@@ -167,12 +161,7 @@ export function UpdateForm({
       hint: 'Mobile Number',
       ...(numbers && { maxLength: 10, keyboard: 'number-pad' as const }),
     },
-    {
-      field: 'age',
-      label: 'Enter Age',
-      hint: 'Age',
-      ...(numbers && { maxLength: 3, keyboard: 'number-pad' as const }),
-    },
+    { field: 'age', label: 'Enter Age', hint: 'Age', ...(numbers && { maxLength: 3, keyboard: 'number-pad' as const }) },
   ];
   const relation: FieldSpec = { field: 'familyRelation', label: 'Relation', hint: 'Relation', maxLength: 30 };
   const input = ({ field, label, hint, maxLength, keyboard }: FieldSpec) => (
@@ -201,19 +190,11 @@ export function UpdateForm({
       <Text style={styles.title}>Add Changes</Text>
       {fields.map(input)}
       <Text style={styles.label}>Gender:</Text>
-      <ChoiceRow
-        choices={['Male', 'Female']}
-        chosen={s.genderChoice}
-        onChoose={(v) => s._handleRadioButton(v)}
-      />
+      <ChoiceRow choices={['Male', 'Female']} chosen={s.genderChoice} onChoose={(v) => s._handleRadioButton(v)} />
       {options.bookingFor && (
         <>
           <Text style={styles.label}>Book For :</Text>
-          <ChoiceRow
-            choices={['Self', 'Other']}
-            chosen={s.bookingForChoice}
-            onChoose={(v) => s._handleRadioButton_book(v)}
-          />
+          <ChoiceRow choices={['Self', 'Other']} chosen={s.bookingForChoice} onChoose={(v) => s._handleRadioButton_book(v)} />
           {s.bookingForChoice === 1 && (
             <>
               <Text style={styles.label}>Other :</Text>
@@ -227,13 +208,7 @@ export function UpdateForm({
           {s.showsRelation && input(relation)}
         </>
       )}
-      <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.white}
-        onPress={() => s.save()}
-        style={styles.save}
-      >
+      <Button mode="contained" buttonColor={colors.primary} textColor={colors.white} onPress={() => s.save()} style={styles.save}>
         Save Changes
       </Button>
     </ScrollView>

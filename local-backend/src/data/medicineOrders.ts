@@ -60,8 +60,8 @@ defineTables(`
   );
 `);
 
-/** Rupees from paise as the back end writes them: "1200", "99.50". */
-export const rupees = (paise: number) =>
+/** Rupees from paise as the order's texts carry them: "1200", "99.50". */
+export const rupeeText = (paise: number) =>
   paise % 100 === 0 ? String(paise / 100) : `${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
 
 defineSeed('seeded:medicine-orders', (db) => {
@@ -265,13 +265,13 @@ export function orderDetails(db: Db, orderId: string): Row | undefined {
       order_date: o.order_date,
       request_status: o.request_status,
       order_status: o.order_status,
-      total_bill_amount: rupees(o.total_bill_paise),
+      total_bill_amount: rupeeText(o.total_bill_paise),
       voucher_code: o.voucher_code,
-      txn_amount: rupees(o.txn_paise),
+      txn_amount: rupeeText(o.txn_paise),
       payment_status: o.payment_status,
       payment_mode: o.payment_mode,
       promo_code_applied: o.promo_code_applied,
-      discount_price: rupees(o.discount_paise),
+      discount_price: rupeeText(o.discount_paise),
       media: o.media,
     },
     promocodes: db.prepare('SELECT promocode, description FROM medicine_promocodes ORDER BY position').all(),
@@ -297,8 +297,8 @@ export function applyMedicineCode(db: Db, userId: string, code: string, orderId:
   if (off === null) return 'Invalid promocode';
   return {
     success: 'Success',
-    discount_amount: Number(rupees(off)),
-    discounted_total_amount: Number(rupees(o.txn_paise - off)),
+    discount_amount: off / 100,
+    discounted_total_amount: (o.txn_paise - off) / 100,
   };
 }
 

@@ -1,13 +1,11 @@
 import {
   addAddress,
   addressesOf,
-  applyMedicineCode,
   orderDetails,
   placeOrder,
   recordMedicineCode,
   recordMedicinePayment,
 } from '../data/medicineOrders.ts';
-import { definePromocodeKind } from './promocodes.ts';
 import { fail, mainRoutes, Reply } from './table.ts';
 
 // Delivery addresses and medicine orders: the address list and a new address, an order with its
@@ -29,11 +27,6 @@ mainRoutes.post('pharmacy_medicine_order', ({ db, fields, uploadsDir }) => {
 mainRoutes.get('medicine_order_details/:orderId', ({ db, params }) => {
   const details = orderDetails(db, params.orderId!);
   return details ?? fail('Order not found');
-});
-
-definePromocodeKind('Pharmacy', ({ db, fields }) => {
-  const applied = applyMedicineCode(db, fields.userId ?? '', fields.promocode ?? '', fields.applyTo ?? '');
-  return typeof applied === 'string' ? fail(applied) : applied;
 });
 
 mainRoutes.post('update_promocode_on_medicine_order', ({ db, fields }) => {

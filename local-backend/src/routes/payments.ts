@@ -1,7 +1,13 @@
 import { applyPromocode, recordBookingPayment, rupees } from '../data/payments.ts';
+import { applyMedicineCode } from '../data/medicineOrders.ts';
 import { fail, mainRoutes } from './table.ts';
 
 mainRoutes.post('apply_promocode', ({ db, fields }) => {
+  // a medicine order's codes: "applyTo" is the order
+  if (fields.promocode_for === 'Pharmacy') {
+    const applied = applyMedicineCode(db, fields.userId ?? '', fields.promocode ?? '', fields.applyTo ?? '');
+    return typeof applied === 'string' ? fail(applied) : applied;
+  }
   const applied = applyPromocode(db, {
     promocode: fields.promocode ?? '',
     userId: fields.userId ?? '',
