@@ -16,11 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
+import { FailureView, LoadingOrFailure, type LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { pop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { showDialog } from '#/ui/DialogHost';
+import { somethingWentWrong } from '#/ui/dialogs';
 import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
 
@@ -52,6 +54,9 @@ export function pagesOtherCities(count: number, offset: number, loadingMore: boo
 
 /** The chooser's lists, its search and the event of a choice. */
 export class ChangeLocationState extends ScreenState {
+  /** Each list loads on its own; one that failed shows the failure view in its place. */
+  servedLoad: LoadState = 'loading';
+  otherLoad: LoadState = 'loading';
   otherCitiesLoaded = false;
   loadingMore = false;
   searchMode = false;
@@ -60,6 +65,8 @@ export class ChangeLocationState extends ScreenState {
   searchSequence = 0;
   /** The latest search failed: the view says so rather than showing older results. */
   searchFailed = false;
+  /** The text of the latest search, which "Retry" sends again. */
+  private searchText = 'all';
   otherCitiesOffset = 0;
   presentHereCities: CityRecord[] = [];
   otherCities: CityRecord[] = [];
@@ -75,7 +82,18 @@ export class ChangeLocationState extends ScreenState {
   }
 
   initState(): void {
-    void this.getVarloPresentHereCities();
+    void this.loadLists();
+  }
+
+  /** The served cities, then the other cities, whether or not the served ones came. */
+  private async loadLists(): Promise<void> {
+    await this.getVarloPresentHereCities();
+    await this.getOtherCities();
+  }
+
+  /** The page shows once both lists have come or failed. */
+  get listsSettled(): boolean {
+    return this.servedLoad !== 'loading' && this.otherLoad !== 'loading';
   }
 
   private async cities(path: string): Promise<CityRecord[]> {
@@ -83,8 +101,9 @@ export class ChangeLocationState extends ScreenState {
   }
 
   async getVarloPresentHereCities(): Promise<void> {
+    const current = this.begin('served');
+    this.update(() => (this.servedLoad = 'loading'));
     try {
-      this.presentHereCities = [];
       let offset = 0;
       let served = await this.cities(api`varlo_present_here_cities/all/${offset}`);
       // every page that comes full may have another behind it
@@ -92,22 +111,37 @@ export class ChangeLocationState extends ScreenState {
         offset += CITY_PAGE;
         served = [...served, ...(await this.cities(api`varlo_present_here_cities/all/${offset}`))];
       }
-      if (this.closed) return;
-      this.presentHereCities = served;
-      await this.getOtherCities();
+      if (!current()) return;
+      this.update(() => {
+        this.presentHereCities = served;
+        this.servedLoad = 'loaded';
+      });
     } catch (error) {
-      // nothing is reported; the spinner stays until the screen is opened again
       debugLog(`city chooser: served cities: ${String(error)}`);
+      if (current()) this.update(() => (this.servedLoad = 'failed'));
     }
   }
 
   async getOtherCities(): Promise<void> {
-    this.otherCities = [];
-    const first = await this.cities(api`cities/all/${0}`);
+    const current = this.begin('other');
     this.update(() => {
-      this.otherCities = first;
-      this.otherCitiesLoaded = true;
+      this.otherLoad = 'loading';
+      this.otherCities = [];
+      this.otherCitiesOffset = 0;
+      this.otherCitiesLoaded = false;
     });
+    try {
+      const first = await this.cities(api`cities/all/${0}`);
+      if (!current()) return;
+      this.update(() => {
+        this.otherCities = first;
+        this.otherCitiesLoaded = true;
+        this.otherLoad = 'loaded';
+      });
+    } catch (error) {
+      debugLog(`city chooser: other cities: ${String(error)}`);
+      if (current()) this.update(() => (this.otherLoad = 'failed'));
+    }
   }
 
   /** On every scroll of the page. */
@@ -142,7 +176,7 @@ export class ChangeLocationState extends ScreenState {
 
   /** The title's tap: the search view, with every city until something is typed. */
   enterSearchMode(): void {
-    if (!this.otherCitiesLoaded || this.searchMode) return;
+    if (!this.listsSettled || this.searchMode) return;
     void this.getSearchData('all');
     this.update(() => (this.searchMode = true));
   }
@@ -153,6 +187,7 @@ export class ChangeLocationState extends ScreenState {
 
   async getSearchData(text: string): Promise<void> {
     const query = text === '' ? 'all' : text;
+    this.searchText = query;
     const sequence = ++this.searchSequence;
     const latest = () => !this.closed && sequence === this.searchSequence;
     this.update(() => {
@@ -177,6 +212,11 @@ export class ChangeLocationState extends ScreenState {
     }
   }
 
+  /** "Retry" after a failed search: the same text again. */
+  retrySearch(): void {
+    void this.getSearchData(this.searchText);
+  }
+
   /** A city named by a served record, compared exactly (case included). */
   isServed(record: CityRecord): boolean {
     const name = cityName(record);
@@ -185,6 +225,12 @@ export class ChangeLocationState extends ScreenState {
 
   /** A row of the other cities or of the search results. */
   choose(record: CityRecord): void {
+    // without the served cities no one can say whether this one is served: never "not available"
+    if (this.servedLoad !== 'loaded') {
+      somethingWentWrong();
+      if (this.servedLoad === 'failed') void this.getVarloPresentHereCities();
+      return;
+    }
     if (this.isServed(record)) this.chooseCity(record);
     else showNotServed();
   }
@@ -278,7 +324,7 @@ export function ChangeLocation({ navigation }: ScreenProps<'ChangeLocation'>) {
   };
 
   const onTitle = () => {
-    if (!state.otherCitiesLoaded) return;
+    if (!state.listsSettled) return;
     setSearchText('');
     state.enterSearchMode();
   };
@@ -298,7 +344,7 @@ export function ChangeLocation({ navigation }: ScreenProps<'ChangeLocation'>) {
         searching={state.searchMode}
         onStartSearch={onTitle}
       />
-      {!state.otherCitiesLoaded ? (
+      {!state.listsSettled ? (
         <View style={styles.center}>
           <ActivityIndicator accessibilityLabel="Loading cities" size="large" color={colors.primary} />
         </View>
@@ -319,12 +365,11 @@ function SearchResults({ state }: { state: ChangeLocationState }) {
       </View>
     );
   }
+  if (state.searchFailed) return <FailureView onRetry={() => state.retrySearch()} />;
   if (state.searchCities.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.emptyText}>
-          {state.searchFailed ? 'Could not search the cities. Please try again.' : 'No city found'}
-        </Text>
+        <Text style={styles.emptyText}>No city found</Text>
       </View>
     );
   }
@@ -351,22 +396,30 @@ function CityLists({ state, width }: { state: ChangeLocationState; width: number
         <Text style={styles.currentLocationText}>Pick my current location</Text>
       </Pressable>
       <Band title="VARLO presents here" width={width} />
-      <View style={styles.cards}>
-        {state.presentHereCities.map((record, i) => (
-          <Pressable
-            key={i}
-            accessibilityRole="button"
-            onPress={() => state.chooseCity(record)}
-            style={styles.card}
-          >
-            <Text style={styles.cardText}>{cityName(record)}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {state.servedLoad === 'loaded' ? (
+        <View style={styles.cards}>
+          {state.presentHereCities.map((record, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              onPress={() => state.chooseCity(record)}
+              style={styles.card}
+            >
+              <Text style={styles.cardText}>{cityName(record)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : (
+        <LoadingOrFailure state={state.servedLoad} onRetry={() => void state.getVarloPresentHereCities()} />
+      )}
       <Band title="Other cities" width={width} />
-      {state.otherCities.map((record, i) => (
-        <CityRow key={i} title={`  ${cityName(record)}`} onPress={() => state.choose(record)} />
-      ))}
+      {state.otherLoad === 'loaded' ? (
+        state.otherCities.map((record, i) => (
+          <CityRow key={i} title={`  ${cityName(record)}`} onPress={() => state.choose(record)} />
+        ))
+      ) : (
+        <LoadingOrFailure state={state.otherLoad} onRetry={() => void state.getOtherCities()} />
+      )}
       <View style={styles.moreRow}>
         {state.loadingMore ? (
           <ActivityIndicator accessibilityLabel="Loading more cities" color={colors.primary} />

@@ -117,13 +117,65 @@ describe('the lists when the screen opens', () => {
     expect(otherRow('Agra')).toBeOnTheScreen();
   });
 
-  it('a failed first load leaves the spinner, and the title does not open the search', async () => {
-    const backend = chooserBackend({ 'cities/all/0': new Error('offline') });
+  it('the title opens no search while the lists are still coming', async () => {
+    const held = heldReply(cities('Agra'));
+    const backend = chooserBackend({ 'cities/all/0': held.responder });
     await openChooser(backend);
     expect(screen.getByLabelText('Loading cities')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('search'));
     await flush();
     expect(cityPaths(backend)).not.toContain('all_cities/all');
+    await held.release();
+  });
+
+  // the served cities are cards ("Pune"); the other cities rows titled with two blanks ("  Agra")
+  const servedCard = () => screen.queryByText('Pune');
+  const agraRow = () => screen.queryByText('  Agra', keepBlanks);
+  it.each([
+    { failing: 'the other cities', path: 'cities/all/0', came: servedCard, missing: agraRow },
+    {
+      failing: 'the served cities',
+      path: 'varlo_present_here_cities/all/0',
+      came: agraRow,
+      missing: servedCard,
+    },
+  ])(
+    'when $failing fail, the list that came shows, with the location button and "Retry" in place of the other',
+    async ({ path, came, missing }) => {
+      let fail = true;
+      const good = path === 'cities/all/0' ? cities('Agra') : cities('Pune');
+      const backend = chooserBackend({
+        'varlo_present_here_cities/all/0': cities('Pune'),
+        'cities/all/0': cities('Agra'),
+        [path]: () => (fail ? { status: 500, body: 'down' } : { body: good }),
+      });
+      await openChooser(backend);
+      expect(screen.queryByLabelText('Loading cities')).toBeNull();
+      expect(button('Pick my current location')).toBeOnTheScreen();
+      expect(came()).toBeOnTheScreen();
+      expect(missing()).toBeNull();
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+
+      fail = false;
+      await press('Retry');
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(missing()).toBeOnTheScreen();
+      expect(cityPaths(backend).filter((p) => p === path)).toHaveLength(2);
+    },
+  );
+
+  it('without the served cities a chosen city is never called "not available"', async () => {
+    const backend = chooserBackend({ 'varlo_present_here_cities/all/0': new Error('offline') });
+    await openChooser(backend);
+    fireEvent.press(otherRow('Mumbai'));
+    await flush();
+    expect(screen.queryByText('Varlo is not available in this city.')).toBeNull();
+    // the alert over the page, beside the failure view in place of the served cities
+    expect(screen.getAllByText('Something went wrong')).toHaveLength(2);
+    expect(button('Ok')).toBeOnTheScreen();
+    // and the served cities are asked again
+    expect(cityPaths(backend).filter((p) => p.startsWith('varlo_present_here_cities'))).toHaveLength(2);
+    expect(events).toEqual([]);
   });
 });
 
@@ -281,14 +333,22 @@ describe('the search', () => {
     expect(screen.queryByText('Mumbai')).toBeNull();
   });
 
-  it('a failed search takes its spinner away and says so; the next one goes on', async () => {
-    await openChooser(
-      chooserBackend({ 'all_cities/Pu': new Error('offline'), 'all_cities/Pun': cities('Pune') }),
-    );
+  it('a failed search shows the failure view; "Retry" and typing ask again', async () => {
+    let fail = true;
+    const backend = chooserBackend({
+      'all_cities/Pu': () => (fail ? new Error('offline') : { body: cities('Pune', 'Puri') }),
+      'all_cities/Pun': cities('Pune'),
+    });
+    await openChooser(backend);
     await openSearch();
     await type('Pu');
     expect(screen.queryByLabelText('Searching cities')).toBeNull();
-    expect(screen.getByText('Could not search the cities. Please try again.')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByText('No city found')).toBeNull();
+    fail = false;
+    await press('Retry');
+    expect(screen.getByText('Puri')).toBeOnTheScreen();
+    expect(cityPaths(backend).filter((p) => p === 'all_cities/Pu')).toHaveLength(2);
     await type('Pun');
     await press('Pune');
     expect(events).toEqual([{ work: 'updateLocation', current: false, city: 'Pune' }]);
