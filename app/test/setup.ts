@@ -12,6 +12,7 @@ import { loadHtmlView } from '#/ui/Html';
 
 import { backKeyFake } from './fakes/backKey';
 import { callFake } from './fakes/callChannel';
+import { foregroundFake } from './fakes/foreground';
 import { checkoutFake } from './fakes/checkout';
 import { callPermissionsFake } from './fakes/callPermissions';
 import { keepAwakeFake } from './fakes/keepAwake';
@@ -70,6 +71,7 @@ afterEach(() => {
   localFilesFake.reset();
   orientationFake.locks = 0;
   backKeyFake.reset();
+  foregroundFake.reset();
   Preferences.resetForTests();
   SplashScreenState.isHomeScreenOpen = false;
 });

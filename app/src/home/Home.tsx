@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
+import { foreground } from '#/platform/foreground';
 import { useData, useValue } from '#/Provider/data';
 import { colors } from '#/ui/theme';
 
@@ -28,6 +29,16 @@ export function MyHome({ navigation }: ScreenProps<'MyHome'>) {
     state.start();
     state.firstBuild(navigation);
     return () => state.dispose();
+  }, [state, navigation]);
+
+  // seen again: a page above it closed, or the app came back to the foreground
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => state.askAgainFailed());
+    const stopForeground = foreground.onReturn(() => state.askAgainFailed());
+    return () => {
+      stopFocus();
+      stopForeground();
+    };
   }, [state, navigation]);
 
   const { width, height } = useWindowDimensions();

@@ -34,6 +34,12 @@ export const PATH_KEYS = [
 export const SPECIALITIES_FIRST = 'hospital_sub_category/1/common_speciality/0';
 export const SPECIALITIES_SECOND = 'hospital_sub_category/1/common_speciality/9';
 
+/**
+ * A failed "path/" is asked again at once after these waits: without it every picture of the
+ * page says "please wait".
+ */
+export const PATH_RETRY_DELAYS_MS = [1000, 2000, 4000] as const;
+
 /** The quick bar slides in below this scroll offset and out above it; the offset itself changes nothing. */
 export const QUICK_BAR_OFFSET = 150;
 
@@ -132,6 +138,11 @@ export class MyHomeState {
   scrollListenerAttached = false;
 
   private disposed = false;
+  /** Loads whose latest run failed, by name: asked again when the page is seen again. */
+  private readonly failed = new Map<string, () => Promise<void>>();
+  /** Per load name, the number of its latest run. */
+  private readonly runs = new Map<string, number>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopListening: (() => void) | null = null;
   private untrack: (() => void) | null = null;
   /** Per section, the number of its newest load: a reply of an older one is dropped. */
@@ -175,9 +186,23 @@ export class MyHomeState {
     this.screenHeight = height;
   }
 
+  /**
+   * The page is seen again (a page above it closed, or the app came back to the foreground):
+   * every load whose latest run failed is asked again; the sections still hide until they have
+   * data.
+   */
+  askAgainFailed(): void {
+    if (this.disposed) return;
+    const again = [...this.failed.values()];
+    this.failed.clear();
+    for (const load of again) void load();
+  }
+
   /** When the screen leaves the page stack. Replies still under way change nothing after this. */
   dispose(): void {
     this.disposed = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
     this.untrack?.();
     this.untrack = null;
     SplashScreenState.isHomeScreenOpen = false;
@@ -276,11 +301,31 @@ export class MyHomeState {
     return decodeReply(await HttpResponse.getResponse(path));
   }
 
-  /** Runs a load; it ends silently at its first failure and the others go on. */
+  /**
+   * Runs a load; it ends at its first failure and the others go on. A failed latest run is kept
+   * to be asked again when the page is seen again.
+   */
   private run(name: string, load: () => Promise<void>): Promise<void> {
-    return load().catch((error: unknown) => {
-      debugLog(`home: ${name} ended: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    const run = (this.runs.get(name) ?? 0) + 1;
+    this.runs.set(name, run);
+    const latest = () => !this.disposed && this.runs.get(name) === run;
+    return load().then(
+      () => {
+        if (latest()) this.failed.delete(name);
+      },
+      (error: unknown) => {
+        debugLog(`home: ${name} ended: ${error instanceof Error ? error.message : String(error)}`);
+        if (latest()) this.failed.set(name, () => this.run(name, load));
+      },
+    );
+  }
+
+  private after(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) work();
+    }, ms);
+    this.timers.add(timer);
   }
 
   private begin(section: Section): () => boolean {
@@ -297,9 +342,9 @@ export class MyHomeState {
     return [latLongText(this.currentLat), latLongText(this.currentLong)];
   }
 
-  /** The paths load: the picture base paths into Data. */
-  _setInstances(): Promise<void> {
-    return this.run('paths', async () => {
+  /** The paths load: the picture base paths into Data; a failure is asked again a few times. */
+  async _setInstances(attempt = 0): Promise<void> {
+    await this.run('paths', async () => {
       const reply = await this.get('path/');
       if (this.disposed) return;
       for (const key of PATH_KEYS) this.data[key] = requiredText(reply, key);
@@ -307,6 +352,13 @@ export class MyHomeState {
       // the page's "please wait" with the pictures
       this.update(() => (this.pathsLoaded = true));
     });
+    const wait = PATH_RETRY_DELAYS_MS[attempt];
+    if (this.failed.has('paths') && wait !== undefined) {
+      this.after(wait, () => {
+        // asked again meanwhile (the page was seen again): that run decides
+        if (this.failed.has('paths')) void this._setInstances(attempt + 1);
+      });
+    }
   }
 
   /** The plans load. */
