@@ -444,7 +444,8 @@ describe('"Save"', () => {
     // the back end has the new name, so the record and the home screen follow it
     expect(storedRecord().firstName).toBe('Rohan Kumar');
     expect(events).toHaveLength(1);
-    expect(screen.queryByText('Something went wrong')).toBeNull();
+    // no alert over the page below (whose own lists this back end does not serve)
+    expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
     expect(screen.queryByLabelText('Close dialog')).toBeNull();
   });
 });
