@@ -115,7 +115,8 @@ test('a resume from a product-order notification puts the order detail in place 
     kind: 'opened',
     message: message({ activityType: 'productorderdelivered', orderid: '3401' }),
   });
-  await expect(title(page, 'ProductOrderDetail')).toBeVisible();
+  await expect(title(page, 'Order detail')).toBeVisible();
+  await expect(title(page, 'PO-2025-00401')).toBeVisible();
   await snap('product-order-detail');
   // the notification list it replaced is gone: back leads to home
   await page.getByRole('button', { name: 'Back', exact: true }).click();

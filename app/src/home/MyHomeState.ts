@@ -7,6 +7,7 @@ import type { Place } from '#/navigation/types';
 import type { Data, Value } from '#/Provider/data';
 import { RecordKey } from '#/shell/signInRecord';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
+import { capitalize } from '#/lib/text';
 
 import { decodeReply, listOf, requiredText, requireTexts, textForm, type Json } from './homeReplies';
 import { screenTracker, trackHomeScreen } from './screenTracker';
@@ -73,7 +74,7 @@ export class MyHomeState {
 
   /** The text with its first character in upper case. */
   static capitalize(text: string): string {
-    return text.length === 0 ? '' : text.charAt(0).toUpperCase() + text.slice(1);
+    return capitalize(text);
   }
 
   prefs: Preferences | null = null;

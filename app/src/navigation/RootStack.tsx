@@ -33,13 +33,13 @@ import {
   Contact_Form,
   Feedback_Form,
   MedicineDetail,
-  Orders,
   ProductDetail,
   CartItem,
-  ProductOrderDetail,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
+import { Orders } from '#/shop/Orders';
+import { ProductOrderDetail } from '#/shop/ProductDetail';
 import { ProductList, ShopList } from '#/shop/Products';
 import { Incoming_Call } from '#/care/pages/Incoming_call';
 import { CallPage } from '#/care/pages/call';

@@ -32,9 +32,7 @@ function placeholder<Name extends ScreenName>(name: Name) {
 
 export const BookingDetail = placeholder('BookingDetail');
 export const MedicineDetail = placeholder('MedicineDetail');
-export const ProductOrderDetail = placeholder('ProductOrderDetail');
 export const Feedback_Form = placeholder('Feedback_Form');
-export const Orders = placeholder('Orders');
 export const BookingList = placeholder('BookingList');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');
 export const CallHistory = placeholder('CallHistory');

@@ -18,5 +18,6 @@ import './callRequests.ts';
 import './carePlans.ts';
 import './pharmacies.ts';
 import './medicineOrders.ts';
+import './orders.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';

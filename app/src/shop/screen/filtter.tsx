@@ -1,0 +1,124 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useState } from 'react';
+
+import type { Data } from '#/Provider/data';
+import { showDatePicker } from '#/ui/DatePickerDialog';
+import { showDialog, type DialogHandle } from '#/ui/DialogHost';
+import { DropDownField } from '#/ui/DropDownField';
+import { colors } from '#/ui/theme';
+
+export const STATUS_CHOICES = ['None', 'Pending', 'Accept'] as const;
+export type StatusChoice = (typeof STATUS_CHOICES)[number];
+
+/** The drop-down's entry for the status filter in effect; a call-request value shows "None". */
+export function statusChoiceOf(status: string): StatusChoice {
+  if (status === '0') return 'Pending';
+  if (status === '1') return 'Accept';
+  return 'None';
+}
+
+/** The status filter an entry writes. */
+export function statusValueOf(choice: StatusChoice): string {
+  if (choice === 'Pending') return '0';
+  if (choice === 'Accept') return '1';
+  return 'all';
+}
+
+/** A day as the order filter writes it: year-month-day without leading zeros (2021-3-5). */
+export const filterDateText = (day: Date) => `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+
+/** "Apply Filter": no chosen date clears the date filter, whatever the label showed. */
+export function applyFilter(data: Data, chosen: Date | null, choice: StatusChoice): void {
+  data.date = chosen ? filterDateText(chosen) : 'all';
+  data.status = statusValueOf(choice);
+}
+
+const FIRST_DAY = new Date(2020, 0, 1);
+const LAST_DAY = new Date(2050, 0, 1);
+
+/**
+ * The order filter as a bottom sheet; resolves when it closes, applied or dismissed. Only
+ * "Apply Filter" writes `Data.date` and `Data.status`.
+ */
+export function showFiltter(data: Data): Promise<unknown> {
+  return showDialog<string>((handle) => <Filtter data={data} handle={handle} />, { sheet: true }).result;
+}
+
+/** The sheet "Filter": an order date and a request status. */
+export function Filtter({ data, handle }: { data: Data; handle: DialogHandle<string> }) {
+  // getdata: the filters in effect when the sheet is first shown; a date filter in effect is
+  // shown but is not a chosen date, so applying without picking one clears it
+  const [chosen, setChosen] = useState<Date | null>(null);
+  const [dateText, setDateText] = useState(() => data.date);
+  const [choice, setChoice] = useState<StatusChoice>(() => statusChoiceOf(data.status));
+
+  const selectDate = async () => {
+    const day = await showDatePicker({
+      initial: new Date(),
+      first: FIRST_DAY,
+      last: LAST_DAY,
+      selectable: () => true,
+      refusedText: '',
+    });
+    if (!day) return;
+    setChosen(day);
+    setDateText(filterDateText(day));
+  };
+
+  const apply = () => {
+    applyFilter(data, chosen, choice);
+    handle.close('dialog');
+  };
+
+  return (
+    <View style={styles.sheet} accessibilityLabel="Filter">
+      <Text style={styles.title} accessibilityRole="header">
+        Filter
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.box}>
+          <Text testID="filter-date">{dateText === 'all' ? 'Select a Date :' : dateText}</Text>
+        </View>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          style={styles.half}
+          onPress={() => void selectDate()}
+        >
+          Select Date
+        </Button>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.box}>
+          <Text>request-status :</Text>
+        </View>
+        <View style={styles.half}>
+          <DropDownField
+            label="request-status"
+            value={choice}
+            options={STATUS_CHOICES}
+            onSelect={(entry) => setChoice(entry as StatusChoice)}
+          />
+        </View>
+      </View>
+      <Button mode="contained" buttonColor={colors.primary} onPress={apply}>
+        Apply Filter
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    gap: 14,
+  },
+  title: { textAlign: 'center', color: colors.grey, fontSize: 18 },
+  row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  box: { flex: 1, borderWidth: 1, borderColor: colors.primary, borderRadius: 4, padding: 10 },
+  half: { flex: 1 },
+});
