@@ -18,6 +18,7 @@ test('the order history: medicine orders, the products tab filtered by "Pending"
   await button(page, 'My Order Status').click();
   await expect(page.getByRole('tab', { name: 'Medicine' })).toBeVisible();
   await expect(button(page, 'Filtter')).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
   await snap('medicine-orders');
 
   await page.getByRole('tab', { name: 'Products' }).click();

@@ -70,7 +70,12 @@ describe('medicine orders', () => {
   test('the list answers with "orders" and refuses a foreign status', async () => {
     const { status, body } = await get('medicine_orders/1001/all/all/all/all/0');
     assert.equal(status, 200);
-    assert.ok(Array.isArray(body.orders));
+    assert.deepEqual(
+      (body.orders as Json[]).map((o) => o.orderid),
+      ['3301', '3302'],
+    );
+    assert.deepEqual(await ids('medicine_orders/1001/all/all/0/all/0'), []);
+    assert.deepEqual(await ids('medicine_orders/1001/2025-6-8/all/1/all/0'), ['3302']);
     assert.equal((await get('medicine_orders/1001/all/all/Complete/all/0')).status, 400);
   });
 });
