@@ -24,6 +24,8 @@ import { registerUploads } from './uploads.ts';
 export const mainBase = '/api/v2_2/user/services/';
 export const olderBase = '/varlo/varlo/api/v2/user/services/';
 export const tokenPath = '/notifications/access_token';
+/** Form bodies may carry five pictures as Base64 text. */
+export const FORM_BODY_LIMIT = 64 * 1024 * 1024;
 
 export interface BackendOptions {
   /** SQLite file; ":memory:" for a throw-away database. Defaults to the user's data folder. */
@@ -206,7 +208,8 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
+      // bookings and orders carry up to five pictures as text
+      { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
       (_req, text, done) => done(null, parseForm(text as string)),
     );
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) =>
