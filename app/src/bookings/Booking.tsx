@@ -4,6 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
+import { bookingCardLines, openUpdateForm, PatientCard } from '#/patient';
+import { get_promocode, KeptPaymentsNotice, PromocodeSection, ReferralBanner, usePromocodeSection } from '#/payments';
+import { PictureAttachSection, usePictureAttach } from '#/pictures';
 import { useCustomerRequest } from '#/screenKit/customerRequest';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { PageAppBar } from '#/ui/PageAppBar';
@@ -18,6 +21,15 @@ export { bookingState } from './bookingState';
 export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
   const state = useScreenState((refresh) => new bookingState(route.params, refresh));
   const run = useCustomerRequest();
+  const attach = usePictureAttach();
+  const { packageId, offer } = route.params;
+  const promo = usePromocodeSection({
+    promocode_for: 'Package',
+    applyTo: packageId,
+    startAmount: offer,
+    loadPromocodes: () => get_promocode(packageId),
+  });
+  state.useSections(attach, promo);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -25,11 +37,15 @@ export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
       <ScrollView testID="booking-page" keyboardShouldPersistTaps="handled">
         {/* a tap that no control takes puts the keyboard away */}
         <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+          <KeptPaymentsNotice />
           <Text style={styles.packageName}>{state.packageName}</Text>
           {getUserCard(state)}
+          <PictureAttachSection attach={attach} />
           {getAddRemark(state)}
           {getAddSchedule(state)}
           {getAddPaymentOptions(state)}
+          <PromocodeSection promo={promo} />
+          {state.showReferralBanner && <ReferralBanner referralPromocode={state.referralPromocode} />}
           {getAmounts(state)}
           <Pressable
             accessibilityRole="button"
@@ -46,22 +62,18 @@ export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
 
 /** The patient the booking is for, from the sign-in record or the patient-card form. */
 function getUserCard(state: bookingState) {
-  const lines: [string, string][] = [
-    ['Name: ', state.name],
-    ['Age: ', state.age],
-    ['Mobile number: ', state.phoneNumber],
-    ['City: ', state.city],
-    ['State: ', state.state],
-    ['Registration date: ', state.registrationDate],
-  ];
+  const edit = () =>
+    openUpdateForm({
+      name: state.name,
+      phoneNumber: state.phoneNumber,
+      age: state.age,
+      gender: state.gender,
+      city: state.city,
+      state: state.state,
+    });
   return (
-    <View style={styles.card} testID="patient-card">
-      {lines.map(([label, value]) => (
-        <Text key={label} style={styles.cardLine}>
-          {label}
-          {value}
-        </Text>
-      ))}
+    <View testID="patient-card">
+      <PatientCard lines={bookingCardLines(state)} avatar={state.avatar} onEdit={edit} />
     </View>
   );
 }
@@ -139,15 +151,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   column: { paddingBottom: 24 },
   packageName: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: colors.black, padding: 10 },
-  card: {
-    marginHorizontal: 10,
-    padding: 10,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    gap: 2,
-  },
-  cardLine: { fontSize: 14, color: colors.black },
   section: { paddingHorizontal: 10, paddingVertical: 8, gap: 6 },
   heading: { fontSize: 16, fontWeight: '600', color: colors.black },
   remark: {

@@ -6,6 +6,8 @@ import { paiseOf, rupeeDecimalText } from '#/lib/money';
 import { Preferences } from '#/lib/preferences';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
+import { PaymentCheckout, type CheckoutOrder, type PromocodeSectionState } from '#/payments';
+import type { PictureAttach } from '#/pictures';
 import type { CustomerRequestOptions } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { RecordKey } from '#/shell/signInRecord';
@@ -23,7 +25,7 @@ import {
   type OpenedAt,
   type SlotEntry,
 } from './bookingSchedule';
-import { postBooking, type BookingRequest } from './paths';
+import { paymentUpdateFields, postBooking, UPDATE_BOOKING_PAYMENT, type BookingRequest } from './paths';
 
 /** What the booking screen is opened with, as the package page hands it over. */
 export type BookingPackage = {
@@ -41,9 +43,6 @@ export type RunRequest = (
   options?: CustomerRequestOptions,
 ) => Promise<boolean>;
 
-/** A picture going with the booking: its data URI and its bytes. */
-export type PictureEntry = { media: string; list: Uint8Array };
-
 /**
  * "Varlo Discount :": the list price less the offer price, as a decimal number of rupees
  * ("500.0"); empty when either is not an amount.
@@ -57,6 +56,8 @@ export function discountText(price: string, offer: string): string {
 
 export const PLACED_TITLE = 'Successfully Placed';
 export const PLACED_TEXT = 'Your appointment request has been sent we will update you with status.';
+export const FAILED_TITLE = 'Failed';
+export const FAILED_TEXT = 'Your transaction is failed';
 
 /**
  * The booking of one health package: the patient, the day and slot, the remark, the payment
@@ -69,7 +70,6 @@ export class bookingState extends ScreenState {
   readonly categoryEntityName: string;
   readonly packageId: string;
 
-  paidAmount = '';
   hasOffer = false;
 
   name = 'Wait....';
@@ -86,15 +86,11 @@ export class bookingState extends ScreenState {
   referralPromocodeType = '';
   showReferralBanner = false;
 
-  images: PictureEntry[] = [];
-  canAddImages = true;
   remark = '';
 
-  // the applied promotion code; the promotion-code section sets these
-  promocode = '';
-  promoApplied = false;
-  discountAmount = '';
-  discountedTotalAmount = '';
+  // the pictures and the promotion code live in their sections, which the screen hands in
+  private attach: PictureAttach | null = null;
+  private promo: PromocodeSectionState | null = null;
 
   // the schedule: fixed at the moment the screen opened
   today = '';
@@ -108,6 +104,11 @@ export class bookingState extends ScreenState {
   /** 0: "Payment now" (online), 1: "Pay at hospital" (cash). */
   paymentOption = 0;
   bookingId = '';
+  /** The created booking still to be paid, with the amount it was created for. */
+  private unpaid: CheckoutOrder | null = null;
+  private checkout: PaymentCheckout | null = null;
+  /** The page of the screen, for the pages the payment's outcome leads to. */
+  private place: Place | null = null;
 
   /** Settles once the sign-in record has been read (or could not be). */
   private recordRead: Promise<void> = Promise.resolve();
@@ -131,7 +132,11 @@ export class bookingState extends ScreenState {
     const now = new Date();
     Object.assign(this, openedAt(now));
     this.hasOffer = this.price !== this.offer;
-    this.paidAmount = this.offer;
+    this.checkout = new PaymentCheckout({
+      paid: () => this.paymentRecorded(),
+      failed: () => this.resultDialog(FAILED_TITLE, FAILED_TEXT),
+      leavePending: () => this.toBookingList(),
+    });
     this.fillScheduleDefaults(now);
     this.recordRead = this.getInstance();
     this.stopListening = SplashScreenState.streamController.listen((event) => this.onEvent(event));
@@ -139,7 +144,31 @@ export class bookingState extends ScreenState {
 
   override dispose(): void {
     this.stopListening();
+    this.checkout?.release();
     super.dispose();
+  }
+
+  /** The sections' state, handed in by the screen at each drawing. */
+  useSections(attach: PictureAttach, promo: PromocodeSectionState): void {
+    this.attach = attach;
+    this.promo = promo;
+  }
+
+  /** What the customer pays: the offer, or the discounted total while a code is applied. */
+  get paidAmount(): string {
+    return this.promo?.paidAmount ?? this.offer;
+  }
+
+  get promocode(): string {
+    return this.promo?.promocode ?? '';
+  }
+
+  get promoApplied(): boolean {
+    return this.promo?.promoApplied ?? false;
+  }
+
+  get discountAmount(): string {
+    return this.promo?.discountAmount ?? '';
   }
 
   /** The default day and slot, so that the request always carries both. */
@@ -256,6 +285,12 @@ export class bookingState extends ScreenState {
 
   /** "Book now": checks the day and slot, then sends the booking once at a time. */
   async bookNow(run: RunRequest, place: Place): Promise<void> {
+    this.place = place;
+    // a booking created for online payment and not paid yet is paid, not booked again
+    if (this.unpaid) {
+      await this.checkout?.open(this.unpaid);
+      return;
+    }
     const problem = scheduleProblem(this.bookingDate, this.schedule, this.opened);
     if (problem) {
       showAlert(problem, problem === DATE_REFUSED ? 'OK' : 'Ok');
@@ -286,7 +321,7 @@ export class bookingState extends ScreenState {
       paymentType,
       remark: this.remark,
       promocode: this.promocode,
-      media: this.images.map((picture) => picture.media),
+      media: this.attach?.images.map((picture) => picture.media) ?? [],
     };
   }
 
@@ -297,12 +332,7 @@ export class bookingState extends ScreenState {
     }
     if (paymentType === 'Cash') {
       await this.updateReferralCodeFirstOrderStatus();
-      const placed = showMessage({ title: PLACED_TITLE, message: PLACED_TEXT, dismissible: false });
-      void placed.result.then((result) => {
-        if (result !== 'Ok') return;
-        popToFirst(place);
-        push(place, 'BookingList');
-      });
+      this.resultDialog(PLACED_TITLE, PLACED_TEXT);
       return;
     }
     const bookingId = textOf(reply.bookingId).trim();
@@ -316,24 +346,52 @@ export class bookingState extends ScreenState {
 
   /** A refused booking: the applied code is dropped (its text stays in the field) and the reason shown. */
   private refused(reply: Json): void {
-    this.update(() => {
-      this.promocode = '';
-      this.discountAmount = '';
-      this.discountedTotalAmount = '';
-      this.promoApplied = false;
-      this.paidAmount = this.offer;
-    });
+    this.promo?.clearApplied();
     const errors = textOf(reply.errors);
     if (errors.trim() === '') somethingWentWrong();
     else showAlert(errors);
   }
 
   /**
-   * Where the online payment of the created booking (`bookingId`, `paidAmount`) begins: the
-   * payment checkout opens here once the payments module provides it.
+   * The online payment of the created booking: the checkout for the amount it was created for.
+   * Until the payment is taken, "Book now" opens the checkout again for the same booking.
    */
   openCheckout(): void {
-    debugLog(`booking ${this.bookingId}: awaiting online payment`);
+    const bookingId = this.bookingId;
+    const amount = this.paidAmount;
+    this.unpaid = {
+      amount,
+      name: this.name,
+      description: this.packageName,
+      contact: this.phoneNumber,
+      email: this.email,
+      paidFor: `booking ${bookingId}`,
+      updatePath: UPDATE_BOOKING_PAYMENT,
+      updateFields: (result) => paymentUpdateFields({ bookingId, paidAmount: amount, ...result }),
+    };
+    void this.checkout?.open(this.unpaid);
+  }
+
+  /** The back end recorded the payment: the booking is done. */
+  private async paymentRecorded(): Promise<void> {
+    this.unpaid = null;
+    await this.updateReferralCodeFirstOrderStatus();
+    this.resultDialog(PLACED_TITLE, PLACED_TEXT);
+  }
+
+  /** A result that ends the booking: "Ok" leads to the booking list on top of the first page. */
+  private resultDialog(title: string, message: string): void {
+    const dialog = showMessage({ title, message, dismissible: false });
+    void dialog.result.then((result) => {
+      if (result === 'Ok') this.toBookingList();
+    });
+  }
+
+  private toBookingList(): void {
+    const place = this.place;
+    if (!place || this.isClosed) return;
+    popToFirst(place);
+    push(place, 'BookingList');
   }
 
   /** After a completed booking: the referral code's first-order offer is used up. */

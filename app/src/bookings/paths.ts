@@ -45,3 +45,26 @@ export function bookingFields(booking: BookingRequest): Record<string, string> {
 export function postBooking(booking: BookingRequest): Promise<string> {
   return HttpResponse.postResponse(bookingFields(booking), api`category_entity_booking`);
 }
+
+/** The request that tells the back end what became of a booking's online payment. */
+export const UPDATE_BOOKING_PAYMENT = 'update_booking_online_payment';
+
+/** Its fields, in order: the booking, the payment id (or "Failed-" and the moment), amount and status. */
+export function paymentUpdateFields({
+  bookingId,
+  transactionId,
+  paidAmount,
+  status,
+}: {
+  bookingId: string;
+  transactionId: string;
+  paidAmount: string;
+  status: 'Paid' | 'Failed';
+}): [string, string][] {
+  return [
+    ['bookingId', bookingId],
+    ['transaction_id', transactionId],
+    ['paid_amount', paidAmount],
+    ['paymentStatus', status],
+  ];
+}

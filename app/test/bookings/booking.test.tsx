@@ -1,38 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { bookingState, type RunRequest } from '#/bookings/bookingState';
-import type { Json } from '#/lib/json';
-import type { Place } from '#/navigation/types';
+import { bookingState } from '#/bookings/bookingState';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { seedStorage, storedRecord } from '../fakes/keyValueStorage';
-import { flush, homeBackend, record as homeRecord } from '../home/homeFixtures';
+import { flush, homeBackend } from '../home/homeFixtures';
+import { pkg, record } from './bookingFixtures';
 import { pageNames, renderPage } from '../harness';
 import type { FakeBackend } from '../fakeBackend';
-
-/** Ananya, signed in, with a referral code waiting for her first package booking. */
-const record = {
-  ...homeRecord,
-  firstName: 'Ananya',
-  mobileNumber: '9876500001',
-  state: 'Maharashtra',
-  city: 'Pune',
-  email: 'ananya@example.com',
-  dob: '1994-08-21',
-  gender: 'F',
-  createdAt: '2023-02-07 09:15:00',
-  referralCodeFirstOrderStatus: '0',
-  referralPromocode: 'REFER100',
-  referralPromocodeType: 'Package',
-};
-
-const pkg = {
-  packageName: 'Full Body Checkup',
-  price: '1500',
-  offer: '1000',
-  categoryEntityName: 'Ruby Hall Clinic',
-  packageId: 'P1001',
-};
 
 // Thursday 19 June 2025, 3:40 PM
 const THURSDAY_3_40_PM = new Date(2025, 5, 19, 15, 40);
@@ -435,34 +410,3 @@ describe('the referral banner flag', () => {
     expect(booking.showReferralBanner).toBe(shown);
   });
 });
-
-describe('a refused booking drops the applied promotion code', () => {
-  it('brings the total back to the offer and removes the promotion line', async () => {
-    const booking = new bookingState(pkg, () => {});
-    booking.initState();
-    Object.assign(booking, {
-      promocode: 'HEALTH10',
-      promoApplied: true,
-      discountAmount: '100',
-      discountedTotalAmount: '900',
-      paidAmount: '900',
-    });
-    const run: RunRequest = async (send, onOk) => {
-      await onOk({ errors: 'Invalid promocode' } as Json);
-      return true;
-    };
-    await act(() => booking.bookNow(run, placeOf()));
-    expect(booking).toMatchObject({
-      promocode: '',
-      promoApplied: false,
-      discountAmount: '',
-      discountedTotalAmount: '',
-      paidAmount: '1000',
-    });
-    booking.dispose();
-  });
-});
-
-function placeOf(): Place {
-  return { dispatch: jest.fn() } as unknown as Place;
-}

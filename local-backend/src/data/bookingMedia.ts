@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Db } from '../db.ts';
 import { PICTURE_FOLDERS } from './home.ts';
 import { BASE64, pictureType } from './profile.ts';
 
@@ -46,4 +47,11 @@ export function saveBookingMedia(uploadsDir: string, pictures: BookingPicture[])
     writeFileSync(join(folder, name), bytes, { flag: 'wx' });
     return name;
   });
+}
+
+/** Keeps a created booking's pictures: their files, and their names as "media" ("a.jpg|b.jpg"). */
+export function attachBookingMedia(db: Db, uploadsDir: string, bookingId: number, pictures: BookingPicture[]): void {
+  if (pictures.length === 0) return;
+  const names = saveBookingMedia(uploadsDir, pictures);
+  db.prepare('UPDATE bookings SET media = ? WHERE booking_id = ?').run(names.join('|'), bookingId);
 }

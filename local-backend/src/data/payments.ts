@@ -86,6 +86,20 @@ function validFor(db: Db, code: string, form: ApplyForm): boolean {
   );
 }
 
+/** A booking made with a code pays the discounted total; its discount adds the code's to the offer's. */
+export function priceBookingWithCode(db: Db, bookingId: number, discount: Discount): void {
+  const row = db.prepare('SELECT fees_amount AS fees FROM bookings WHERE booking_id = ?').get(bookingId) as
+    | { fees: string }
+    | undefined;
+  if (!row) return;
+  const feesPaise = Math.round(Number(row.fees) * 100);
+  db.prepare('UPDATE bookings SET discount_amount = ?, paid_amount = ? WHERE booking_id = ?').run(
+    String(rupees(feesPaise - discount.totalPaise)),
+    String(rupees(discount.totalPaise)),
+    bookingId,
+  );
+}
+
 export type PaymentUpdate = { bookingId: string; transaction_id: string; paid_amount: string; paymentStatus: string };
 
 /** Records a booking's payment (or its failure); null when recorded, else the refusal's text. */
