@@ -17,7 +17,7 @@ import { youtubeVideoId } from '#/lib/youtube';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { VideoPlayer } from '#/platform/videoPlayer';
-import { DEFAULT_AVATAR } from '#/shell/signInRecord';
+import { DEFAULT_AVATAR } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
 import { Html } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
@@ -28,8 +28,8 @@ import { firstLoadView } from '#/screenKit/listParts';
 import { useFirstLoad } from '#/screenKit/useFirstLoad';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
+import type { SearchConfig, SearchRowProps } from '#/navigation/searchTypes';
 
-import type { SearchConfig, SearchRowProps } from './DataSearch';
 import { decodeReply, listOf, ReplyError, textForm } from './homeReplies';
 
 type Json = Record<string, unknown>;

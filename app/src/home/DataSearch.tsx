@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,43 +9,15 @@ import { decodeObject, lenientList, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { pop } from '#/navigation/pages';
-import type { Place, RootStackParamList, ScreenProps } from '#/navigation/types';
+import type { SearchConfig, SearchView } from '#/navigation/searchTypes';
+import { searchConfigs } from '#/navigation/searches';
+import type { ScreenProps } from '#/navigation/types';
 import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
 import { FailureView } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 
-import { searchConfigs } from './searches';
-
-/** The two views of a search page: suggestions while the query is edited, results once searched. */
-export type SearchView = 'suggestions' | 'results';
-
-/** Which list a search page searches; each has its configuration in searches.ts. */
-export type SearchKind = RootStackParamList['DataSearch']['search'];
-
-export type SearchRowProps = { item: Json; imagePath: string; onPress: () => void };
-
-/** What one list's search page asks, reads from the reply, draws and opens. */
-export type SearchConfig = {
-  /** Sign-in record keys read on the page's first request and kept for its life. */
-  reads?: string[];
-  /** Sends the request of a view for a query and gives back the reply body. */
-  request(query: string, view: SearchView, record: Record<string, string>): Promise<string>;
-  /** The reply's list of items, and the key of an item's suggestion text. */
-  list: string;
-  suggestionKey: string;
-  /** The reply's key of the result pictures' base address, for lists whose rows show one. */
-  imagePathKey?: string;
-  Row: ComponentType<SearchRowProps>;
-  /** Results in a grid of this many columns; one by default. */
-  columns?: number;
-  /**
-   * What a tapped result opens, from the search page's place in the page stack; `record` holds
-   * the sign-in record keys that the page read (`reads`).
-   */
-  open(place: Place, item: Json, imagePath: string, record: Record<string, string>): void;
-};
 
 /**
  * A view's body: a spinner while its latest request runs, then its items, "No results found."

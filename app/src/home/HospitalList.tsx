@@ -8,7 +8,7 @@ import { latLongText } from '#/lib/geo';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
-import { DEFAULT_AVATAR, RecordKey } from '#/shell/signInRecord';
+import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
@@ -17,8 +17,8 @@ import type { ListPlace } from '#/lib/session';
 import { listPlaceholder } from '#/screenKit/listParts';
 import { DelayedList, pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
+import type { SearchConfig } from '#/navigation/searchTypes';
 
-import type { SearchConfig } from './DataSearch';
 import { decodeReply, listOf, textForm, type Json } from './homeReplies';
 import { PackageCard, packagesOf } from './PackageList';
 import { packageListSearch } from './packageSearch';

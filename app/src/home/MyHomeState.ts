@@ -5,12 +5,12 @@ import { Preferences } from '#/lib/preferences';
 import { links } from '#/platform/links';
 import type { Place } from '#/navigation/types';
 import type { Data, Value } from '#/Provider/data';
-import { RecordKey } from '#/shell/signInRecord';
+import { RecordKey } from '#/lib/session';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { capitalize } from '#/lib/text';
 
 import { decodeReply, listOf, requiredText, requireTexts, textForm, type Json } from './homeReplies';
-import { screenTracker, trackHomeScreen } from './screenTracker';
+import { screenTracker, trackHomeScreen } from '#/navigation/homeTracker';
 
 /** One item of the advertisement and speciality rows. */
 export type ResponseData = { categoryName: string; image: string };

@@ -23,7 +23,7 @@ import type { Rect } from '#/platform/share.types';
 import { VideoPlayer } from '#/platform/videoPlayer';
 import { useData, type Data } from '#/Provider/data';
 import { LoadingOrFailure, type LoadState } from '#/screenKit/FailureView';
-import { DEFAULT_AVATAR, RecordKey } from '#/shell/signInRecord';
+import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 import { Html } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';

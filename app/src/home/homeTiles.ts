@@ -2,7 +2,7 @@
 // functions of the home state's lists, so that the drawing code only lays them out.
 import { articleDateText, planExpiryText } from '#/lib/dates';
 import type { RouteArgs } from '#/navigation/types';
-import { DEFAULT_AVATAR } from '#/shell/signInRecord';
+import { DEFAULT_AVATAR } from '#/lib/session';
 
 import { textForm, type Json } from './homeReplies';
 import { MyHomeState, type ResponseData } from './MyHomeState';

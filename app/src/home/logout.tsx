@@ -3,9 +3,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
-import { restartAtSplash } from '#/main';
+import { restartAtSplash } from '#/navigation/restart';
 import { push } from '#/platform/push';
-import { RecordKey } from '#/shell/signInRecord';
+import { RecordKey } from '#/lib/session';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { showAlert } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';

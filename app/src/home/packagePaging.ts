@@ -1,9 +1,8 @@
 import { api } from '#/HttpResponse';
 import { latLongText } from '#/lib/geo';
+import type { PackageKind } from '#/navigation/types';
 
-/** The kinds of package list, as their openers name them. */
-export type PackageKind =
-  'packages' | 'paramedical_packages' | 'ambulance_packages' | 'pathology_packages' | 'pathologies';
+export type { PackageKind } from '#/navigation/types';
 
 /** Where a list is for: the chosen city, or nearest first to the stored position. */
 export type ListPlace = { byLocation: boolean; city: string; lat: string; long: string };

@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 import { api, HttpResponse } from '#/HttpResponse';
 import { push } from '#/navigation/pages';
 import { useData } from '#/Provider/data';
-import { DEFAULT_AVATAR, RecordKey } from '#/shell/signInRecord';
+import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
+import type { SearchConfig, SearchRowProps } from '#/navigation/searchTypes';
 
-import type { SearchConfig, SearchRowProps } from './DataSearch';
 
 // The package searches (of the package lists and of a hospital's packages) search the
 // customer's own city of the sign-in record, whatever place the list shows.

@@ -1,5 +1,38 @@
 import { Preferences } from './preferences';
 
+/** Keys of the sign-in record in the preferences store. */
+export const RecordKey = {
+  firstTime: 'firstTime',
+  token: 'token',
+  activitykey: 'activitykey',
+  userId: 'userId',
+  firstName: 'firstName',
+  middleName: 'middleName',
+  lastName: 'lastName',
+  mobileNumber: 'mobileNumber',
+  avatar: 'avatar',
+  createdAt: 'createdAt',
+  email: 'email',
+  gender: 'gender',
+  dob: 'dob',
+  address: 'address',
+  city: 'city',
+  longitude: 'longitude',
+  latitude: 'latitude',
+  state: 'state',
+  zipcode: 'zipcode',
+  referralCodeFirstOrderStatus: 'referralCodeFirstOrderStatus',
+  referralCode: 'referralCode',
+  referralPromocode: 'referralPromocode',
+  referralPromocodeType: 'referralPromocodeType',
+  showDataBy: 'showDataBy',
+  showDataByCity: 'showDataByCity',
+  currentLat: 'currentLat',
+  currentLong: 'currentLong',
+} as const;
+
+export const DEFAULT_AVATAR = 'default-profile.png';
+
 /**
  * Where the customer's lists are for, as the sign-in record holds it: a city ("city") or the
  * stored position ("location"). Read once when a screen opens.
@@ -7,10 +40,10 @@ import { Preferences } from './preferences';
 export type ListPlace = { showDataBy: string; city: string; currentLat: string; currentLong: string };
 
 export const PlaceKey = {
-  showDataBy: 'showDataBy',
-  showDataByCity: 'showDataByCity',
-  currentLat: 'currentLat',
-  currentLong: 'currentLong',
+  showDataBy: RecordKey.showDataBy,
+  showDataByCity: RecordKey.showDataByCity,
+  currentLat: RecordKey.currentLat,
+  currentLong: RecordKey.currentLong,
 } as const;
 
 /** The place from an open preferences store; a missing key reads as "". */

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { IntroductionPage, SplashScreen } from '#/main';
+import { IntroductionPage } from '#/shell/IntroductionPage';
+import { SplashScreen } from '#/shell/SplashScreen';
 import { LoginScreen } from '#/shell/LoginPage';
 import { New_Klt_User } from '#/shell/new_klt_page';
 import { ReferalScreenKltUser } from '#/shell/referal_screen_for_klt_user';

@@ -1,8 +1,14 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PackageKind } from '#/home/packagePaging';
 import type { ClientRole } from '#/platform/videoEngine.types';
+
+/** Which list a search page searches; each has its configuration in navigation/searches.ts. */
+export type SearchKind = 'articles' | 'packages' | 'hospitalPackages';
+
+/** The kinds of package list, as their openers name them. */
+export type PackageKind =
+  'packages' | 'paramedical_packages' | 'ambulance_packages' | 'pathology_packages' | 'pathologies';
 
 /**
  * Every page of the app and its arguments, in the order its screen takes them.
@@ -68,8 +74,8 @@ export type RootStackParamList = {
   };
   /** The page of one health article, with the date text as its opener shows it. */
   BlogDetails: { blogId: string; date: string };
-  /** The search page of a list; each kind has its configuration in home/searches.ts. */
-  DataSearch: { search: 'articles' | 'packages' | 'hospitalPackages' };
+  /** The search page of a list; each kind has its configuration in navigation/searches.ts. */
+  DataSearch: { search: SearchKind };
   MyApp: undefined;
   /** Its one argument, its own place in the page stack, is the navigation it is given. */
   UpdateProfilePage: undefined;

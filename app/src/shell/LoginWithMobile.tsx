@@ -26,8 +26,9 @@ import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 import { PrimaryButton } from '#/ui/PrimaryButton';
+import { RecordKey } from '#/lib/session';
 
-import { RecordKey, writeCustomerBlock } from './signInRecord';
+import { writeCustomerBlock } from './signInRecord';
 
 export const NUMBER_ERROR = "Value Can't Be Empty and less than 10 digits";
 export const COUNTDOWN_SECONDS = 30;

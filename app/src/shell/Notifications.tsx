@@ -24,9 +24,9 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors, LINK_BLUE } from '#/ui/theme';
+import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 
 import { asObject, routeForNotification, textOf, type Json } from './pushRouting';
-import { DEFAULT_AVATAR, RecordKey } from './signInRecord';
 
 export const PAGE_SIZE = 10;
 

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { config } from '#/config';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
-import { lastHomePlace } from '#/home/screenTracker';
+import { lastHomePlace } from '#/navigation/homeTracker';
 import { navigationRef, push as pushPage, replaceSplash } from '#/navigation/pages';
 import type { Place, RouteArgs } from '#/navigation/types';
 import { callChannel } from '#/platform/callChannel';
@@ -11,6 +11,7 @@ import { orientation } from '#/platform/orientation';
 import { push } from '#/platform/push';
 import type { PushMessage } from '#/platform/push.types';
 import { SplashScreenState } from '#/SplashScreenState';
+import { RecordKey } from '#/lib/session';
 
 import {
   asObject,
@@ -21,7 +22,6 @@ import {
   routeForNotification,
   textOf,
 } from './pushRouting';
-import { RecordKey } from './signInRecord';
 
 export const SPLASH_WAIT_MS = 3000;
 export const NOTIFICATION_DELAY_MS = 1000;

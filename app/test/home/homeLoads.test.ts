@@ -1,5 +1,5 @@
 import { MyHomeState, quickBarChange } from '#/home/MyHomeState';
-import { screenTracker } from '#/home/screenTracker';
+import { screenTracker } from '#/navigation/homeTracker';
 import { setTransport } from '#/lib/transport';
 import type { Place } from '#/navigation/types';
 import { Data } from '#/Provider/data';

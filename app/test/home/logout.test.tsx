@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { screenTracker } from '#/home/screenTracker';
+import { screenTracker } from '#/navigation/homeTracker';
 import { setDebugSink } from '#/lib/log';
 import { setTransport } from '#/lib/transport';
 import { Root } from '#/main';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { screenTracker } from '#/home/screenTracker';
+import { screenTracker } from '#/navigation/homeTracker';
 
 import { linksFake } from '../fakes/links';
 import { renderPage } from '../harness';

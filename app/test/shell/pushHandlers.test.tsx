@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { screenTracker } from '#/home/screenTracker';
+import { screenTracker } from '#/navigation/homeTracker';
 import { navigationRef, pageStack } from '#/navigation/pages';
 import type { RouteArgs } from '#/navigation/types';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';

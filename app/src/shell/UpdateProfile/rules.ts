@@ -1,6 +1,5 @@
 import { textOf, type Json } from '#/lib/json';
-
-import { DEFAULT_AVATAR, RecordKey } from '../signInRecord';
+import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 
 /** Preselected in edit mode for a customer without a saved state. */
 export const DEFAULT_STATE = 'ANDAMAN & NICOBAR ISLANDS';

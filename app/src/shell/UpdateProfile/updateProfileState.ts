@@ -11,9 +11,9 @@ import { usePictureUpload } from '#/pictures/usePictureUpload';
 import { useCustomerRequest } from '#/screenKit/customerRequest';
 import { useMounted } from '#/screenKit/useScreenState';
 import { SplashScreenState } from '#/SplashScreenState';
+import { RecordKey } from '#/lib/session';
 
 import { useStateAndCityLists } from '../placeLists';
-import { RecordKey } from '../signInRecord';
 import {
   cityToPreselect,
   DEFAULT_STATE,

@@ -1,12 +1,12 @@
-import type { Place } from '#/navigation/types';
+import type { Place } from './types';
 
 /** A home page's entry: its own place in the page stack, from which further pages are pushed. */
 export type TrackedScreen = { context: Place; activity: 'Home' };
 
 /**
  * The home pages alive now, oldest first (`MyHomeState.screenTracker`). The push routing and
- * the incoming-call handler open their pages from the last entry. Kept apart from the home
- * screen so that they can import it without importing the screen.
+ * the incoming-call handler open their pages from the last entry. Kept in navigation/ so that
+ * they can reach it without importing the home screen.
  */
 export const screenTracker: TrackedScreen[] = [];
 
