@@ -71,10 +71,13 @@ export function pageNames(): string[] {
   return pageStack().map((page) => page.name);
 }
 
-/** Runs pending promise continuations (store opens, replies) inside act. */
-export async function settle(): Promise<void> {
+/**
+ * Runs pending promise continuations (store opens, replies, the writes that follow them) inside
+ * act, without moving any timer on. Forty turns cover the longest chain of the screens' awaits.
+ */
+export async function settle(turns = 40): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < turns; i++) await Promise.resolve();
   });
 }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeBackend, advance, pageNames, renderPage } from '../harness';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import { videoPlayerFake } from '../fakes/videoPlayer';
-import { expectFailureView, failingUntilHealed, flush, tapRetry } from './listHelpers';
+import { expectFailureView, failingUntilHealed, tapRetry } from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -89,7 +89,7 @@ describe('BlogDetails', () => {
     answer.heal();
     tapRetry();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await flush();
+    await settle();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(backend.paths()).toEqual(['GET blog/501', 'GET blog/501']);
     expect(screen.getByTestId('network-image')).toBeOnTheScreen();

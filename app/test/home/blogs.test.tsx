@@ -3,11 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { responseDataOf } from '#/home/Blogs';
 import { navigationRef, pageStack } from '#/navigation/pages';
 
-import { FakeBackend, pageNames, renderPage } from '../harness';
+import { FakeBackend, pageNames, renderPage, settle } from '../harness';
 import {
   expectFailureView,
   failingUntilHealed,
-  flush,
   held,
   pictureAddresses,
   scrollList,
@@ -49,7 +48,7 @@ function backendWith(pages: Replies, withCategories: unknown = categories) {
 
 async function openBlogs(backend: FakeBackend) {
   renderPage(['Blogs'], [['IntroductionPage']], { backend });
-  await flush();
+  await settle();
 }
 
 const scrollToEnd = () => scrollList('article-list', 2100);
@@ -106,10 +105,10 @@ describe('Blogs', () => {
     });
     await openBlogs(backend);
     scrollList('article-list', 2099);
-    await flush();
+    await settle();
     for (let i = 0; i < 3; i++) {
       scrollToEnd();
-      await flush();
+      await settle();
     }
     expect(backend.paths().slice(2)).toEqual(['GET blogs/10/all/all', 'GET blogs/20/all/all']);
     expect(articleTitles()).toHaveLength(29);
@@ -121,7 +120,7 @@ describe('Blogs', () => {
     const backend = backendWith({ 'blogs/0/all/all': articles(1, 11) });
     await openBlogs(backend);
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths()).toHaveLength(2);
   });
 
@@ -136,7 +135,7 @@ describe('Blogs', () => {
     });
     await openBlogs(backend);
     scrollToEnd();
-    await flush();
+    await settle();
 
     fireEvent.press(chip('Heart'));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -145,12 +144,12 @@ describe('Blogs', () => {
     expect(chip('Heart')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.queryByText('Article 1')).toBeNull();
     scrollToEnd();
-    await flush();
+    await settle();
 
     fireEvent.press(chip('Baby & Mother Care'));
-    await flush();
+    await settle();
     fireEvent.press(chip('  All  '));
-    await flush();
+    await settle();
     expect(backend.paths().slice(2)).toEqual([
       'GET blogs/10/all/all',
       'GET blogs/0/all/Heart',
@@ -170,11 +169,11 @@ describe('Blogs', () => {
     });
     await openBlogs(backend);
     fireEvent.press(chip('Heart'));
-    await flush();
+    await settle();
     scrollToEnd(); // a further page of Heart goes out...
-    await flush();
+    await settle();
     fireEvent.press(chip('  All  ')); // ...and "All" is chosen before it comes
-    await flush();
+    await settle();
     await lateMore.release();
     expect(screen.getByText('Article 90')).toBeOnTheScreen();
     expect(screen.queryByText('Article 11')).toBeNull();
@@ -191,11 +190,11 @@ describe('Blogs', () => {
     });
     await openBlogs(backend);
     scrollToEnd();
-    await flush();
+    await settle();
     expect(screen.queryByLabelText('Loading more')).toBeNull();
     fails = false;
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths().slice(2)).toEqual(['GET blogs/10/all/all', 'GET blogs/10/all/all']);
     expect(articleTitles()).toHaveLength(13);
   });
@@ -204,7 +203,7 @@ describe('Blogs', () => {
     const more = held(articles(11, 1));
     await openBlogs(backendWith({ 'blogs/0/all/all': articles(1, 10), 'blogs/10/all/all': more.responder }));
     scrollToEnd();
-    await flush();
+    await settle();
     expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
     await more.release();
     expect(screen.queryByLabelText('Loading more')).toBeNull();
@@ -223,7 +222,7 @@ describe('Blogs', () => {
     expect(screen.queryByText('No blogs found')).toBeNull();
     page.heal();
     tapRetry();
-    await flush();
+    await settle();
     expect(articleTitles()).toHaveLength(2);
   });
 
@@ -243,10 +242,10 @@ describe('Blogs', () => {
     await openBlogs(backendWith({ 'blogs/0/all/all': articles(1, 1) }));
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(pageStack().at(-1)).toEqual({ name: 'DataSearch', params: { search: 'articles' } });
-    await flush();
+    await settle();
     act(() => navigationRef.goBack());
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await settle();
     expect(pageNames()).toEqual(['IntroductionPage']);
   });
 });

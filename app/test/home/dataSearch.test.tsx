@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Preferences } from '#/lib/preferences';
 import { pageStack } from '#/navigation/pages';
 
-import { FakeBackend, pageNames, renderPage } from '../harness';
-import { held } from './listHelpers';
-import { expectFailureView, tapRetry } from './listHelpers';
+import { advance, FakeBackend, pageNames, renderPage } from '../harness';
+import { expectFailureView, held, tapRetry } from './listHelpers';
 
 const record = { userId: '1001', city: 'Pune', showDataBy: 'location', showDataByCity: 'Mumbai' };
 
@@ -14,11 +13,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** Lets replies under way arrive and the page settle. */
-async function flush() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(500);
-  });
-}
 
 const article = (id: string, title: string, thumbnail = `${id}.png`) => ({
   blogId: id,
@@ -32,18 +26,18 @@ const articles = (...items: ReturnType<typeof article>[]) => ({ blogs: items, pa
 async function openSearch(search: 'articles' | 'packages', backend: FakeBackend) {
   const page = renderPage(['DataSearch', { search }], [['IntroductionPage']], { record, backend });
   page.data.user_profile_path = 'http://pics/users/';
-  await flush();
+  await advance(500);
   return page;
 }
 
 const field = () => screen.getByLabelText('Search');
 const type = async (text: string) => {
   fireEvent.changeText(field(), text);
-  await flush();
+  await advance(500);
 };
 const submit = async () => {
   fireEvent(field(), 'submitEditing');
-  await flush();
+  await advance(500);
 };
 const suggestionTitles = () =>
   within(screen.getByTestId('search-suggestions'))
@@ -64,8 +58,8 @@ describe('the articles search page', () => {
   });
 
   it('shows only the reply of the latest query, whatever order the replies come in', async () => {
-    const early = held(articles(article('1', 'Hair fall')), flush);
-    const late = held(articles(article('2', 'Heart care')), flush);
+    const early = held(articles(article('1', 'Hair fall')), () => advance(500));
+    const late = held(articles(article('2', 'Heart care')), () => advance(500));
     const backend = new FakeBackend()
       .json('GET', 'blogs/0/', articles())
       .on('GET', 'blogs/0/h', early.responder)
@@ -111,7 +105,7 @@ describe('the articles search page', () => {
     expectFailureView();
     failing = false;
     tapRetry();
-    await flush();
+    await advance(500);
     expect(suggestionTitles()).toEqual(['Heart care']);
 
     failing = true;
@@ -120,7 +114,7 @@ describe('the articles search page', () => {
     expectFailureView();
     failing = false;
     tapRetry();
-    await flush();
+    await advance(500);
     expect(within(screen.getByTestId('search-results')).getAllByRole('button')).toHaveLength(1);
     expect(backend.paths().at(-1)).toBe('GET blogs/0/zz');
   });
@@ -157,7 +151,7 @@ describe('the articles search page', () => {
     await openSearch('articles', backend);
     await type('sl');
     fireEvent.press(screen.getByText('Sleep / rest?'));
-    await flush();
+    await advance(500);
     expect(field().props.value).toBe('Sleep / rest?');
     // the whole title is one path segment, "/" and "?" included
     expect(backend.paths().at(-1)).toBe('GET blogs/0/Sleep%20%2F%20rest%3F');
@@ -172,14 +166,14 @@ describe('the articles search page', () => {
     await type('flu');
     await submit();
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    await flush();
+    await advance(500);
     expect(field().props.value).toBe('');
     expect(backend.paths().slice(-2)).toEqual(['GET blogs/0/flu', 'GET blogs/0/flu']);
     expect(screen.getByText('Flu')).toBeOnTheScreen();
 
     // back in the field: the suggestions again, for the empty query
     fireEvent(field(), 'focus');
-    await flush();
+    await advance(500);
     expect(backend.paths().at(-1)).toBe('GET blogs/0/');
     expect(suggestionTitles()).toEqual(['All']);
   });
@@ -193,7 +187,7 @@ describe('the articles search page', () => {
   });
 
   it('a late reply of an earlier search does not replace the results of the latest', async () => {
-    const early = held(articles(article('1', 'Old answer')), flush);
+    const early = held(articles(article('1', 'Old answer')), () => advance(500));
     const backend = new FakeBackend()
       .json('GET', 'blogs/0/', articles())
       .on('GET', 'blogs/0/a', early.responder)

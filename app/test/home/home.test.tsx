@@ -5,8 +5,8 @@ import { push } from '#/navigation/pages';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { elevation } from '#/ui/elevation';
 
-import { pageNames, renderPage } from '../harness';
-import { flush, homeBackend, record } from './homeFixtures';
+import { pageNames, renderPage, settle } from '../harness';
+import { homeBackend, record } from './homeFixtures';
 
 // the quick bar and the menu slide on timers, moved on only where a test says
 beforeEach(() => jest.useFakeTimers());
@@ -14,7 +14,7 @@ afterEach(() => jest.useRealTimers());
 
 async function openHome(backend = homeBackend()) {
   const page = renderPage(['MyHome'], [], { record, backend });
-  await flush();
+  await settle();
   return page;
 }
 
@@ -23,7 +23,7 @@ const scrollTo = (y: number) =>
 
 async function send(event: AppEvent) {
   SplashScreenState.streamController.add(event);
-  await flush();
+  await settle();
 }
 
 describe('the quick bar and the app bar follow the scroll offset', () => {
@@ -70,7 +70,7 @@ describe('the quick bar and the app bar follow the scroll offset', () => {
     const changeValue = jest.spyOn(value, 'changeValue');
     scrollTo(400);
     expect(changeValue).not.toHaveBeenCalled();
-    await flush();
+    await settle();
   });
 
   it.each([
@@ -147,7 +147,7 @@ describe('the page stack', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     const asked = backend.requests.length;
     act(() => screenTracker[0].context.goBack());
-    await flush();
+    await settle();
     expect(backend.requests).toHaveLength(asked);
     expect(
       within(screen.getByTestId('shop-row')).getByRole('button', { name: 'Wellness Mart' }),

@@ -119,13 +119,6 @@ export function heldReply(body: unknown) {
   };
 }
 
-/** Lets every reply under way arrive and be handled. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-}
-
 /** The ten section paths in the order the page starts them, per mode. */
 export const sectionPaths = {
   city: [

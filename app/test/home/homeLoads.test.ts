@@ -7,8 +7,8 @@ import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 
 import { seedStorage, storageFaults, storedRecord } from '../fakes/keyValueStorage';
 import type { FakeBackend } from '../fakeBackend';
+import { settle } from '../harness';
 import {
-  flush,
   heldReply,
   homeBackend,
   locationRecord,
@@ -29,7 +29,7 @@ async function startHome(backend: FakeBackend, stored: Record<string, string | b
   const refresh = jest.fn();
   home = new MyHomeState(data, refresh);
   home.start();
-  await flush();
+  await settle();
   return { home, data, refresh, backend };
 }
 
@@ -37,7 +37,7 @@ const gets = (backend: FakeBackend) => backend.paths().map((path) => path.replac
 
 async function send(event: AppEvent) {
   SplashScreenState.streamController.add(event);
-  await flush();
+  await settle();
 }
 
 describe('what the home screen asks for', () => {
@@ -186,7 +186,7 @@ describe('the flags of the sections', () => {
     );
     for (const path of order) {
       await held[path].release();
-      await flush();
+      await settle();
     }
     expect(h.packagesRowOneLoaded).toBe(true);
     expect(h.packagesRowThreeLoaded).toBe(true);
@@ -396,7 +396,7 @@ describe('a quick second location change', () => {
     await mumbaiHeader.release();
     await mumbaiFirst.release();
     await mumbaiHospitals.release();
-    await flush();
+    await settle();
     expect(h.headerAds).toEqual([{ categoryName: '', image: 'jaipur.png' }]);
     expect(h.hospitals).toEqual([{ entityName: 'SMS Hospital' }]);
     expect(h.specialitiesRowOne.map((row) => row.categoryName)).toEqual(['cardiology', 'Dermatology']);

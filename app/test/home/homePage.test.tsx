@@ -5,8 +5,8 @@ import { screenTracker } from '#/navigation/homeTracker';
 import { pageStack } from '#/navigation/pages';
 import { SplashScreenState } from '#/SplashScreenState';
 
-import { renderPage } from '../harness';
-import { flush, heldReply, homeBackend, paths, record, replies } from './homeFixtures';
+import { renderPage, settle } from '../harness';
+import { heldReply, homeBackend, paths, record, replies } from './homeFixtures';
 
 // the rows and carousels turn on timers
 beforeEach(() => jest.useFakeTimers());
@@ -16,7 +16,7 @@ const all = { includeHiddenElements: true };
 
 async function openHome(overrides: Record<string, unknown> = {}) {
   const page = renderPage(['MyHome'], [], { record, backend: homeBackend(overrides) });
-  await flush();
+  await settle();
   return page;
 }
 
@@ -60,7 +60,7 @@ describe('the slots of the page', () => {
     const never = () => new Promise<never>(() => {});
     const overrides = Object.fromEntries(Object.keys(replies).map((path) => [path, never]));
     renderPage(['MyHome'], [], { record, backend: homeBackend(overrides) });
-    await flush();
+    await settle();
 
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Video consultation' })).toBeNull();
@@ -176,7 +176,7 @@ describe('the slots of the page', () => {
     expect(queryPart('package-row-3')).not.toBeNull();
 
     await rowOne.release();
-    await flush();
+    await settle();
     // the last reply, row one's, was empty: the section goes as a whole
     expect(queryPart('section-packages')).toBeNull();
   });
@@ -192,7 +192,7 @@ describe('the slots of the page', () => {
     });
     expect(queryPart('section-packages')).toBeNull();
     await rowThree.release();
-    await flush();
+    await settle();
     const section = part('section-packages');
     expect(section.queryByLabelText('Loading')).toBeNull();
     expect(queryPart('package-row-1')).toBeNull();
@@ -214,11 +214,11 @@ describe('the slots of the page', () => {
     const footer = heldReply({ advertisements: [{ id: 'f9', media: 'ad-f9.png' }] });
     await openHome({ 'advertisements/Footer/Mumbai': footer.responder });
     SplashScreenState.streamController.add({ work: 'updateLocation', current: false, city: 'Mumbai' });
-    await flush();
+    await settle();
     expect(queryPart('footer-ads')).toBeNull();
     expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
     await footer.release();
-    await flush();
+    await settle();
     const [advert] = part('footer-ads').getAllByTestId('network-image', all);
     expect((advert!.props.source as { uri: string }[])[0]!.uri).toBe('http://pics/advertisements/ad-f9.png');
   });
@@ -529,7 +529,7 @@ describe('the pictures', () => {
     expect(waiting('paramedical-grid')).toBe(false);
 
     await pathsReply.release();
-    await flush();
+    await settle();
     expect(screen.queryAllByText('please wait', all)).toEqual([]);
     expect(pictureOf(tile('hospital-row', 'Sahyadri Hospital'))).toBe('http://pics/hospital_profile/h7.png');
     expect(screen.getByRole('button', { name: 'Video consultation' })).toBeOnTheScreen();

@@ -4,10 +4,9 @@ import { RefreshControl } from 'react-native';
 import { hospitalOfSearchResult } from '#/home/HospitalList';
 import { pageStack } from '#/navigation/pages';
 
-import { FakeBackend, advance, pageNames, renderPage } from '../harness';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import {
   expectFailureView,
-  flush,
   held,
   pictureAddresses,
   pictures,
@@ -62,7 +61,7 @@ async function openPackages(
   });
   Object.assign(screenPage.data, pictures);
   await advance(1000);
-  await flush();
+  await settle();
   return screenPage;
 }
 
@@ -75,15 +74,15 @@ describe('HospitalDetail', () => {
     await advance(999);
     expect(backend.paths()).toEqual([]);
     await advance(1);
-    await flush();
+    await settle();
     scrollList('hospital-package-list', 2099); // not quite at the end
-    await flush();
+    await settle();
     scrollToEnd();
-    await flush();
+    await settle();
     scrollToEnd();
-    await flush();
+    await settle();
     scrollToEnd(); // the last page held 3
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual([`GET ${filtered(0)}`, `GET ${filtered(10)}`, `GET ${filtered(20)}`]);
     expect(screen.getByText('Packages')).toBeOnTheScreen();
   });
@@ -92,7 +91,7 @@ describe('HospitalDetail', () => {
     const backend = pagedBackend(unfiltered, { 0: page(1, 9) });
     await openPackages(backend, cityCare, '');
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual([`GET ${unfiltered(0)}`]);
   });
 
@@ -108,9 +107,9 @@ describe('HospitalDetail', () => {
     const backend = pagedBackend(filtered, { 0: page(1, 10), 10: { packages: [] } });
     await openPackages(backend);
     scrollToEnd();
-    await flush();
+    await settle();
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual([`GET ${filtered(0)}`, `GET ${filtered(10)}`]);
     expect(screen.getAllByTestId('package-card')).toHaveLength(10);
   });
@@ -125,14 +124,14 @@ describe('HospitalDetail', () => {
     });
     await openPackages(backend);
     scrollToEnd();
-    await flush();
+    await settle();
     fails = false;
     scrollToEnd();
     scrollToEnd(); // the page is on its way: not asked twice
-    await flush();
+    await settle();
     await slow.release();
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths().slice(1)).toEqual([
       `GET ${filtered(10)}`,
       `GET ${filtered(10)}`,
@@ -155,15 +154,15 @@ describe('HospitalDetail', () => {
     await openPackages(backend);
     for (let i = 0; i < 3; i++) {
       scrollToEnd();
-      await flush();
+      await settle();
     }
     pullToRefresh();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await flush();
+    await settle();
     await late.release();
     expect(screen.queryByText('Package 100')).toBeNull();
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths().slice(4)).toEqual([`GET ${filtered(0)}`, `GET ${filtered(10)}`]);
   });
 
@@ -229,7 +228,7 @@ describe('the search of a hospital’s packages', () => {
       record: { userId: '1001', city: 'Mumbai', showDataBy: 'city', showDataByCity: 'Pune' },
     });
     await advance(1000);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
@@ -246,7 +245,7 @@ describe('the search of a hospital’s packages', () => {
       params: { hospital: { ...result, entityName: 'Ruby Hall', city: 'Mumbai' }, filter: '' },
     });
     await advance(1000);
-    await flush();
+    await settle();
     expect(pageNames()).toEqual(['HospitalDetail', 'DataSearch', 'HospitalDetail']);
     expect(backend.paths().at(-1)).toBe('GET entity_packages/Ruby%20Hall/0/all/all/Mumbai');
   });

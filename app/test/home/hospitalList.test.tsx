@@ -7,8 +7,8 @@ import { pageStack } from '#/navigation/pages';
 import { openDialogCount } from '#/ui/DialogHost';
 
 import { linksFake } from '../fakes/links';
-import { FakeBackend, advance, pageNames, renderPage } from '../harness';
-import { expectFailureView, flush, held, pictureAddresses, pullToRefresh } from './listHelpers';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
+import { expectFailureView, held, pictureAddresses, pullToRefresh } from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -47,7 +47,7 @@ async function openList(backend: FakeBackend, categoryName = 'Cardiology', recor
   });
   Object.assign(page.data, pictures);
   await advance(1000);
-  await flush();
+  await settle();
   return page;
 }
 
@@ -107,7 +107,7 @@ describe('HospitalList', () => {
     expect(backend.paths()).toEqual([]);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await advance(1);
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual(['GET hospital_category_entity/Pune/Hospital/Cardiology/0']);
     expect(screen.getByText('Hospitals')).toBeOnTheScreen();
   });

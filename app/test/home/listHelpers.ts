@@ -1,14 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-// Driving the catalogue's lists: replies under way, held replies, scrolls and pulls.
+import { settle as settleReplies } from '../harness';
 
-/** Lets replies under way arrive. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+// Driving the catalogue's lists: replies under way, held replies, scrolls and pulls.
 
 /** The picture paths of the catalogue's package lists. */
 export const pictures = {
@@ -18,7 +13,7 @@ export const pictures = {
 };
 
 /** A reply held back until the test lets it go; `settle` lets it arrive once released. */
-export function held(body: unknown, settle: () => Promise<void> = flush) {
+export function held(body: unknown, settle: () => Promise<void> = settleReplies) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   return {

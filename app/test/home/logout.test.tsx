@@ -10,8 +10,8 @@ import { elevation } from '#/ui/elevation';
 
 import { seedStorage, storageFaults, storedRecord } from '../fakes/keyValueStorage';
 import { pushFake } from '../fakes/push';
-import { advance, pageNames } from '../harness';
-import { flush, homeBackend, record } from './homeFixtures';
+import { advance, pageNames, settle } from '../harness';
+import { homeBackend, record } from './homeFixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -21,9 +21,9 @@ async function homeAskingToLogout() {
   seedStorage(record);
   setTransport(homeBackend().transport);
   const app = render(<Root />);
-  await flush();
+  await settle();
   await advance(3000);
-  await flush();
+  await settle();
   expect(pageNames()).toEqual(['MyHome']);
   // the quick bar is shown when the customer logs out
   fireEvent.scroll(screen.getByTestId('home-page'), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
@@ -36,7 +36,7 @@ const question = () => screen.queryByText('Are you sure you want to logout ?');
 
 async function answer(button: 'Yes' | 'No') {
   fireEvent.press(screen.getByRole('button', { name: button }));
-  await flush();
+  await settle();
 }
 
 it('"No" closes the question and changes nothing', async () => {
@@ -64,7 +64,7 @@ describe('"Yes"', () => {
     const oldSplash = navigationRef.getRootState();
     await answer('Yes');
     await advance(wait);
-    await flush();
+    await settle();
 
     expect(pushFake.calls).toContain('deleteToken');
     expect(question()).toBeNull();
@@ -96,7 +96,7 @@ describe('"Yes"', () => {
     await answer('Yes');
     await advance(3000);
     act(() => navigationRef.navigate('MyHome'));
-    await flush();
+    await settle();
     expect(pageStack().map((page) => page.name)).toEqual(['LoginScreen', 'MyHome']);
     expect(screen.getByTestId('quick-bar', { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.getByTestId('home-app-bar')).toHaveStyle(elevation(10));

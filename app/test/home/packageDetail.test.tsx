@@ -6,7 +6,7 @@ import { navigationRef, pageStack } from '#/navigation/pages';
 
 import { shareFake, STORAGE_DIRECTORY } from '../fakes/share';
 import { videoPlayerFake } from '../fakes/videoPlayer';
-import { FakeBackend, advance, pageNames, renderPage } from '../harness';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import { expectFailureView, failingUntilHealed, tapRetry } from './listHelpers';
 
 beforeEach(() => jest.useFakeTimers());
@@ -81,12 +81,6 @@ function backendFor(reply: unknown = packageReply()) {
     .json('GET', 'advertisements/Footer/Navi%20Mumbai', { advertisements: [{ media: 'ad-1.png' }] });
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 async function openPackage(backend = backendFor(), packageData: Record<string, unknown> = opened) {
   const page = renderPage(['PackageDetail', { packageData }], [['PackageList', { kind: 'packages' }]], {
     record,
@@ -94,7 +88,7 @@ async function openPackage(backend = backendFor(), packageData: Record<string, u
   });
   Object.assign(page.data, pictures);
   await advance(1000);
-  await flush();
+  await settle();
   return page;
 }
 
@@ -106,7 +100,7 @@ const priceBlocks = () => screen.getAllByTestId('price-block');
 const bookNowButtons = () => screen.getAllByRole('button', { name: 'Book now' });
 const tapShare = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-  await flush();
+  await settle();
 };
 
 describe('opening a package', () => {
@@ -118,7 +112,7 @@ describe('opening a package', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     await advance(1);
-    await flush();
+    await settle();
     // the chosen city, also in location mode
     expect(backend.paths().sort()).toEqual(
       ['GET package/P1001', `GET ${SIMILAR_PATH}`, 'GET advertisements/Footer/Navi%20Mumbai'].sort(),
@@ -208,7 +202,7 @@ describe('opening a package', () => {
     answer.heal();
     tapRetry();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await flush();
+    await settle();
     expect(screen.getByText('Full Body Check-up')).toBeOnTheScreen();
     expect(bookNowButtons()).toHaveLength(2);
     expect(backend.paths().filter((p) => p === 'GET package/P1001')).toHaveLength(2);
@@ -239,7 +233,7 @@ describe('leaving a package', () => {
       fireEvent.press(button);
       expect(pageStack().at(-1)).toEqual(booking);
       act(() => navigationRef.goBack());
-      await flush();
+      await settle();
     }
     expect(pageNames()).toEqual(['PackageList', 'PackageDetail']);
   });
@@ -251,7 +245,7 @@ describe('leaving a package', () => {
     expect(pageStack().at(-1)).toEqual({ name: 'PackageDetail', params: { packageData: similar[0] } });
     backend.json('GET', 'package/P1002', packageReply({ packageId: 'P1002' }));
     await advance(1000);
-    await flush();
+    await settle();
     expect(backend.paths()).toContain('GET package/P1002');
   });
 
@@ -259,7 +253,7 @@ describe('leaving a package', () => {
     await openPackage();
     expect(videoPlayerFake.shown).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await settle();
     expect(pageNames()).toEqual(['PackageList']);
     expect(videoPlayerFake.shown).toHaveLength(0);
     expect(videoPlayerFake.released).toBe(1);
@@ -274,11 +268,11 @@ describe('leaving a package', () => {
     );
     renderPage(['PackageDetail', { packageData: opened }], [['BookingList']], { record, backend });
     await advance(1000);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await settle();
     answer({ body: packageReply() });
-    await flush();
+    await settle();
     expect(pageNames()).toEqual(['BookingList']);
     expect(videoPlayerFake.made).toBe(0);
   });
@@ -375,7 +369,7 @@ describe('sharing a package', () => {
     expect(shareFake.sheets).toEqual([]);
 
     await advance(1000);
-    await flush();
+    await settle();
     shareFake.failSheet = new Error('no sheet');
     await tapShare();
     expect(shareFake.sheets).toEqual([]);
@@ -389,7 +383,7 @@ describe('sharing a package', () => {
     await tapShare();
     expect(shareFake.sheets).toEqual([]);
     await advance(1000);
-    await flush();
+    await settle();
     await tapShare();
     expect(shareFake.sheets).toEqual([
       { kind: 'text', text: 'Full Body Check-up', subject: 'Sharing only Title', anchor: expect.any(Object) },

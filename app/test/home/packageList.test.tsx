@@ -7,11 +7,10 @@ import { Preferences } from '#/lib/preferences';
 
 import { pageStack } from '#/navigation/pages';
 
-import { FakeBackend, advance, pageNames, renderPage } from '../harness';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import {
   expectFailureView,
   failingUntilHealed,
-  flush,
   held,
   pictureAddresses,
   pictures,
@@ -58,7 +57,7 @@ async function openList(backend: FakeBackend, kind: PackageKind = 'packages', re
   const screenPage = renderPage(['PackageList', { kind }], [], { record, backend });
   Object.assign(screenPage.data, pictures);
   await advance(1000);
-  await flush();
+  await settle();
   return screenPage;
 }
 
@@ -154,7 +153,7 @@ describe('PackageList', () => {
     expect(backend.paths()).toEqual([]);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await advance(1);
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual(['GET packages/Navi%20Mumbai']);
     expect(screen.getByText('Package 3')).toBeOnTheScreen();
   });
@@ -178,7 +177,7 @@ describe('PackageList', () => {
       .json('GET', 'nearest_packages/18.5204/73.8567/10', page(11, 2));
     await openList(backend, 'packages', locationRecord);
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual([
       'GET nearest_packages/18.5204/73.8567/',
       'GET nearest_packages/18.5204/73.8567/10',
@@ -191,14 +190,14 @@ describe('PackageList', () => {
     await openList(backend);
 
     scroll(2099); // not quite at the end
-    await flush();
+    await settle();
     expect(backend.paths()).toHaveLength(1);
 
     scrollToEnd();
-    await flush();
+    await settle();
     scrollToEnd();
     scrollToEnd(); // the third page is on its way: no second request for it
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual([
       'GET packages/Navi%20Mumbai',
       'GET packages/Navi%20Mumbai/10',
@@ -207,9 +206,9 @@ describe('PackageList', () => {
     await third.release();
 
     scrollToEnd();
-    await flush();
+    await settle();
     scrollToEnd(); // the last page held 4: nothing more to ask
-    await flush();
+    await settle();
     expect(backend.paths().slice(3)).toEqual(['GET packages/Navi%20Mumbai/30']);
     const shown = screen.UNSAFE_getByProps({ testID: 'package-list' }).props.data as { packageId: string }[];
     expect(shown.map((item) => item.packageId)).toEqual(Array.from({ length: 34 }, (_, i) => `p${i + 1}`));
@@ -219,9 +218,9 @@ describe('PackageList', () => {
     const backend = pagedBackend({ 0: page(1, 10), 10: { packages: [] } });
     await openList(backend);
     scrollToEnd();
-    await flush();
+    await settle();
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual(['GET packages/Navi%20Mumbai', 'GET packages/Navi%20Mumbai/10']);
     expect(screen.getByText('Package 1')).toBeOnTheScreen();
   });
@@ -235,12 +234,12 @@ describe('PackageList', () => {
     });
     await openList(backend);
     scrollToEnd();
-    await flush();
+    await settle();
     fails = false;
     scrollToEnd();
-    await flush();
+    await settle();
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths().slice(1)).toEqual([
       'GET packages/Navi%20Mumbai/10',
       'GET packages/Navi%20Mumbai/10',
@@ -254,19 +253,19 @@ describe('PackageList', () => {
     const backend = pagedBackend({ 0: () => ({ body: first }), 10: late.responder, 20: page(21, 3) });
     await openList(backend);
     scrollToEnd();
-    await flush();
+    await settle();
 
     first = page(51, 10);
     pullToRefresh();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await flush();
+    await settle();
     await late.release();
     expect(screen.getByText('Package 51')).toBeOnTheScreen();
     expect(screen.queryByText('Package 100')).toBeNull();
 
     // paging starts over: the next page is again the offset 10
     scrollToEnd();
-    await flush();
+    await settle();
     expect(backend.paths()).toEqual([
       'GET packages/Navi%20Mumbai',
       'GET packages/Navi%20Mumbai/10',
@@ -300,7 +299,7 @@ describe('PackageList', () => {
     tapRetry();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('package-card')).toHaveLength(2);
     expect(backend.paths()).toEqual(['GET packages/Navi%20Mumbai', 'GET packages/Navi%20Mumbai']);
   });
@@ -312,7 +311,7 @@ describe('PackageList', () => {
     expectFailureView();
     expect(backend.requests).toHaveLength(0);
     tapRetry();
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('package-card')).toHaveLength(1);
     expect(backend.paths()).toEqual(['GET packages/Navi%20Mumbai']);
     prefs.mockRestore();
@@ -347,7 +346,7 @@ describe('PackageList', () => {
   it('opens the package search from its search button', async () => {
     await openList(pagedBackend({ 0: page(1, 2) }));
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    await flush();
+    await settle();
     expect(pageStack().at(-1)).toEqual({ name: 'DataSearch', params: { search: 'packages' } });
   });
 });

@@ -3,15 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { screenTracker } from '#/navigation/homeTracker';
 
 import { linksFake } from '../fakes/links';
-import { renderPage } from '../harness';
-import { flush, heldReply, homeBackend, paths as basePaths, record } from './homeFixtures';
+import { renderPage, settle } from '../harness';
+import { heldReply, homeBackend, paths as basePaths, record } from './homeFixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function openMenu(backend = homeBackend()) {
   const page = renderPage(['MyHome'], [], { record, backend });
-  await flush();
+  await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   return page;
 }
@@ -97,7 +97,7 @@ describe('the side menu', () => {
   ])('"%s" opens %s outside the app and leaves the menu open', async (title, url) => {
     const { pageStack } = await openMenu();
     fireEvent.press(entry(title));
-    await flush();
+    await settle();
     expect(linksFake.opened).toEqual([url]);
     expect(menuOpen()).toBe(true);
     expect(pageStack()).toHaveLength(1);
@@ -107,7 +107,7 @@ describe('the side menu', () => {
     linksFake.openable = false;
     await openMenu();
     fireEvent.press(entry('Privacy Policy'));
-    await flush();
+    await settle();
     expect(linksFake.asked).toEqual(['http://127.0.0.1:4010/site/privacypolicy.html']);
     expect(linksFake.opened).toEqual([]);
     expect(menuOpen()).toBe(true);

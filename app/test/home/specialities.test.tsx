@@ -5,11 +5,10 @@ import { mainCategoryOf } from '#/home/Specialities';
 import { pageStack } from '#/navigation/pages';
 import type { RootStackParamList } from '#/navigation/types';
 
-import { FakeBackend, advance, pageNames, renderPage } from '../harness';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import {
   expectFailureView,
   failingUntilHealed,
-  flush,
   held,
   pictureAddresses,
   pullToRefresh,
@@ -37,7 +36,7 @@ type Args = RootStackParamList['SpecialitesList'];
 async function openSpecialities(backend: FakeBackend, args: Args) {
   renderPage(['SpecialitesList', args], [['IntroductionPage']], { backend });
   await advance(1000);
-  await flush();
+  await settle();
 }
 
 describe('SpecialitesList', () => {
@@ -88,7 +87,7 @@ describe('SpecialitesList', () => {
       expect(backend.paths()).toEqual([]);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await advance(1);
-      await flush();
+      await settle();
       expect(backend.paths()).toEqual([`GET ${request}`]);
 
       fireEvent.press(screen.getByText('Cardiology'));
@@ -125,7 +124,7 @@ describe('SpecialitesList', () => {
       { listKind: 'common_speciality', mainCategoryId: '1' },
     );
     fireEvent.press(screen.getByText('Dermatology'));
-    await flush();
+    await settle();
     expect(pageNames().at(-1)).toBe('Sub_categroy_screen');
     expect(screen.getByText('No Data Available')).toBeOnTheScreen();
   });
@@ -152,7 +151,7 @@ describe('SpecialitesList', () => {
     expect(screen.queryByText('No Specialities found')).toBeNull();
     list.heal();
     tapRetry();
-    await flush();
+    await settle();
     expect(screen.getByTestId('speciality-list')).toBeOnTheScreen();
   });
 

@@ -6,8 +6,8 @@ import { showToast } from '#/ui/toast';
 
 import { locationFake } from '../fakes/location';
 import { storedRecord } from '../fakes/keyValueStorage';
-import { advance, FakeBackend, pageNames, renderPage } from '../harness';
-import { flush, heldReply, homeBackend, record } from '../home/homeFixtures';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
+import { heldReply, homeBackend, record } from '../home/homeFixtures';
 
 jest.mock('#/ui/toast', () => ({ showToast: jest.fn() }));
 const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
@@ -46,7 +46,7 @@ afterEach(() => stopListening());
 
 async function openChooser(backend = chooserBackend()) {
   const page = renderPage(['ChangeLocation'], [['BookingList']], { backend });
-  await flush();
+  await settle();
   return page;
 }
 
@@ -56,7 +56,7 @@ const keepBlanks = { normalizer: getDefaultNormalizer({ trim: false, collapseWhi
 const otherRow = (name: string) => screen.getByText(`  ${name}`, keepBlanks);
 const press = async (name: string) => {
   fireEvent.press(button(name));
-  await flush();
+  await settle();
 };
 const cityPaths = (backend: FakeBackend) => backend.paths().map((p) => p.replace(/^GET /, ''));
 const otherCityPaths = (backend: FakeBackend) => cityPaths(backend).filter((p) => p.startsWith('cities/'));
@@ -74,11 +74,11 @@ function scrollToEnd() {
 
 const openSearch = async () => {
   fireEvent.press(screen.getByRole('search'));
-  await flush();
+  await settle();
 };
 const type = async (text: string) => {
   fireEvent.changeText(screen.getByLabelText('Search for your city'), text);
-  await flush();
+  await settle();
 };
 
 describe('the lists when the screen opens', () => {
@@ -108,7 +108,7 @@ describe('the lists when the screen opens', () => {
     expect(screen.getByLabelText('Loading cities')).toBeOnTheScreen();
     expect(screen.queryByText('Pune')).toBeNull();
     await held.release();
-    await flush();
+    await settle();
     expect(screen.queryByLabelText('Loading cities')).toBeNull();
     expect(screen.getByText('VARLO presents here')).toBeOnTheScreen();
     expect(screen.getByText('Pune')).toBeOnTheScreen();
@@ -123,7 +123,7 @@ describe('the lists when the screen opens', () => {
     await openChooser(backend);
     expect(screen.getByLabelText('Loading cities')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('search'));
-    await flush();
+    await settle();
     expect(cityPaths(backend)).not.toContain('all_cities/all');
     await held.release();
   });
@@ -199,18 +199,18 @@ describe('paging the other cities', () => {
     });
     await openChooser(backend);
     scrollToEnd();
-    await flush();
+    await settle();
     expect(screen.getByLabelText('Loading more cities')).toBeOnTheScreen();
     scrollToEnd();
-    await flush();
+    await settle();
     expect(otherCityPaths(backend)).toEqual(['cities/all/0', 'cities/all/20']);
 
     // an empty page: still 20 cities, and nothing more is asked
     await held.release();
-    await flush();
+    await settle();
     expect(screen.queryByLabelText('Loading more cities')).toBeNull();
     scrollToEnd();
-    await flush();
+    await settle();
     expect(otherCityPaths(backend)).toEqual(['cities/all/0', 'cities/all/20']);
   });
 
@@ -223,7 +223,7 @@ describe('paging the other cities', () => {
     await openChooser(backend);
     for (let i = 0; i < 3; i++) {
       scrollToEnd();
-      await flush();
+      await settle();
     }
     expect(otherCityPaths(backend)).toEqual(['cities/all/0', 'cities/all/20', 'cities/all/40']);
     expect(otherRow('C 55')).toBeOnTheScreen();
@@ -237,11 +237,11 @@ describe('paging the other cities', () => {
     });
     await openChooser(backend);
     scrollToEnd();
-    await flush();
+    await settle();
     expect(screen.queryByLabelText('Loading more cities')).toBeNull();
     fail = false;
     scrollToEnd();
-    await flush();
+    await settle();
     expect(otherCityPaths(backend)).toEqual(['cities/all/0', 'cities/all/20', 'cities/all/20']);
     expect(otherRow('C 21')).toBeOnTheScreen();
   });
@@ -254,7 +254,7 @@ describe('choosing a city', () => {
   ])('%s: the event with "current" false, and the screen closes', async (_, row) => {
     await openChooser();
     fireEvent.press(row());
-    await flush();
+    await settle();
     expect(events).toEqual([{ work: 'updateLocation', current: false, city: 'Mumbai' }]);
     expect(pageNames()).toEqual(['BookingList']);
   });
@@ -265,7 +265,7 @@ describe('choosing a city', () => {
   ])('%s: "Sorry", which only "Close" closes; nothing is chosen', async (_, name) => {
     await openChooser();
     fireEvent.press(otherRow(name));
-    await flush();
+    await settle();
     expect(screen.getByText('Sorry')).toBeOnTheScreen();
     expect(screen.getByText('Varlo is not available in this city.')).toBeOnTheScreen();
     expect(screen.getByText('We are comming soon!')).toBeOnTheScreen();
@@ -325,10 +325,10 @@ describe('the search', () => {
     expect(screen.getByLabelText('Searching cities')).toBeOnTheScreen();
 
     await newer.release();
-    await flush();
+    await settle();
     expect(screen.getByText('Munnar')).toBeOnTheScreen();
     await older.release();
-    await flush();
+    await settle();
     expect(screen.getByText('Munnar')).toBeOnTheScreen();
     expect(screen.queryByText('Mumbai')).toBeNull();
   });
@@ -369,7 +369,7 @@ describe('the search', () => {
     await type('Pu');
     await type('Pun');
     await older.release();
-    await flush();
+    await settle();
     expect(screen.getByText('Pune')).toBeOnTheScreen();
   });
 
@@ -398,7 +398,7 @@ describe('"Pick my current location"', () => {
   const pick = async () => {
     await openChooser();
     fireEvent.press(screen.getByText('Pick my current location'));
-    await flush();
+    await settle();
   };
   const waitDialog = () => screen.queryByLabelText('Please wait...');
 
@@ -490,7 +490,7 @@ describe('from the home screen', () => {
       'cities/all/0': cities('Agra', 'Jaipur'),
     });
     renderPage(['MyHome'], [], { record, backend });
-    await flush();
+    await settle();
     await press('City Pune');
     expect(pageNames()).toEqual(['MyHome', 'ChangeLocation']);
     return backend;
@@ -503,7 +503,7 @@ describe('from the home screen', () => {
   it('a served city: the home screen keeps the city mode for it and its stored position', async () => {
     const backend = await chooseFromHome();
     fireEvent.press(screen.getByText('Jaipur', keepBlanks));
-    await flush();
+    await settle();
     expect(pageNames()).toEqual(['MyHome']);
     expect(button('City Jaipur')).toBeOnTheScreen();
     expect(locationKeys()).toEqual({
@@ -521,7 +521,7 @@ describe('from the home screen', () => {
     const backend = await chooseFromHome();
     fireEvent.press(screen.getByText('Pick my current location'));
     await advance(5100);
-    await flush();
+    await settle();
     expect(pageNames()).toEqual(['MyHome']);
     expect(button('City Jaipur')).toBeOnTheScreen();
     expect(locationKeys()).toEqual({

@@ -5,8 +5,8 @@ import { NO_PLACES, NO_POSITION } from '#/shell/Map';
 
 import { locationFake } from '../fakes/location';
 import { mapFake } from '../fakes/map';
-import { FakeBackend, pageNames, renderPage } from '../harness';
-import { flush, heldReply } from '../home/homeFixtures';
+import { FakeBackend, pageNames, renderPage, settle } from '../harness';
+import { heldReply } from '../home/homeFixtures';
 
 type Json = Record<string, unknown>;
 
@@ -34,7 +34,7 @@ async function openMap(reply: unknown = { hospitals: [], shops: [] }, path = nea
     backend.on('GET', path, reply as Error);
   } else backend.json('GET', path, reply);
   const page = renderPage(['MyApp'], [['BookingList']], { backend });
-  await flush();
+  await settle();
   return { ...page, backend };
 }
 
@@ -50,7 +50,7 @@ describe('finding the places around the customer', () => {
     expect(screen.getByText('Map')).toBeOnTheScreen();
 
     await held.release();
-    await flush();
+    await settle();
     expect(screen.queryByLabelText('Finding places near you')).toBeNull();
     expect(screen.getByTestId('map')).toBeOnTheScreen();
     expect(mapFake.camera).toEqual({
@@ -136,7 +136,7 @@ describe('the markers', () => {
       { name: 'PackageList', params: { kind: 'packages' } },
     ]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    await flush();
+    await settle();
     mapFake.tapInfoWindow('hospital 0: Ruby Hall Clinic');
     expect(pageStack().at(-1)).toEqual({ name: 'PackageList', params: { kind: 'packages' } });
   });
@@ -186,7 +186,7 @@ describe('when the places cannot be had', () => {
     await openMap(held.responder);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await held.release();
-    await flush();
+    await settle();
     expect(mapFake.markers).toEqual([]);
     expect(pageNames()).toEqual(['BookingList']);
   });

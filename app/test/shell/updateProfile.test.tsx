@@ -7,7 +7,7 @@ import { SplashScreenState } from '#/SplashScreenState';
 import { showToast } from '#/ui/toast';
 
 import { picturePickerFake } from '../fakes/picturePicker';
-import { flush, homeBackend, record as homeRecord } from '../home/homeFixtures';
+import { homeBackend, record as homeRecord } from '../home/homeFixtures';
 import { storedRecord } from '../fakes/keyValueStorage';
 import { FakeBackend, renderPage, settle } from '../harness';
 import type { SentRequest } from '../fakeBackend';
@@ -563,10 +563,10 @@ describe('with the home screen below', () => {
       }))
       .json('POST', 'upload_profile_pic', { avatar: 'u1001-new.png' });
     renderPage(['MyHome'], [], { record: { ...homeRecord, state: 'Maharashtra' }, backend });
-    await flush();
+    await settle();
     fireEvent.press(button('Open menu'));
     fireEvent.press(button('Update profile'));
-    await flush();
+    await settle();
     expect(pageStack().map((p) => p.name)).toEqual(['MyHome', 'UpdateProfilePage']);
 
     edit();
@@ -575,9 +575,9 @@ describe('with the home screen below', () => {
     await save();
     fireEvent.press(button('Profile picture'));
     fireEvent.press(button('Gallery'));
-    await flush();
+    await settle();
     fireEvent.press(button('Back'));
-    await flush();
+    await settle();
 
     expect(pageStack().map((p) => p.name)).toEqual(['MyHome']);
     fireEvent.press(button('Open menu'));
