@@ -29,16 +29,7 @@ import { useFirstLoad } from '#/screenKit/useFirstLoad';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import type { SearchConfig, SearchRowProps } from '#/navigation/searchTypes';
-
-import { decodeReply, listOf, ReplyError, textForm } from './homeReplies';
-
-type Json = Record<string, unknown>;
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { decodeObject, decodeReply, isObject, listOf, ReplyError, textOf, type Json } from '#/lib/json';
 
 // ---- the article list
 
@@ -56,12 +47,12 @@ export type ResponseData = {
  * "description" when it has none (further pages may carry only that).
  */
 export function responseDataOf(item: Json): ResponseData {
-  const short = text(item.short_description).trim();
+  const short = textOf(item.short_description).trim();
   return {
-    blogId: text(item.blogId),
-    thumbnail: text(item.thumbnail),
-    summary: short !== '' ? short : plainTextOf(text(item.description)),
-    title: text(item.title),
+    blogId: textOf(item.blogId),
+    thumbnail: textOf(item.thumbnail),
+    summary: short !== '' ? short : plainTextOf(textOf(item.description)),
+    title: textOf(item.title),
     date: articleDateText(item.createdAt),
   };
 }
@@ -98,7 +89,7 @@ export class blogsState extends PagedList<ResponseData> {
     let names: string[];
     try {
       const reply = decodeReply(await HttpResponse.getResponse('blog_categories/'));
-      names = listOf(reply, 'categories').map((category) => textForm(category.category_name));
+      names = listOf(reply, 'categories').map((category) => textOf(category.category_name));
     } catch (error) {
       this.log('categories', error);
       return;
@@ -129,7 +120,7 @@ export class blogsState extends PagedList<ResponseData> {
   protected readPage(body: string): Page<ResponseData> {
     const reply = decodeReply(body);
     const items = listOf(reply, 'blogs').map(responseDataOf);
-    return { items, keep: () => (this.imagePath = textForm(reply.path)) };
+    return { items, keep: () => (this.imagePath = textOf(reply.path)) };
   }
 }
 
@@ -258,7 +249,7 @@ export function Blogs({ navigation }: ScreenProps<'Blogs'>) {
 function ArticleResultRow({ item, imagePath, onPress }: SearchRowProps) {
   const { height } = useWindowDimensions();
   const side = height * 0.06;
-  const thumbnail = text(item.thumbnail);
+  const thumbnail = textOf(item.thumbnail);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.resultCard, elevation(2)]}>
       <View style={styles.resultRow}>
@@ -267,12 +258,12 @@ function ArticleResultRow({ item, imagePath, onPress }: SearchRowProps) {
           style={{ width: side, height: side, borderRadius: height * 0.04 }}
         />
         <View style={styles.resultTexts}>
-          <Text style={styles.resultTitle}>{text(item.title)}</Text>
+          <Text style={styles.resultTitle}>{textOf(item.title)}</Text>
           <Text style={styles.grey12}>{articleDateText(item.createdAt)}</Text>
         </View>
       </View>
       <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
-        {text(item.short_description)}
+        {textOf(item.short_description)}
       </Text>
     </Pressable>
   );
@@ -286,7 +277,7 @@ export const articleSearch: SearchConfig = {
   Row: ArticleResultRow,
   // the article page shows the date as the row wrote it
   open: (place, item) =>
-    push(place, 'BlogDetails', { blogId: text(item.blogId), date: articleDateText(item.createdAt) }),
+    push(place, 'BlogDetails', { blogId: textOf(item.blogId), date: articleDateText(item.createdAt) }),
 };
 
 // ---- the article page
@@ -302,19 +293,14 @@ export type Article = {
 
 /** Reads the "blog/" reply; null when it is not the expected object. */
 export function articleOf(body: string): Article | null {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (!isObject(reply) || !isObject(reply.blog)) return null;
+  const reply = decodeObject(body);
+  if (!reply || !isObject(reply.blog)) return null;
   const { blog } = reply;
-  const path = text(reply.path);
-  const media = text(blog.media);
+  const path = textOf(reply.path);
+  const media = textOf(blog.media);
   return {
-    title: text(blog.title),
-    description: text(blog.description),
+    title: textOf(blog.title),
+    description: textOf(blog.description),
     videoId: youtubeVideoId(blog.youtube_link),
     picture: path + (media === '' ? '/default.jpg' : media),
   };

@@ -10,8 +10,8 @@ import { ExpandableCard } from '#/ui/ExpandableCard';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PictureCarousel } from '#/ui/PictureCarousel';
 import { colors } from '#/ui/theme';
+import { textOf, type Json } from '#/lib/json';
 
-import { textForm, type Json } from './homeReplies';
 import {
   getBlogsGridView,
   getHospitalListView,
@@ -211,7 +211,7 @@ const FurtherPlans = memo(function FurtherPlans({ second, further, place }: Furt
         )}
       >
         {further.map((plan, index) => (
-          <Plans key={`${index}:${textForm(plan.rechargeId)}`} {...planCardProps(plan, place)} />
+          <Plans key={`${index}:${textOf(plan.rechargeId)}`} {...planCardProps(plan, place)} />
         ))}
       </ExpandableCard>
     </View>
@@ -259,7 +259,7 @@ type PlanPicturesProps = {
 
 const PlanPictures = memo(function PlanPictures(props: PlanPicturesProps) {
   const { images, planPath, pathsLoaded, city, screenWidth, place } = props;
-  const pictures = useMemo(() => images.map((image) => planPath + textForm(image.media)), [images, planPath]);
+  const pictures = useMemo(() => images.map((image) => planPath + textOf(image.media)), [images, planPath]);
   return (
     <PictureCarousel
       testID="plan-pictures"
@@ -440,7 +440,7 @@ function HeaderAdverts({ b }: { b: HomeBuild }) {
 function FooterAdverts({ b }: { b: HomeBuild }) {
   const base = b.data.advertisement_path;
   const ads = b.state.footerAds;
-  const pictures = useMemo(() => ads.map((ad) => base + textForm(ad.media)), [ads, base]);
+  const pictures = useMemo(() => ads.map((ad) => base + textOf(ad.media)), [ads, base]);
   return (
     <View style={styles.footerAds}>
       {!b.state.footerAdsLoaded ? (

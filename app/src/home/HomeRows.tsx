@@ -9,8 +9,8 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { CarouselBand } from '#/ui/PictureCarousel';
 import { colors } from '#/ui/theme';
+import type { Json } from '#/lib/json';
 
-import type { Json } from './homeReplies';
 import {
   BLOG_K,
   blogTap,

@@ -18,8 +18,8 @@ import { listPlaceholder } from '#/screenKit/listParts';
 import { DelayedList, pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import type { SearchConfig } from '#/navigation/searchTypes';
+import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
 
-import { decodeReply, listOf, textForm, type Json } from './homeReplies';
 import { PackageCard, packagesOf } from './PackageList';
 import { packageListSearch } from './packageSearch';
 import { showInfo } from './screen/info_screen';
@@ -36,8 +36,8 @@ export function get_sub_wiht_icon(parts: string[]): string {
  * null when it has neither.
  */
 export function servicesLine(hospital: Json): string | null {
-  const first = textForm(hospital.sub_cat);
-  const further = textForm(hospital.sub_sub_cat);
+  const first = textOf(hospital.sub_cat);
+  const further = textOf(hospital.sub_sub_cat);
   let second = '';
   if (further !== '') second = first === '' ? further : ` , ${further}`;
   if (first === '' && second === '') return null;
@@ -46,7 +46,7 @@ export function servicesLine(hospital: Json): string | null {
 
 /** A hospital's picture, or the default one under the customers' pictures for an empty "avatar". */
 function hospitalPicture(data: Data, avatar: unknown): string {
-  const file = textForm(avatar);
+  const file = textOf(avatar);
   return file === '' ? data.user_profile_path + DEFAULT_AVATAR : data.hospital_profile_path + file;
 }
 
@@ -106,15 +106,15 @@ function HospitalCard({ hospital, side, onOpen }: HospitalCardProps) {
         showSpinner={false}
       />
       <View style={styles.texts}>
-        <Text style={styles.hospitalName}>{textForm(hospital.entityName)}</Text>
+        <Text style={styles.hospitalName}>{textOf(hospital.entityName)}</Text>
         {services !== null && <Text style={styles.services}>{services}</Text>}
-        <Text style={styles.grey}>{textForm(hospital.address)}</Text>
-        <Text style={styles.grey}>{`${textForm(hospital.city)} , ${textForm(hospital.state)}`}</Text>
+        <Text style={styles.grey}>{textOf(hospital.address)}</Text>
+        <Text style={styles.grey}>{`${textOf(hospital.city)} , ${textOf(hospital.state)}`}</Text>
         <View style={styles.links}>
           {/* a tap target of its own: the description, without leaving the list */}
           <Pressable
             accessibilityRole="button"
-            onPress={() => showInfo(textForm(hospital.description))}
+            onPress={() => showInfo(textOf(hospital.description))}
             hitSlop={8}
           >
             <Text style={styles.link}>View More</Text>
@@ -130,7 +130,7 @@ function HospitalCard({ hospital, side, onOpen }: HospitalCardProps) {
 export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>) {
   const { categoryName, type } = route.params;
   const state = useScreenState(
-    (redraw) => new HospitalListState(textForm(categoryName), textForm(type), redraw),
+    (redraw) => new HospitalListState(textOf(categoryName), textOf(type), redraw),
   );
   const { height } = useWindowDimensions();
 
@@ -140,7 +140,7 @@ export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>)
       <FlashList
         testID="hospital-list"
         data={state.hospitals}
-        keyExtractor={(item, index) => `${index}:${textForm(item.entityName)}`}
+        keyExtractor={(item, index) => `${index}:${textOf(item.entityName)}`}
         renderItem={({ item }) => (
           <HospitalCard
             hospital={item}
@@ -181,8 +181,8 @@ export class HospitalDetailState extends DelayedList<Json> {
   }
 
   protected pagePath(offset: number): string {
-    const name = textForm(this.hospital.entityName);
-    const city = textForm(this.hospital.city);
+    const name = textOf(this.hospital.entityName);
+    const city = textOf(this.hospital.city);
     return api`entity_packages/${name}/${offset}/all/${this.filter === '' ? 'all' : this.filter}/${city}`;
   }
 
@@ -196,8 +196,8 @@ export class HospitalDetailState extends DelayedList<Json> {
  * provider's name it carries, in its "city", or else the city that was searched.
  */
 export function hospitalOfSearchResult(item: Json, searchedCity: string): Json {
-  const entityName = textForm(item.entityName) || textForm(item.category_entity_name);
-  const city = textForm(item.city) || searchedCity;
+  const entityName = textOf(item.entityName) || textOf(item.category_entity_name);
+  const city = textOf(item.city) || searchedCity;
   return { ...item, entityName, city };
 }
 
@@ -214,7 +214,7 @@ export const hospitalPackageSearch: SearchConfig = {
 /** "Packages": what one hospital offers, ten at a time, with a search of the city's packages. */
 export function HospitalDetail({ route, navigation }: ScreenProps<'HospitalDetail'>) {
   const { hospital, filter } = route.params;
-  const state = useScreenState((redraw) => new HospitalDetailState(hospital, textForm(filter), redraw));
+  const state = useScreenState((redraw) => new HospitalDetailState(hospital, textOf(filter), redraw));
   const { width, height } = useWindowDimensions();
 
   return (
@@ -242,7 +242,7 @@ function getListView(state: HospitalDetailState, place: Place, width: number, he
     <FlashList
       testID="hospital-package-list"
       data={state.packages}
-      keyExtractor={(item, index) => `${index}:${textForm(item.packageId)}`}
+      keyExtractor={(item, index) => `${index}:${textOf(item.packageId)}`}
       renderItem={({ item }) => (
         <PackageCard item={item} place={place} screenWidth={width} screenHeight={height} />
       )}

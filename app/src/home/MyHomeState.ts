@@ -9,8 +9,8 @@ import { RecordKey } from '#/lib/session';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { capitalize } from '#/lib/text';
 
-import { decodeReply, listOf, requiredText, requireTexts, textForm, type Json } from './homeReplies';
 import { screenTracker, trackHomeScreen } from '#/navigation/homeTracker';
+import { decodeReply, listOf, requiredText, requireTexts, textOf, type Json } from '#/lib/json';
 
 /** One item of the advertisement and speciality rows. */
 export type ResponseData = { categoryName: string; image: string };
@@ -244,7 +244,7 @@ export class MyHomeState {
 
   async onEvent(event: AppEvent): Promise<void> {
     if (this.disposed) return;
-    switch (textForm(event.work)) {
+    switch (textOf(event.work)) {
       case 'updateCount':
         this.update(() => {
           this.notificationCount += 1;
@@ -253,10 +253,10 @@ export class MyHomeState {
         return;
       case 'checkforProfileChange':
         this.update(() => {
-          if (event.name != null) this.name = textForm(event.name);
-          if (event.number != null) this.number = textForm(event.number);
+          if (event.name != null) this.name = textOf(event.name);
+          if (event.number != null) this.number = textOf(event.number);
           // an event without a picture keeps the one shown rather than showing none
-          if (event.avatar != null) this.avatar = textForm(event.avatar);
+          if (event.avatar != null) this.avatar = textOf(event.avatar);
         });
         return;
       case 'updateLocation':
@@ -267,7 +267,7 @@ export class MyHomeState {
 
   private async onLocationChange(event: AppEvent): Promise<void> {
     const current = event.current === true;
-    const city = textForm(event.city);
+    const city = textOf(event.city);
     const lat = latLongText(event.lat);
     const long = latLongText(event.long);
     this.update(() => {
@@ -433,7 +433,7 @@ export class MyHomeState {
       if (!isNewest()) return;
       this.update(() => {
         // replaced, not appended: a quick second load must not show them twice
-        this.headerAds = ads.map((ad) => ({ categoryName: '', image: textForm(ad.media) }));
+        this.headerAds = ads.map((ad) => ({ categoryName: '', image: textOf(ad.media) }));
         if (this.headerAds.length > 0) this.showHeaderAds = true;
       });
     });
@@ -457,7 +457,7 @@ export class MyHomeState {
       requireTexts(second, 'categoryId');
       if (!isNewest()) return;
       const row = (items: Json[]): ResponseData[] =>
-        items.map((item) => ({ image: textForm(item.picture), categoryName: textForm(item.category_name) }));
+        items.map((item) => ({ image: textOf(item.picture), categoryName: textOf(item.category_name) }));
       this.update(() => {
         this.specialityLists = [0, first, second];
         this.specialitiesRowOne = row(first);

@@ -29,25 +29,10 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { PictureCarousel } from '#/ui/PictureCarousel';
 import { colors } from '#/ui/theme';
+import { decodeReply, isObject, lenientList, textOf, type Json } from '#/lib/json';
 
 import { priceBlock } from './packageDiscount';
 import { saveAndShare } from './packageShare';
-
-type Json = Record<string, unknown>;
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-const objectsOf = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isObject) : []);
-
-function replyObject(body: string): Json {
-  const reply: unknown = JSON.parse(body);
-  if (!isObject(reply)) throw new Error('the reply is not an object');
-  return reply;
-}
 
 const START_DELAY_MS = 1000;
 
@@ -128,7 +113,7 @@ export class PackageDetailState {
     let pkg: Json;
     try {
       this.city = await this.storedCity();
-      reply = replyObject(await HttpResponse.getResponse(api`package/${text(this.packageData.packageId)}`));
+      reply = decodeReply(await HttpResponse.getResponse(api`package/${textOf(this.packageData.packageId)}`));
       if (!isObject(reply.package)) throw new Error('the reply holds no "package"');
       pkg = reply.package;
     } catch (error) {
@@ -137,7 +122,7 @@ export class PackageDetailState {
       return;
     }
     const block = priceBlock(pkg);
-    const promocodes = objectsOf(reply.promocodes);
+    const promocodes = lenientList(reply.promocodes);
     this.update(() => {
       this.package = pkg;
       this.promocodes = promocodes;
@@ -147,9 +132,9 @@ export class PackageDetailState {
       this.amount = block.amount;
       this.doctorInfo = isObject(reply.doctor_info) ? reply.doctor_info : {};
       this.entityInfo = isObject(reply.entity_info) ? reply.entity_info : {};
-      this.picturePath = text(reply.path);
-      this.doctorProfilePath = text(reply.doctor_profile);
-      this.hospitalProfilePath = text(reply.hospital_profile);
+      this.picturePath = textOf(reply.path);
+      this.doctorProfilePath = textOf(reply.doctor_profile);
+      this.hospitalProfilePath = textOf(reply.hospital_profile);
       this.videoId = youtubeVideoId(this.packageData.youtube_link);
       this.isLoaded = true;
       this.firstLoad = 'loaded';
@@ -161,11 +146,11 @@ export class PackageDetailState {
   private async getSimilarPackages(pkg: Json): Promise<void> {
     let packages: Json[];
     try {
-      const subCategory = text(pkg.sub_category) || 'all';
-      const path = api`similar_packages/${text(this.packageData.packageId)}/${this.city}/${text(pkg.main_category)}/${subCategory}`;
-      const reply = replyObject(await HttpResponse.getResponse(path));
+      const subCategory = textOf(pkg.sub_category) || 'all';
+      const path = api`similar_packages/${textOf(this.packageData.packageId)}/${this.city}/${textOf(pkg.main_category)}/${subCategory}`;
+      const reply = decodeReply(await HttpResponse.getResponse(path));
       if (!Array.isArray(reply.packages)) throw new Error('the reply holds no "packages" list');
-      packages = objectsOf(reply.packages);
+      packages = lenientList(reply.packages);
     } catch (error) {
       debugLog(`package page: similar packages: ${String(error)}`);
       this.update(() => (this.similarLoading = false));
@@ -181,8 +166,8 @@ export class PackageDetailState {
   async getFooterAdvertisement(): Promise<void> {
     try {
       const city = await this.storedCity();
-      const reply = replyObject(await HttpResponse.getResponse(api`advertisements/Footer/${city}`));
-      const advertisements = objectsOf(reply.advertisements);
+      const reply = decodeReply(await HttpResponse.getResponse(api`advertisements/Footer/${city}`));
+      const advertisements = lenientList(reply.advertisements);
       this.update(() => {
         this.advertisements = advertisements;
         this.advertisementsLoaded = true;
@@ -203,7 +188,7 @@ export class PackageDetailState {
     if (!this.package) return;
     return saveAndShare(
       {
-        packageName: text(this.packageData.packageName),
+        packageName: textOf(this.packageData.packageName),
         package: this.package,
         picturePath: this.picturePath,
         discountLabel: this.discountLabel,
@@ -217,17 +202,17 @@ export class PackageDetailState {
     const pkg = this.package;
     if (!pkg) return;
     push(place, 'Booking', {
-      packageName: text(this.packageData.packageName),
-      price: text(pkg.price),
-      offer: text(pkg.offer),
-      categoryEntityName: text(pkg.category_entity_name),
-      packageId: text(pkg.packageId),
+      packageName: textOf(this.packageData.packageName),
+      price: textOf(pkg.price),
+      offer: textOf(pkg.offer),
+      categoryEntityName: textOf(pkg.category_entity_name),
+      packageId: textOf(pkg.packageId),
     });
   }
 }
 
 function packagePicture(item: Json, data: Data): string {
-  const thumbnail = text(item.thumbnail);
+  const thumbnail = textOf(item.thumbnail);
   return thumbnail === '' ? data.user_profile_path + DEFAULT_AVATAR : data.packages_path + thumbnail;
 }
 
@@ -271,14 +256,14 @@ type PageProps = { state: PackageDetailState; place: Place; width: number; heigh
 function PackagePage({ state, place, width, height }: PageProps) {
   const data = useData();
   const pkg = state.package ?? {};
-  const banner = text(pkg.banner);
+  const banner = textOf(pkg.banner);
   const bookNow = () => state.bookNow(place);
   return (
     <ScrollView testID="package-page" style={styles.page} contentContainerStyle={styles.content}>
       {state.videoId !== null ? <VideoPlayer videoId={state.videoId} width={width} /> : null}
       <View style={styles.inset}>
-        <Text style={styles.name}>{text(state.packageData.packageName)}</Text>
-        <Html html={text(pkg.description)} baseFontSize={14} contentWidth={width - 20} />
+        <Text style={styles.name}>{textOf(state.packageData.packageName)}</Text>
+        <Html html={textOf(pkg.description)} baseFontSize={14} contentWidth={width - 20} />
       </View>
       {state.showOffers ? <Offers promocodes={state.promocodes} width={width} /> : null}
       <PriceBlock state={state} />
@@ -294,15 +279,15 @@ function PackagePage({ state, place, width, height }: PageProps) {
       <View style={styles.columns}>
         <Person
           heading="Take care by:"
-          picture={state.doctorProfilePath + text(state.doctorInfo.media)}
-          name={text(state.doctorInfo.doctorName) || 'Not Available'}
+          picture={state.doctorProfilePath + textOf(state.doctorInfo.media)}
+          name={textOf(state.doctorInfo.doctorName) || 'Not Available'}
           lines={[state.doctorInfo.specialities, state.doctorInfo.education, state.doctorInfo.experience]}
           size={height * 0.08}
         />
         <Person
           heading="Offered by:"
-          picture={state.hospitalProfilePath + text(state.entityInfo.media)}
-          name={text(state.entityInfo.category_entity_name)}
+          picture={state.hospitalProfilePath + textOf(state.entityInfo.media)}
+          name={textOf(state.entityInfo.category_entity_name)}
           lines={[state.entityInfo.specialities, state.entityInfo.address]}
           size={height * 0.08}
         />
@@ -318,12 +303,12 @@ function PackagePage({ state, place, width, height }: PageProps) {
             testID="similar-packages"
             horizontal
             data={state.similarPackages}
-            keyExtractor={(item, index) => `${index}:${text(item.packageId)}`}
+            keyExtractor={(item, index) => `${index}:${textOf(item.packageId)}`}
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.similarList}
             renderItem={({ item }) => (
               <SimilarCard
-                name={text(item.packageName)}
+                name={textOf(item.packageName)}
                 picture={packagePicture(item, data)}
                 onPress={() => push(place, 'PackageDetail', { packageData: item })}
               />
@@ -344,8 +329,8 @@ function Offers({ promocodes, width }: { promocodes: Json[]; width: number }) {
         <View key={index} style={styles.offer}>
           <MaterialIcons name="bookmark" size={24} color={colors.red} />
           <View style={styles.offerText}>
-            <Text style={styles.promocode}>{text(offer.promocode)}</Text>
-            <Html html={text(offer.description)} baseFontSize={14} contentWidth={width - 64} />
+            <Text style={styles.promocode}>{textOf(offer.promocode)}</Text>
+            <Html html={textOf(offer.description)} baseFontSize={14} contentWidth={width - 64} />
           </View>
         </View>
       ))}
@@ -366,8 +351,8 @@ function PriceBlock({ state }: { state: PackageDetailState }) {
     <View testID="price-block" style={styles.priceBlock}>
       <Text style={styles.discountLabel}>{state.discountLabel}</Text>
       <View style={styles.halves}>
-        <Text style={[styles.price, styles.struck]}>₹ {text(pkg.price)}</Text>
-        <Text style={styles.price}>₹ {text(pkg.offer)}</Text>
+        <Text style={[styles.price, styles.struck]}>₹ {textOf(pkg.price)}</Text>
+        <Text style={styles.price}>₹ {textOf(pkg.offer)}</Text>
       </View>
     </View>
   );
@@ -392,7 +377,7 @@ function Person({ heading, picture, name, lines, size }: PersonProps) {
       {lines.map((line, index) => (
         // an empty value keeps its line, so the two columns stay level
         <Text key={index} style={styles.grey}>
-          {text(line)}
+          {textOf(line)}
         </Text>
       ))}
     </View>
@@ -422,7 +407,7 @@ function FooterBand({ state, data }: { state: PackageDetailState; data: Data }) 
     <View style={styles.footerBand}>
       <PictureCarousel
         testID="footer-advertisements"
-        pictures={state.advertisements.map((advert) => data.advertisement_path + text(advert.media))}
+        pictures={state.advertisements.map((advert) => data.advertisement_path + textOf(advert.media))}
         height={130}
         pictureHeight={100}
       />

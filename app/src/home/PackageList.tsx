@@ -14,26 +14,15 @@ import { colors } from '#/ui/theme';
 import { listPlaceholder } from '#/screenKit/listParts';
 import { pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
+import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
 
 import { packageListPath, type PackageKind } from './packagePaging';
 import { PriceLine } from './PriceLine';
 import { get_price } from './price';
 
-type Json = Record<string, unknown>;
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The "packages" of a list reply; throws when the reply is not one. */
 export function packagesOf(body: string): Json[] {
-  const reply: unknown = JSON.parse(body);
-  const packages = isObject(reply) ? reply.packages : undefined;
-  if (!Array.isArray(packages) || !packages.every(isObject))
-    throw new Error('the reply holds no "packages" list');
-  return packages;
+  return listOf(decodeReply(body), 'packages');
 }
 
 /** The package list's state: the packages of one kind for the place read when it opens. */
@@ -72,7 +61,7 @@ export class PackageListState extends PlacedList<Json> {
 }
 
 function picture(base: string, name: unknown, data: Data): string {
-  const file = text(name);
+  const file = textOf(name);
   return file === '' ? data.user_profile_path + DEFAULT_AVATAR : base + file;
 }
 
@@ -83,7 +72,7 @@ export function PackageCard({ item, place, screenWidth, screenHeight }: CardProp
   const data = useData();
   const box = screenHeight / 10;
   const doctorLines = [item.doctor_education, item.doctor_specialities, item.doctor_experience]
-    .map(text)
+    .map(textOf)
     .join('\n');
   return (
     <Pressable
@@ -99,10 +88,10 @@ export function PackageCard({ item, place, screenWidth, screenHeight }: CardProp
           resizeMode="stretch"
         />
         <View style={styles.middle}>
-          <Text style={styles.name}>{text(item.packageName)}</Text>
+          <Text style={styles.name}>{textOf(item.packageName)}</Text>
           <Text>
             <Text style={styles.greyText}>Take Care By: </Text>
-            <Text style={styles.doctor}>{text(item.doctor)}</Text>
+            <Text style={styles.doctor}>{textOf(item.doctor)}</Text>
           </Text>
           <Text style={styles.grey14}>{doctorLines}</Text>
         </View>
@@ -111,14 +100,14 @@ export function PackageCard({ item, place, screenWidth, screenHeight }: CardProp
             uri={picture(data.hospital_profile_path, item.entity_profile, data)}
             style={{ width: '100%', height: box, borderRadius: screenHeight * 0.06 }}
           />
-          <Text style={styles.provider}>{text(item.category_entity_name)}</Text>
+          <Text style={styles.provider}>{textOf(item.category_entity_name)}</Text>
         </View>
       </View>
       <View style={styles.cardColumn}>
         <View style={styles.priceBox}>
           <PriceLine spans={get_price(item.price, item.offer)} />
         </View>
-        <Text style={styles.grey14}>{text(item.address)}</Text>
+        <Text style={styles.grey14}>{textOf(item.address)}</Text>
         <View style={styles.notice}>
           <Text style={styles.noticeText}>Apply Promo Codes at the time of Booking & Save More</Text>
         </View>
@@ -138,7 +127,7 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
       <FlashList
         testID="package-list"
         data={state.packages}
-        keyExtractor={(item, index) => `${index}:${text(item.packageId)}`}
+        keyExtractor={(item, index) => `${index}:${textOf(item.packageId)}`}
         renderItem={({ item }) => (
           <PackageCard item={item} place={navigation} screenWidth={width} screenHeight={height} />
         )}

@@ -6,8 +6,8 @@ import { Text } from 'react-native-paper';
 import { push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { colors } from '#/ui/theme';
+import { textOf, type Json } from '#/lib/json';
 
-import { textForm, type Json } from './homeReplies';
 import { firstPlanTexts } from './homeTiles';
 
 const CALL_GIF = require('../../assets/images/gif-call02.gif') as number;
@@ -32,8 +32,8 @@ function PlanCard({
   return (
     <View style={[styles.card, framed ? styles.plans : styles.plansOne]}>
       <View style={styles.texts}>
-        <Text style={styles.white}>{`You have only ${textForm(remainingSessions)} remaining sessions`}</Text>
-        <Text style={styles.white}>{`Days left: ${textForm(remainingDays)}`}</Text>
+        <Text style={styles.white}>{`You have only ${textOf(remainingSessions)} remaining sessions`}</Text>
+        <Text style={styles.white}>{`Days left: ${textOf(remainingDays)}`}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -60,7 +60,7 @@ export function PlansOne(props: PlanCardProps) {
 /** Plan cards from active-plan maps of the plan reply. */
 export function planCardProps(plan: Json, place: Place): PlanCardProps {
   return {
-    rechargeId: textForm(plan.rechargeId),
+    rechargeId: textOf(plan.rechargeId),
     remainingDays: plan.remaining_days,
     remainingSessions: plan.remaining_sessions,
     place,
@@ -78,7 +78,7 @@ export const FirstPlanBanner = memo(function FirstPlanBanner({ plan, width, heig
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${texts.sessions}. ${texts.expiry}. Call Now. ${texts.days}`}
-      onPress={() => push(place, 'Screen1', { rechargeId: textForm(plan.rechargeId) })}
+      onPress={() => push(place, 'Screen1', { rechargeId: textOf(plan.rechargeId) })}
       style={[styles.banner, { width }]}
       testID="first-plan"
     >

@@ -14,8 +14,8 @@ import { colors } from '#/ui/theme';
 import { listPlaceholder } from '#/screenKit/listParts';
 import { DelayedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
+import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
 
-import { decodeReply, listOf, textForm, type Json } from './homeReplies';
 
 /** The main category a speciality's hospitals are listed under, from the main-category id. */
 export function mainCategoryOf(mainCategoryId: string): 'Hospital' | 'Pathology' | 'Ambulance' {
@@ -26,7 +26,7 @@ export function mainCategoryOf(mainCategoryId: string): 'Hospital' | 'Pathology'
 
 /** A catalogue picture: the base path and the file, or the default picture for an empty name. */
 export function categoryPicture(path: string, picture: unknown): string {
-  const file = textForm(picture);
+  const file = textOf(picture);
   return path + (file === '' ? DEFAULT_AVATAR : file);
 }
 
@@ -62,7 +62,7 @@ export class SpecialitiesListState extends DelayedList<Json> {
   protected readPage(body: string): Page<Json> {
     const reply = decodeReply(body);
     const items = listOf(reply, 'hospital_category');
-    return { items, keep: () => (this.path = textForm(reply.hospital_category_path)) };
+    return { items, keep: () => (this.path = textOf(reply.hospital_category_path)) };
   }
 }
 
@@ -75,7 +75,7 @@ function SpecialityCard({ speciality, path, side, onPress }: CardProps) {
         uri={categoryPicture(path, speciality.picture)}
         style={[styles.picture, { width: side, height: side }]}
       />
-      <Text style={styles.name}>{textForm(speciality.category_name)}</Text>
+      <Text style={styles.name}>{textOf(speciality.category_name)}</Text>
       <Text style={styles.viewAll}>View All</Text>
     </Pressable>
   );
@@ -93,7 +93,7 @@ export function SpecialitesList({ route, navigation }: ScreenProps<'SpecialitesL
       path: state.path,
       screenHeight: height,
       screenWidth: width,
-      categoryName: textForm(speciality.category_name),
+      categoryName: textOf(speciality.category_name),
       mainCategory: mainCategoryOf(state.mainCategoryId),
     });
 
@@ -113,7 +113,7 @@ function getListView(state: SpecialitiesListState, height: number, open: (specia
     <FlashList
       testID="speciality-list"
       data={state.specialities}
-      keyExtractor={(item, index) => `${index}:${textForm(item.category_name)}`}
+      keyExtractor={(item, index) => `${index}:${textOf(item.category_name)}`}
       renderItem={({ item }) => (
         <SpecialityCard speciality={item} path={state.path} side={height * 0.08} onPress={() => open(item)} />
       )}

@@ -3,8 +3,8 @@
 import { articleDateText, planExpiryText } from '#/lib/dates';
 import type { RouteArgs } from '#/navigation/types';
 import { DEFAULT_AVATAR } from '#/lib/session';
+import { textOf, type Json } from '#/lib/json';
 
-import { textForm, type Json } from './homeReplies';
 import { MyHomeState, type ResponseData } from './MyHomeState';
 
 // ---- the slots of the page
@@ -75,7 +75,7 @@ export function pictureAt(base: string, file: string, fallbackBase?: string): st
 /** What one tile of a row or a grid shows. */
 export type Tile = { key: string; name: string; picture: string };
 
-const keyOf = (item: Json, idKey: string, index: number) => `${index}:${textForm(item[idKey])}`;
+const keyOf = (item: Json, idKey: string, index: number) => `${index}:${textOf(item[idKey])}`;
 
 /** The speciality rows: the base of the speciality pictures, the users' base for an empty one. */
 export function specialityTiles(row: ResponseData[], categoryBase: string, usersBase: string): Tile[] {
@@ -102,8 +102,8 @@ export function rowTiles(
   const keys = ROW_KEYS[kind];
   return items.map((item, index) => ({
     key: keyOf(item, keys.id, index),
-    name: MyHomeState.capitalize(textForm(item[keys.name])),
-    picture: pictureAt(base, textForm(item[keys.picture]), fallbackBase),
+    name: MyHomeState.capitalize(textOf(item[keys.name])),
+    picture: pictureAt(base, textOf(item[keys.picture]), fallbackBase),
   }));
 }
 
@@ -113,8 +113,8 @@ export function gridTiles(kind: 'paramedical' | 'blog', items: Json[], base: str
     kind === 'paramedical' ? ['categoryId', 'category_name', 'picture'] : ['blogId', 'title', 'thumbnail'];
   return items.slice(0, GRID_MOST).map((item, index) => ({
     key: keyOf(item, id, index),
-    name: textForm(item[name]),
-    picture: pictureAt(base, textForm(item[picture])),
+    name: textOf(item[name]),
+    picture: pictureAt(base, textOf(item[picture])),
   }));
 }
 
@@ -171,7 +171,7 @@ export function specialityTap(
       path: categoryBase,
       screenHeight: screen.height,
       screenWidth: screen.width,
-      categoryName: textForm(speciality.category_name),
+      categoryName: textOf(speciality.category_name),
       mainCategory: 'Hospital',
     },
   ];
@@ -187,18 +187,18 @@ export const packageTap = (packageData: Json): RouteArgs => ['PackageDetail', { 
 
 export const paramedicalTap = (category: Json): RouteArgs => [
   'HospitalList',
-  { categoryName: textForm(category.category_name), type: 'Hospital' },
+  { categoryName: textOf(category.category_name), type: 'Hospital' },
 ];
 
 /** An article tile opens its page with the date as the article lists write it (raw when unreadable). */
 export const blogTap = (blog: Json): RouteArgs => [
   'BlogDetails',
-  { blogId: textForm(blog.blogId), date: articleDateText(blog.createdAt) },
+  { blogId: textOf(blog.blogId), date: articleDateText(blog.createdAt) },
 ];
 
 export const planPictureTap = (picture: Json, city: string): RouteArgs => [
   'Screen',
-  { subscriptionId: textForm(picture.subscriptionId), city },
+  { subscriptionId: textOf(picture.subscriptionId), city },
 ];
 
 /**
@@ -207,7 +207,7 @@ export const planPictureTap = (picture: Json, city: string): RouteArgs => [
  */
 export function videoCallTap(rechargedPlans: Json[], planImages: Json[], city: string): RouteArgs | null {
   const [plan] = rechargedPlans;
-  if (plan) return ['Screen1', { rechargeId: textForm(plan.rechargeId) }];
+  if (plan) return ['Screen1', { rechargeId: textOf(plan.rechargeId) }];
   const [picture] = planImages;
   return picture ? planPictureTap(picture, city) : null;
 }
@@ -288,8 +288,8 @@ export const SECTIONS = {
 /** The first active plan's banner texts; a missing figure reads as nothing, never "undefined". */
 export function firstPlanTexts(plan: Json) {
   return {
-    sessions: `You have ${textForm(plan.remaining_sessions)} Remaining Sessions`,
+    sessions: `You have ${textOf(plan.remaining_sessions)} Remaining Sessions`,
     expiry: `Expired at ${planExpiryText(plan.expiry_date)}`,
-    days: `${textForm(plan.remaining_days)} Days Left`,
+    days: `${textOf(plan.remaining_days)} Days Left`,
   };
 }

@@ -1,4 +1,5 @@
-import { decimalText, paiseOf } from '#/lib/numbers';
+import { decimalText, paiseOf } from '#/lib/money';
+import { textOf } from '#/lib/json';
 
 import { chargedAmount } from './price';
 
@@ -12,8 +13,6 @@ export type PriceBlock = {
   amount: string;
 };
 
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
 /**
  * The discount label of a package and whether the page shows it. "discount_type" "2" is an
  * amount in rupees, "0" no discount shown, any other a percentage. The back end's own
@@ -23,12 +22,12 @@ const text = (value: unknown): string => (value == null ? '' : String(value));
  * price block shows what the booking will charge.
  */
 export function priceBlock(pkg: Record<string, unknown>): PriceBlock {
-  const type = text(pkg.discount_type);
-  const priceText = text(pkg.price);
-  const offerText = text(pkg.offer);
+  const type = textOf(pkg.discount_type);
+  const priceText = textOf(pkg.price);
+  const offerText = textOf(pkg.offer);
   const showDiscount = type !== '0';
   let discountLabel = '';
-  const discount = text(pkg.discount);
+  const discount = textOf(pkg.discount);
   if (showDiscount && discount !== '') {
     discountLabel = type === '2' ? `Get ₹ ${discount} off` : `Get ${discount}% off`;
   }

@@ -9,19 +9,15 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
 import type { SearchConfig, SearchRowProps } from '#/navigation/searchTypes';
-
+import { textOf, type Json } from '#/lib/json';
 
 // The package searches (of the package lists and of a hospital's packages) search the
 // customer's own city of the sign-in record, whatever place the list shows.
 
-type Json = Record<string, unknown>;
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
 /** "main_category , sub_category , sub_sub_category", leaving out the empty ones after the first. */
 export function categoryLine(item: Json): string {
-  const rest = [item.sub_category, item.sub_sub_category].map(text).filter((part) => part !== '');
-  return [text(item.main_category), ...rest].join(' , ');
+  const rest = [item.sub_category, item.sub_sub_category].map(textOf).filter((part) => part !== '');
+  return [textOf(item.main_category), ...rest].join(' , ');
 }
 
 export const searchPackages: SearchConfig['request'] = (query, _view, record) =>
@@ -41,14 +37,14 @@ export function PackageResultRow({ item, onPress }: SearchRowProps) {
           showSpinner={false}
         />
         <View style={styles.texts}>
-          <Text style={styles.name}>{text(item.packageName)}</Text>
-          <Text style={styles.doctor}>{text(item.doctor)}</Text>
+          <Text style={styles.name}>{textOf(item.packageName)}</Text>
+          <Text style={styles.doctor}>{textOf(item.doctor)}</Text>
           <Text style={styles.grey}>{categoryLine(item)}</Text>
-          <Text style={styles.grey}>{text(item.category_entity_name)}</Text>
-          <Text style={styles.grey}>{text(item.address)}</Text>
+          <Text style={styles.grey}>{textOf(item.category_entity_name)}</Text>
+          <Text style={styles.grey}>{textOf(item.address)}</Text>
         </View>
       </View>
-      <Text style={styles.doctor}>{`Price: ₹${text(item.price)}`}</Text>
+      <Text style={styles.doctor}>{`Price: ₹${textOf(item.price)}`}</Text>
     </Pressable>
   );
 }

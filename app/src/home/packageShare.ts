@@ -3,6 +3,7 @@ import { withTimeout } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { share } from '#/platform/share';
 import type { Rect } from '#/platform/share.types';
+import { textOf } from '#/lib/json';
 
 /** The file the package picture is written to, replaced by each share. */
 export const SHARED_PICTURE = 'thumbnail.png';
@@ -15,13 +16,11 @@ export type ShareInput = {
   discountLabel: string;
 };
 
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
 /** The four lines shared with the package's picture. */
 export function shareText({ packageName, package: pkg, discountLabel }: ShareInput): string {
   return (
     packageName +
-    `\nPrice:₹ ${text(pkg?.price)}` +
+    `\nPrice:₹ ${textOf(pkg?.price)}` +
     `\n${discountLabel}` +
     '\nDownload the Varlo App Now : ' +
     config.shareLink
@@ -65,7 +64,7 @@ export async function saveAndShare(input: ShareInput, anchor: Rect): Promise<voi
     }
     if (!input.package) return;
     const message = shareText(input);
-    const picture = await savedPicture(input.picturePath, text(input.package.thumbnail));
+    const picture = await savedPicture(input.picturePath, textOf(input.package.thumbnail));
     if (picture) await share.shareFiles([picture], 'Sharing Files', message, anchor);
     else await share.shareText(message, 'Sharing Files', anchor);
   } catch (error) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useData } from '#/Provider/data';
-import { DEFAULT_AVATAR } from '#/shell/signInRecord';
+import { DEFAULT_AVATAR } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';

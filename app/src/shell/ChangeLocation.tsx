@@ -25,10 +25,10 @@ import { showDialog } from '#/ui/DialogHost';
 import { somethingWentWrong } from '#/ui/dialogs';
 import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
+import { asObject, decodeReply, ReplyError, textOf } from '#/lib/json';
 
 import { findCurrentPlace } from './currentPlace';
 import { atScrollEnd } from './Notifications';
-import { asObject, textOf } from './pushRouting';
 
 /** The city lists come in pages of this many. */
 export const CITY_PAGE = 20;
@@ -39,8 +39,8 @@ type CityRecord = unknown;
 export const cityName = (record: CityRecord): string => textOf(asObject(record)?.city);
 
 function citiesOf(body: string): CityRecord[] {
-  const list = asObject(JSON.parse(body))?.cities;
-  if (!Array.isArray(list)) throw new Error('"cities" is not a list');
+  const list = decodeReply(body).cities;
+  if (!Array.isArray(list)) throw new ReplyError('"cities" is not a list');
   return list;
 }
 

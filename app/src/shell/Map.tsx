@@ -17,8 +17,8 @@ import { showAlert } from '#/ui/dialogs';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { Ripple } from '#/ui/Ripple';
 import { colors } from '#/ui/theme';
+import { asObject, decodeReply, textOf, type Json } from '#/lib/json';
 
-import { asObject, textOf, type Json } from './pushRouting';
 
 export const HOSPITAL_HUE = 120;
 export const SHOP_HUE = 30;
@@ -103,8 +103,7 @@ export class _MyAppState extends ScreenState {
     let reply: Json | null;
     try {
       const path = api`nearest_search/${latLongText(position.latitude)}/${latLongText(position.longitude)}`;
-      reply = asObject(JSON.parse(await HttpResponse.getResponse(path)));
-      if (!reply) throw new Error('the reply is not an object');
+      reply = decodeReply(await HttpResponse.getResponse(path));
       // a refusal or a reply without the lists is a failure, not "nothing near you"
       if ('error' in reply) throw new Error(`the back end refused: ${textOf(reply.error)}`);
       if (!Array.isArray(reply.hospitals) && !Array.isArray(reply.shops))

@@ -25,8 +25,9 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors, LINK_BLUE } from '#/ui/theme';
 import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
+import { asObject, decodeReply, ReplyError, textOf, type Json } from '#/lib/json';
 
-import { asObject, routeForNotification, textOf, type Json } from './pushRouting';
+import { routeForNotification } from './pushRouting';
 
 export const PAGE_SIZE = 10;
 
@@ -134,8 +135,8 @@ export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: N
 type Page = { items: Json[]; size: number };
 
 function readPage(body: string): Page {
-  const list = asObject(JSON.parse(body))?.notifications;
-  if (!Array.isArray(list)) throw new Error('"notifications" is not a list');
+  const list = decodeReply(body).notifications;
+  if (!Array.isArray(list)) throw new ReplyError('"notifications" is not a list');
   // the page's size counts every entry, so paging keeps in step with the back end's offsets
   return { items: list.filter((item): item is Json => asObject(item) !== null), size: list.length };
 }

@@ -7,8 +7,8 @@ import type { ScreenProps } from '#/navigation/types';
 import { showDialog } from '#/ui/DialogHost';
 import { colors } from '#/ui/theme';
 import { NetworkImage } from '#/ui/NetworkImage';
+import { asObject, textOf } from '#/lib/json';
 
-import { asObject } from './pushRouting';
 import {
   deliveredCardNotice,
   noDeliveredCardNotice,
@@ -28,8 +28,6 @@ export type KltPatient = {
 
 export type KltPicker = { delivered: KltPatient[]; other: KltPatient[]; userId: string; path: string };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function patientsIn(list: unknown): KltPatient[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry) => {
@@ -37,12 +35,12 @@ function patientsIn(list: unknown): KltPatient[] {
     if (!p) return [];
     return [
       {
-        patientId: text(p.patientId),
-        firstName: text(p.firstName),
-        lastName: text(p.lastName),
-        varloId: text(p.varloId),
-        cardStatus: text(p.card_status),
-        avatar: text(p.avatar),
+        patientId: textOf(p.patientId),
+        firstName: textOf(p.firstName),
+        lastName: textOf(p.lastName),
+        varloId: textOf(p.varloId),
+        cardStatus: textOf(p.card_status),
+        avatar: textOf(p.avatar),
       },
     ];
   });
@@ -56,8 +54,8 @@ export function readKltPicker(reply: Record<string, unknown>): KltPicker {
   return {
     delivered: patientsIn(reply.klt_delivered_user),
     other: patientsIn(reply.klt_other_user),
-    userId: text(reply.userId),
-    path: text(reply.path),
+    userId: textOf(reply.userId),
+    path: textOf(reply.path),
   };
 }
 

@@ -1,32 +1,11 @@
+import { asObject, decodeObject, textOf, type Json } from '#/lib/json';
 import type { PushMessage } from '#/platform/push.types';
 import type { RouteArgs } from '#/navigation/types';
 import { colors } from '#/ui/theme';
 
-export type Json = Record<string, unknown>;
-
-export function asObject(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
-
-/** Decodes a JSON text that must hold an object; anything else is null. */
-export function decodeObject(text: unknown): Json | null {
-  if (typeof text !== 'string') return null;
-  try {
-    return asObject(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
 /** The notification object of a push message: its "data"."notification" JSON text, decoded. */
 export function decodeNotification(message: PushMessage): Json | null {
   return decodeObject(asObject(message.data)?.notification);
-}
-
-/** The text form of a value: a JSON number 1 is "1", a missing value the empty text. */
-export function textOf(value: unknown): string {
-  if (value == null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 export type StatusWord = { word: string; colour: string };

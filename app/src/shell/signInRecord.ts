@@ -2,6 +2,9 @@ import { asObject, textOf, type Json } from '#/lib/json';
 import { Preferences } from '#/lib/preferences';
 import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 
+// kept here for the branches still reading the keys from this module; new code takes lib/session
+export { DEFAULT_AVATAR, RecordKey };
+
 /** The three objects of a sign-in or registration reply that the customer block comes from. */
 export type CustomerReply = {
   userInfo?: unknown;

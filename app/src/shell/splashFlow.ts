@@ -12,15 +12,13 @@ import { push } from '#/platform/push';
 import type { PushMessage } from '#/platform/push.types';
 import { SplashScreenState } from '#/SplashScreenState';
 import { RecordKey } from '#/lib/session';
+import { asObject, decodeObject, textOf } from '#/lib/json';
 
 import {
-  asObject,
   decodeNotification,
-  decodeObject,
   isVideoCallMessage,
   replacesTopOnResume,
   routeForNotification,
-  textOf,
 } from './pushRouting';
 
 export const SPLASH_WAIT_MS = 3000;

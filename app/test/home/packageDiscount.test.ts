@@ -1,5 +1,5 @@
 import { priceBlock } from '#/home/packageDiscount';
-import { decimalText } from '#/lib/numbers';
+import { decimalText } from '#/lib/money';
 
 describe('decimalText', () => {
   it.each([

@@ -109,7 +109,7 @@ it.each([
   expect(screen.queryAllByRole('button', { name: /VRL/ })).toEqual([]);
 });
 
-it('reads values that are not text as empty rather than failing', () => {
+it('reads numbers as their text and missing values as empty, as every reply is read', () => {
   renderPage([
     'New_Klt_User',
     {
@@ -126,6 +126,6 @@ it('reads values that are not text as empty rather than failing', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Meena VRL24017' }));
   expect(pageStack().at(-1)).toEqual({
     name: 'Register_klt',
-    params: { userId: '', status: 'newkltuser', patientId: '', firstName: 'Meena', lastName: '' },
+    params: { userId: '2002', status: 'newkltuser', patientId: '24017', firstName: 'Meena', lastName: '' },
   });
 });

@@ -10,8 +10,8 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
+import { textOf, type Json } from '#/lib/json';
 
-import { textForm, type Json } from '../homeReplies';
 import { categoryPicture, mapsOf } from '../Specialities';
 
 type ListbuilderProps = {
@@ -41,7 +41,7 @@ export function sub_cat({ height, list, path, index, mainCategory, place }: SubC
     <Pressable
       accessibilityRole="button"
       onPress={() =>
-        push(place, 'HospitalList', { categoryName: textForm(subCategory.category_name), type: mainCategory })
+        push(place, 'HospitalList', { categoryName: textOf(subCategory.category_name), type: mainCategory })
       }
       style={[styles.tile, elevation(2)]}
     >
@@ -50,7 +50,7 @@ export function sub_cat({ height, list, path, index, mainCategory, place }: SubC
         style={[styles.picture, { width: side, height: side }]}
         showSpinner={false}
       />
-      <Text style={styles.name}>{textForm(subCategory.category_name)}</Text>
+      <Text style={styles.name}>{textOf(subCategory.category_name)}</Text>
     </Pressable>
   );
 }
@@ -61,7 +61,7 @@ export function Listbuilder({ list, path, height, mainCategory, place }: Listbui
     <FlashList
       testID="sub-category-list"
       data={list}
-      keyExtractor={(item, index) => `${index}:${textForm(item.category_name)}`}
+      keyExtractor={(item, index) => `${index}:${textOf(item.category_name)}`}
       // sub_cat keeps the name it is known by, so it is created rather than written as a tag
       renderItem={({ index }) => createElement(sub_cat, { height, list, path, index, mainCategory, place })}
     />
