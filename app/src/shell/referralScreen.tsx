@@ -10,7 +10,6 @@ import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 import { useMounted } from '#/screenKit/useScreenState';
-import { asObject, decodeObject } from '#/lib/json';
 
 import { writeCustomerBlock } from './signInRecord';
 import { Logo, SignUpAppBar, WideButton } from './signUpParts';

@@ -38,6 +38,7 @@ export const product = (n: number, more: object = {}) => ({
 });
 
 // lists of the catalogue are driven the same way
-export { flush, held } from '../home/listHelpers';
+export { held } from '../home/listHelpers';
+export { settle as flush } from '../harness';
 
 export const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
