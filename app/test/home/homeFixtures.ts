@@ -2,6 +2,9 @@ import { act } from '@testing-library/react-native';
 
 import { FakeBackend } from '../fakeBackend';
 
+// the harness's settle, under the name older tests use
+export { settle as flush } from '../harness';
+
 /** A signed-in customer who chose Pune, with a stored position (used in location mode only). */
 export const record = {
   firstTime: false,

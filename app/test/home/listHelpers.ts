@@ -3,6 +3,9 @@ import { RefreshControl } from 'react-native';
 
 import { settle as settleReplies } from '../harness';
 
+// the harness's settle, under the name older tests use
+export { settle as flush } from '../harness';
+
 // Driving the catalogue's lists: replies under way, held replies, scrolls and pulls.
 
 /** The picture paths of the catalogue's package lists. */
