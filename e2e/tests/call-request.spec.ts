@@ -107,19 +107,34 @@ test('a customer with a plan sends a call request with a voice note, a photo and
     // what the back end keeps: a 16 kHz mono WAV of about two seconds, the PNG and the PDF
     const added = sentFiles().filter((name) => !before.has(name));
     expect(added.map((name) => name.split('-')[0]).sort()).toEqual(['document', 'image', 'voice']);
-    const voice = readFileSync(join(mediaFolder, added.find((name) => name.startsWith('voice-'))!));
+    const voice = readFileSync(
+      join(
+        mediaFolder,
+        added.find((name) => name.startsWith('voice-'))!,
+      ),
+    );
     expect(voice.subarray(0, 4).toString('latin1')).toBe('RIFF');
     expect(voice.subarray(8, 16).toString('latin1')).toBe('WAVEfmt ');
-    expect([voice.readUInt16LE(20), voice.readUInt16LE(22), voice.readUInt32LE(24), voice.readUInt16LE(34)]).toEqual([
-      1, 1, 16_000, 16,
-    ]);
+    expect([
+      voice.readUInt16LE(20),
+      voice.readUInt16LE(22),
+      voice.readUInt32LE(24),
+      voice.readUInt16LE(34),
+    ]).toEqual([1, 1, 16_000, 16]);
     const seconds = voice.readUInt32LE(40) / 32_000;
     expect(seconds).toBeGreaterThan(1.5);
     expect(seconds).toBeLessThan(6);
     // the fake microphone's tone is not silence
-    const samples = new Int16Array(voice.buffer.slice(voice.byteOffset + 44, voice.byteOffset + voice.length));
+    const samples = new Int16Array(
+      voice.buffer.slice(voice.byteOffset + 44, voice.byteOffset + voice.length),
+    );
     expect(Math.max(...samples.subarray(samples.length / 2, samples.length / 2 + 4000))).toBeGreaterThan(500);
-    const image = readFileSync(join(mediaFolder, added.find((name) => name.startsWith('image-'))!));
+    const image = readFileSync(
+      join(
+        mediaFolder,
+        added.find((name) => name.startsWith('image-'))!,
+      ),
+    );
     expect(image.subarray(1, 4).toString('latin1')).toBe('PNG');
   } finally {
     // the server keeps what is sent in the checkout's folder

@@ -111,9 +111,13 @@ describe('send_call_request', () => {
     ['a voice note that is no WAV', { voice: PDF.toString('base64') }, 'Invalid voice'],
     ['a picture that is no PNG or JPEG', { image: PDF.toString('base64') }, 'Invalid image'],
     ['a document that is no PDF', { document: PNG.toString('base64') }, 'Invalid document'],
-    ['Base64 with a data-URI prefix', { image: `data:image/png;base64,${PNG.toString('base64')}` }, 'Invalid image'],
+    [
+      'Base64 with a data-URI prefix',
+      { image: `data:image/png;base64,${PNG.toString('base64')}` },
+      'Invalid image',
+    ],
     ['Base64 without its "=" signs', { voice: VOICE.toString('base64').replace(/=+$/, '') }, 'Invalid voice'],
-    ['another customer\'s plan', { rechargeId: 'RC1003' }, 'Invalid recharge'],
+    ["another customer's plan", { rechargeId: 'RC1003' }, 'Invalid recharge'],
     ['an unknown plan', { rechargeId: 'RC9999' }, 'Invalid recharge'],
     ['no category', { category: '' }, 'Category is required'],
   ];

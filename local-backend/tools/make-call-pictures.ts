@@ -2,7 +2,12 @@
 // the seeded call requests (uploads/call_requests/): a spoken-length tone as a 16 kHz WAV, a
 // photo and a one-page PDF. Files that already exist are kept.
 // Run: npx tsx tools/make-call-pictures.ts
-import { CALL_MEDIA_FOLDER, CATEGORY_FOLDER, SEED_CALL_MEDIA, seedCallCategories } from '../src/data/callRequests.ts';
+import {
+  CALL_MEDIA_FOLDER,
+  CATEGORY_FOLDER,
+  SEED_CALL_MEDIA,
+  seedCallCategories,
+} from '../src/data/callRequests.ts';
 import { colourOf, shadedPng, specialityBadge, writeUpload } from './drawing.ts';
 
 for (const { categoryName, media } of seedCallCategories) {
@@ -59,6 +64,8 @@ function reportPdf(title: string): Buffer {
 
 for (const { voice, image, document, title } of SEED_CALL_MEDIA) {
   writeUpload(CALL_MEDIA_FOLDER, voice, () => toneWav(2), { keepExisting: true });
-  writeUpload(CALL_MEDIA_FOLDER, image, () => shadedPng(specialityBadge, colourOf(title)), { keepExisting: true });
+  writeUpload(CALL_MEDIA_FOLDER, image, () => shadedPng(specialityBadge, colourOf(title)), {
+    keepExisting: true,
+  });
   writeUpload(CALL_MEDIA_FOLDER, document, () => reportPdf(title), { keepExisting: true });
 }

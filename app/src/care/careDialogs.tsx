@@ -14,7 +14,13 @@ export function showOkDialog(message: string, { title }: { title?: string } = {}
       <View style={styles.card} accessibilityRole="alert">
         {title !== undefined && <Text style={styles.title}>{title}</Text>}
         <Text style={styles.message}>{message}</Text>
-        <Button mode="text" accessibilityLabel="ok" textColor={colors.primary} onPress={() => handle.close('dialog')} style={styles.button}>
+        <Button
+          mode="text"
+          accessibilityLabel="ok"
+          textColor={colors.primary}
+          onPress={() => handle.close('dialog')}
+          style={styles.button}
+        >
           ok
         </Button>
       </View>
@@ -24,7 +30,14 @@ export function showOkDialog(message: string, { title }: { title?: string } = {}
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 360, elevation: 6 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 20,
+    minWidth: 260,
+    maxWidth: 360,
+    elevation: 6,
+  },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
   message: { fontSize: 16 },
   button: { alignSelf: 'flex-end', marginTop: 8 },

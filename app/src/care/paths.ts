@@ -46,3 +46,8 @@ export const PURCHASE_PATH = 'update_subscription_plan_purchase';
 export const securityAmountPath = (userId: string) => api`security_amount/${userId}`;
 
 export const getPlans = (planId: string, city: string) => HttpResponse.getResponse(plansPath(planId, city));
+
+/** The history's status filter: a call-request status or "all"; an order status ("0", "1") is "all". */
+export function callStatusFilter(status: string): string {
+  return ['all', 'Request', 'Accepted', 'Complete'].includes(status) ? status : 'all';
+}

@@ -45,13 +45,24 @@ export const PLAN_EXPIRY = 'MMMM d, yyyy';
  * home page shows it. A text that holds no date comes back as it is, so a bad date reads raw.
  */
 export function planExpiryText(expiry: unknown): string {
-  if (typeof expiry !== 'string') return expiry == null ? '' : String(expiry);
-  const date = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(
-    expiry.trim(),
-  )
-    ? parseISO(expiry.trim())
-    : null;
-  return date && isValid(date) ? formatDate(date, PLAN_EXPIRY) : expiry;
+  return isoDateText(expiry, PLAN_EXPIRY);
+}
+
+/** The date of an ISO-8601 text (a date, or a date and time), or null when it holds none. */
+export function parseIsoDate(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(trimmed))
+    return null;
+  const date = parseISO(trimmed);
+  return isValid(date) ? date : null;
+}
+
+/** An ISO-8601 date text written in a pattern; one that holds no date comes back as it is. */
+export function isoDateText(text: unknown, pattern: string): string {
+  const date = parseIsoDate(text);
+  if (date) return formatDate(date, pattern);
+  return text == null ? '' : String(text);
 }
 
 /** en_US "j": the hour 1 to 12, a blank and "AM" or "PM" ("3 PM"). */

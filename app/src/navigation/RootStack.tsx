@@ -1,4 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { IntroductionPage } from '#/shell/IntroductionPage';
@@ -30,7 +33,6 @@ import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
 import {
   BookingDetail,
   BookingList,
-  CallHistory,
   Contact_Form,
   Feedback_Form,
   MedicineDetail,
@@ -44,6 +46,9 @@ import { ProductOrderDetail } from '#/shop/ProductDetail';
 import { ProductList, ShopList } from '#/shop/Products';
 import { Incoming_Call } from '#/care/pages/Incoming_call';
 import { CallPage } from '#/care/pages/call';
+import { CallHistory } from '#/care/call_history/screen';
+import { MoreInfo } from '#/care/call_history/more_information';
+import { Call_list } from '#/care/Login_new_version/call_list';
 import { Screen1 } from '#/care/Subscribe_page/widget/screen1';
 import { Screen2 } from '#/care/Subscribe_page/widget/screen2';
 import { Screen3 } from '#/care/Subscribe_page/widget/screen3';
@@ -109,11 +114,18 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   Screen2,
   Screen3,
   Screen4,
+  MoreInfo,
+  Call_list,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one page stack of the app; pages slide in from the side. */
+/** Pages that do not slide in from the side: a call request's details rise as a full-height sheet. */
+const pageOptions: Partial<Record<ScreenName, NativeStackNavigationOptions>> = {
+  MoreInfo: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
+};
+
+/** The one page stack of the app; pages slide in from the side unless `pageOptions` says otherwise. */
 export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteName?: ScreenName }) {
   return (
     <Stack.Navigator
@@ -121,7 +133,12 @@ export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteN
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
       {(Object.keys(screens) as ScreenName[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name] as ComponentType<object>}
+          options={pageOptions[name]}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -109,6 +109,10 @@ export type RootStackParamList = {
   Screen2: { rechargeId: string; categoryName: string };
   Screen3: { rechargeId: string; categoryName: string };
   Screen4: { rechargeId: string; categoryName: string; memberIdOrPhone: string; description: string };
+  /** One call request of the history in full, and the base address of its files. */
+  MoreInfo: { record: Record<string, unknown>; mediaPath: string };
+  /** The consultation sessions of a call request, named by its "requestId". */
+  Call_list: { requestId: string };
   // shared pages
   /** One picture over the whole screen: a network address or a data URI; centred. */
   FullScreenWrapper: { source: string; alignment?: 'center' };

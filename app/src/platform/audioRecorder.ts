@@ -17,8 +17,7 @@ function streamSource(sampleRate: number): PcmSource {
       subscription = stream.addListener('audioStreamBuffer', (buffer: AudioStreamBuffer) => {
         const samples = new Int16Array(buffer.data);
         // the stream is asked for mono; keep the first channel should it give more
-        const mono =
-          buffer.channels > 1 ? samples.filter((_, i) => i % buffer.channels === 0) : samples;
+        const mono = buffer.channels > 1 ? samples.filter((_, i) => i % buffer.channels === 0) : samples;
         onBuffer(mono, buffer.sampleRate);
       });
       await stream.start();

@@ -19,7 +19,8 @@ function microphoneSource(): PcmSource {
       // a script processor is enough for a voice note and needs no worklet file to be served
       const processor = context.createScriptProcessor(4096, 1, 1);
       const rate = context.sampleRate;
-      processor.onaudioprocess = (event) => onBuffer(new Float32Array(event.inputBuffer.getChannelData(0)), rate);
+      processor.onaudioprocess = (event) =>
+        onBuffer(new Float32Array(event.inputBuffer.getChannelData(0)), rate);
       input.connect(processor);
       processor.connect(context.destination);
     },
@@ -47,6 +48,8 @@ export const audioRecorder: AudioRecorder = {
     const file = `${path}.wav`;
     if (!file.startsWith(`${FOLDER}/`)) throw new Error(`no folder for ${path}`);
     if (localFileExists(file)) throw new Error(`a file exists at ${file}`);
-    return new PcmRecording(file, sampleRate, microphoneSource(), async (at, bytes) => writeLocalFile(at, bytes));
+    return new PcmRecording(file, sampleRate, microphoneSource(), async (at, bytes) =>
+      writeLocalFile(at, bytes),
+    );
   },
 };

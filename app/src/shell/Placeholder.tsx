@@ -35,7 +35,6 @@ export const MedicineDetail = placeholder('MedicineDetail');
 export const Feedback_Form = placeholder('Feedback_Form');
 export const BookingList = placeholder('BookingList');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');
-export const CallHistory = placeholder('CallHistory');
 export const Contact_Form = placeholder('Contact_Form');
 export const ProductDetail = placeholder('ProductDetail');
 export const CartItem = placeholder('CartItem');

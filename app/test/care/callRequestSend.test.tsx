@@ -9,7 +9,12 @@ import { FIXTURE_PNG, picturePickerFake } from '../fakes/picturePicker';
 import { FakeBackend, renderPage, settle } from '../harness';
 import type { SentRequest } from '../fakeBackend';
 
-const args = { rechargeId: 'RC1001', categoryName: 'Diet', memberIdOrPhone: ' VR-77', description: 'Pain & fever' };
+const args = {
+  rechargeId: 'RC1001',
+  categoryName: 'Diet',
+  memberIdOrPhone: ' VR-77',
+  description: 'Pain & fever',
+};
 
 type Reply = { body?: unknown; status?: number } | Error | Promise<{ body: unknown }>;
 
@@ -55,7 +60,9 @@ describe('Screen4', () => {
     const page = open();
     await settle();
     await attachPhoto('Camera');
-    expect(picturePickerFake.picks).toEqual([{ source: 'camera', limits: { maxWidth: 256, maxHeight: 256 } }]);
+    expect(picturePickerFake.picks).toEqual([
+      { source: 'camera', limits: { maxWidth: 256, maxHeight: 256 } },
+    ]);
     picturePickerFake.bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0xfb, 0xff]);
     await attachPhoto('Gallery');
     await tap('Attach a PDF document');
@@ -91,11 +98,11 @@ describe('Screen4', () => {
     documentPickerFake.answers = ['missing'];
     await tap('Attach a PDF document');
     expect(openDialogCount()).toBe(0);
-    expect([chosen('Record a voice note'), chosen('Attach a photo'), chosen('Attach a PDF document')]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      chosen('Record a voice note'),
+      chosen('Attach a photo'),
+      chosen('Attach a PDF document'),
+    ]).toEqual([false, true, true]);
     await tap('Request');
     const fields = Object.fromEntries(sent(page)[0]!.fields);
     expect(fields.image).toBe(base64Encode(FIXTURE_PNG));
@@ -129,18 +136,21 @@ describe('Screen4', () => {
     ['another "success"', { body: { success: 'failed' } }],
     ['no JSON', { body: '<html>' }],
     ['a failed request', new TypeError('Network request failed')],
-  ])('says "Something Went Wrong Please try again !!" for %s and lets the customer send again', async (_, reply) => {
-    const page = open(reply);
-    await settle();
-    await tap('Request');
-    expect(screen.getByText('Something Went Wrong Please try again !!')).toBeTruthy();
-    expect(screen.queryByText('Invalid recharge')).toBeNull();
-    await tap('ok');
-    expect(openDialogCount()).toBe(0);
-    expect(page.stack()).toEqual(['Screen3', 'Screen4']);
-    await tap('Request');
-    expect(sent(page)).toHaveLength(2);
-  });
+  ])(
+    'says "Something Went Wrong Please try again !!" for %s and lets the customer send again',
+    async (_, reply) => {
+      const page = open(reply);
+      await settle();
+      await tap('Request');
+      expect(screen.getByText('Something Went Wrong Please try again !!')).toBeTruthy();
+      expect(screen.queryByText('Invalid recharge')).toBeNull();
+      await tap('ok');
+      expect(openDialogCount()).toBe(0);
+      expect(page.stack()).toEqual(['Screen3', 'Screen4']);
+      await tap('Request');
+      expect(sent(page)).toHaveLength(2);
+    },
+  );
 
   it('sends once however often "Request" is tapped while it runs, even with the wait dialog tapped away', async () => {
     let answer!: (reply: { body: unknown }) => void;

@@ -13,7 +13,11 @@ import { localFilesFake } from './localFiles';
 // when a test asks, only once the test lets it finish.
 export const FAKE_FOLDER = 'app-documents';
 
-type FakeRecording = Recording & { readonly released: boolean; readonly path: string; readonly status: RecordingStatus };
+type FakeRecording = Recording & {
+  readonly released: boolean;
+  readonly path: string;
+  readonly status: RecordingStatus;
+};
 
 const fresh = () => ({
   /** What the next permission queries answer, one each; true once they are used up. */
@@ -40,9 +44,7 @@ export const audioRecorderFake = {
   },
   /** Whether some recording still holds the microphone. */
   microphoneOn(): boolean {
-    return this.recordings.some(
-      (r) => !r.released && (r.status === 'recording' || r.status === 'paused'),
-    );
+    return this.recordings.some((r) => !r.released && (r.status === 'recording' || r.status === 'paused'));
   },
 };
 

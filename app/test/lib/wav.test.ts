@@ -33,7 +33,9 @@ describe('wavFile', () => {
 
 describe('PcmCollector', () => {
   it('clips loud samples when turning them into 16-bit ones', () => {
-    expect([...toInt16(Float32Array.from([0, 1, -1, 2, -2, 0.5]))]).toEqual([0, 32767, -32768, 32767, -32768, 16384]);
+    expect([...toInt16(Float32Array.from([0, 1, -1, 2, -2, 0.5]))]).toEqual([
+      0, 32767, -32768, 32767, -32768, 16384,
+    ]);
   });
 
   it('brings a 48 kHz microphone down to 16 kHz across buffers without losing time', () => {

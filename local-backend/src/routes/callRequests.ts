@@ -1,10 +1,13 @@
 import {
   addCallRequest,
+  CALL_MEDIA_FOLDER,
   callCategories,
+  callRequestsOf,
   CATEGORY_FOLDER,
   decodeAttachment,
   keepAttachment,
   ownRecharge,
+  sessionsOf,
   type AttachmentKind,
 } from '../data/callRequests.ts';
 import { fail, mainRoutes, type HandlerContext } from './table.ts';
@@ -42,4 +45,22 @@ mainRoutes.post('send_call_request', ({ db, fields, uploadsDir }) => {
     ...names,
   });
   return { success: 'success' };
+});
+
+const offsetOf = (text: string | undefined) => (/^\d{1,6}$/.test(text ?? '') ? Number(text) : undefined);
+
+mainRoutes.get('call_requests/:userId/:category/:status/:offset', (ctx) => {
+  const { userId, category, status } = ctx.params;
+  const offset = offsetOf(ctx.params.offset);
+  if (offset === undefined) return fail('Invalid offset');
+  return {
+    call_requests: callRequestsOf(ctx.db, userId!, category!, status!, offset),
+    call_request_media_path: picturesAt(ctx, CALL_MEDIA_FOLDER),
+  };
+});
+
+mainRoutes.get('call_request_details/:requestId/:offset', (ctx) => {
+  const offset = offsetOf(ctx.params.offset);
+  if (offset === undefined) return fail('Invalid offset');
+  return { request_details: sessionsOf(ctx.db, ctx.params.requestId!, offset) };
 });

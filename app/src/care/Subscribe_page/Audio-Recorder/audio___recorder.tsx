@@ -228,14 +228,30 @@ const RecordingRing = memo(function RecordingRing({ seconds, radius }: { seconds
       accessibilityLabel="Recording time"
       accessibilityValue={{ min: 0, max: 120, now: Math.min(seconds, 120) }}
     >
-      <Ring fraction={ringFraction(seconds)} radius={radius} lineWidth={7} color={colors.primary} track="#E0E0E0">
+      <Ring
+        fraction={ringFraction(seconds)}
+        radius={radius}
+        lineWidth={7}
+        color={colors.primary}
+        track="#E0E0E0"
+      >
         <Text style={styles.seconds}>{`Seconds: ${seconds} `}</Text>
       </Ring>
     </View>
   );
 });
 
-function SheetButton({ label, onPress, disabled, red }: { label: string; onPress: () => void; disabled?: boolean; red?: boolean }) {
+function SheetButton({
+  label,
+  onPress,
+  disabled,
+  red,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  red?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -283,7 +299,9 @@ export function RecorderExample({ handle }: { handle: DialogHandle<string> }) {
         <SheetButton label="Record Again" onPress={() => void state._init()} />
       )}
       <View style={{ height: height * 0.02 }} />
-      {state.showDone && <SheetButton label="Done" red onPress={() => void state.done((path) => handle.close(path))} />}
+      {state.showDone && (
+        <SheetButton label="Done" red onPress={() => void state.done((path) => handle.close(path))} />
+      )}
       {state.notice !== '' && (
         <Text style={styles.notice} accessibilityLiveRegion="polite">
           {state.notice}
@@ -295,7 +313,10 @@ export function RecorderExample({ handle }: { handle: DialogHandle<string> }) {
 
 /** Opens the recorder sheet; its result is the recorded file's path, or undefined. */
 export function showRecorder(): DialogHandle<string> {
-  return showDialog<string>((handle) => <RecorderExample handle={handle} />, { sheet: true, dismissible: true });
+  return showDialog<string>((handle) => <RecorderExample handle={handle} />, {
+    sheet: true,
+    dismissible: true,
+  });
 }
 
 const styles = StyleSheet.create({

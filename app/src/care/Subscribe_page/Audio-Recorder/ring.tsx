@@ -9,7 +9,14 @@ export function ringFraction(seconds: number): number {
   return Math.max(0, Math.min(1, seconds / RING_SECONDS));
 }
 
-type RingProps = { fraction: number; radius: number; lineWidth: number; color: string; track: string; children?: ReactNode };
+type RingProps = {
+  fraction: number;
+  radius: number;
+  lineWidth: number;
+  color: string;
+  track: string;
+  children?: ReactNode;
+};
 
 /**
  * A circular progress drawn from two half rings that turn into view, one per half of the
@@ -31,8 +38,15 @@ export function Ring({ fraction, radius, lineWidth, color, track, children }: Ri
         }}
       >
         {/* the other half of the ring, turned round into this half */}
-        <View style={[styles.clip, { width: radius, height: size, [side === 'right' ? 'left' : 'right']: 0 }]}>
-          <View style={[circle, { borderColor: color, position: 'absolute', [side === 'right' ? 'left' : 'right']: 0 }]} />
+        <View
+          style={[styles.clip, { width: radius, height: size, [side === 'right' ? 'left' : 'right']: 0 }]}
+        >
+          <View
+            style={[
+              circle,
+              { borderColor: color, position: 'absolute', [side === 'right' ? 'left' : 'right']: 0 },
+            ]}
+          />
         </View>
       </View>
     </View>

@@ -87,7 +87,11 @@ export function Screen1({ navigation, route }: ScreenProps<'Screen1'>) {
                       accessibilityState={{ selected: chosen }}
                       accessibilityLabel={name}
                       onPress={() => state.select(index)}
-                      style={[styles.cellCard, elevation(2), { backgroundColor: chosen ? colors.primary : colors.white }]}
+                      style={[
+                        styles.cellCard,
+                        elevation(2),
+                        { backgroundColor: chosen ? colors.primary : colors.white },
+                      ]}
                     >
                       <NetworkImage
                         uri={state.path === null ? null : state.path + textAt(category, 'media')}
@@ -95,7 +99,11 @@ export function Screen1({ navigation, route }: ScreenProps<'Screen1'>) {
                         resizeMode="contain"
                       />
                     </Pressable>
-                    <Text style={styles.name} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                    <Text
+                      style={styles.name}
+                      importantForAccessibility="no-hide-descendants"
+                      accessibilityElementsHidden
+                    >
                       {name}
                     </Text>
                   </View>

@@ -103,10 +103,17 @@ export class _Screen4State extends ScreenState {
 
   /** The photo sheet: "Camera" or "Gallery", then the picture picker on that source. */
   pick_image(): void {
-    const sheet = showDialog<string>((handle) => <PhotoSheet onChoose={(source) => {
-      handle.close('dialog');
-      void this.pickPhoto(source);
-    }} />, { sheet: true, dismissible: true });
+    const sheet = showDialog<string>(
+      (handle) => (
+        <PhotoSheet
+          onChoose={(source) => {
+            handle.close('dialog');
+            void this.pickPhoto(source);
+          }}
+        />
+      ),
+      { sheet: true, dismissible: true },
+    );
     void sheet.result;
   }
 
@@ -153,7 +160,8 @@ export class _Screen4State extends ScreenState {
       return;
     }
     if (sent) this.sent = true;
-    await showOkDialog(sent ? 'Request Sent Sucssesfull !!' : 'Something Went Wrong Please try again !!').result;
+    await showOkDialog(sent ? 'Request Sent Sucssesfull !!' : 'Something Went Wrong Please try again !!')
+      .result;
     wait.close();
     this.sending = false;
     if (sent && !this.closed) push(place, 'MyHome');
@@ -171,7 +179,13 @@ function PhotoSheet({ onChoose }: { onChoose: (source: PictureSource) => void })
   return (
     <View style={styles.photoSheet}>
       {choices.map(([source, label, icon]) => (
-        <Pressable key={source} accessibilityRole="button" accessibilityLabel={label} onPress={() => onChoose(source)} style={styles.choice}>
+        <Pressable
+          key={source}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => onChoose(source)}
+          style={styles.choice}
+        >
           <MaterialIcons name={icon} size={height * 0.07} color={colors.primary} />
           <Text>{label}</Text>
         </Pressable>
@@ -181,9 +195,19 @@ function PhotoSheet({ onChoose }: { onChoose: (source: PictureSource) => void })
 }
 
 const CONTROLS: { attachment: Attachment; icon: IconName; text: string; label: string }[] = [
-  { attachment: 'voice', icon: 'mic', text: 'मरीज बोलकर अपनी समस्या रिकॉर्ड करें।', label: 'Record a voice note' },
+  {
+    attachment: 'voice',
+    icon: 'mic',
+    text: 'मरीज बोलकर अपनी समस्या रिकॉर्ड करें।',
+    label: 'Record a voice note',
+  },
   { attachment: 'photo', icon: 'image', text: 'मरीज अपने प्रभावित अंग की फोटो भेजें।', label: 'Attach a photo' },
-  { attachment: 'document', icon: 'insert-drive-file', text: 'मरीज अपने पुराने दस्तावेज अपलोड करें।', label: 'Attach a PDF document' },
+  {
+    attachment: 'document',
+    icon: 'insert-drive-file',
+    text: 'मरीज अपने पुराने दस्तावेज अपलोड करें।',
+    label: 'Attach a PDF document',
+  },
 ];
 
 export function Screen4({ navigation, route }: ScreenProps<'Screen4'>) {
@@ -206,7 +230,11 @@ export function Screen4({ navigation, route }: ScreenProps<'Screen4'>) {
               onPress={actions[attachment]}
               style={styles.square}
             >
-              <MaterialIcons name={icon} size={50} color={state.chosen(attachment) ? CHOSEN_BLUE : colors.white} />
+              <MaterialIcons
+                name={icon}
+                size={50}
+                color={state.chosen(attachment) ? CHOSEN_BLUE : colors.white}
+              />
             </Pressable>
             <Text style={styles.text}>{text}</Text>
           </View>
@@ -220,7 +248,14 @@ export function Screen4({ navigation, route }: ScreenProps<'Screen4'>) {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, alignItems: 'center' },
   control: { alignItems: 'center', gap: 8 },
-  square: { width: 100, height: 100, borderRadius: 16, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 100,
+    height: 100,
+    borderRadius: 16,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontSize: 20, textAlign: 'center' },
   photoSheet: {
     backgroundColor: colors.white,
