@@ -10,7 +10,7 @@ import { PaymentCheckout, type CheckoutOrder, type PromocodeSectionState } from 
 import type { PictureAttach } from '#/pictures';
 import type { CustomerRequestOptions } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { RecordKey } from '#/shell/signInRecord';
+import { RecordKey } from '#/lib/session';
 import { SplashScreenState } from '#/SplashScreenState';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 

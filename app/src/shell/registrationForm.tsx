@@ -12,7 +12,7 @@ import { showToast } from '#/ui/toast';
 import { useMounted } from '#/screenKit/useScreenState';
 
 import { findCurrentPlace } from './currentPlace';
-import { SELECT_CITY, SELECT_STATE, useStateAndCityLists } from './placeLists';
+import { SELECT_CITY, SELECT_STATE, useStateAndCityLists } from '#/addresses/placeLists';
 import { Logo, NoticeBox, SignUpAppBar, useOpenOnce, WideButton } from './signUpParts';
 
 /** State and city found at the device's position; a part the geocoder did not know is null. */

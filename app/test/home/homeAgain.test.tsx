@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { PATH_RETRY_DELAYS_MS } from '#/home/MyHomeState';
-import { screenTracker } from '#/home/screenTracker';
+import { screenTracker } from '#/navigation/homeTracker';
 import { navigationRef, push } from '#/navigation/pages';
 
 import { foregroundFake } from '../fakes/foreground';

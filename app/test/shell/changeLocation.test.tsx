@@ -168,7 +168,7 @@ describe('the lists when the screen opens', () => {
     const backend = chooserBackend({ 'varlo_present_here_cities/all/0': new Error('offline') });
     await openChooser(backend);
     fireEvent.press(otherRow('Mumbai'));
-    await flush();
+    await settle();
     expect(screen.queryByText('Varlo is not available in this city.')).toBeNull();
     // the alert over the page, beside the failure view in place of the served cities
     expect(screen.getAllByText('Something went wrong')).toHaveLength(2);

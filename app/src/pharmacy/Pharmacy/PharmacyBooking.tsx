@@ -10,7 +10,7 @@ import type { ScreenProps } from '#/navigation/types';
 import { bookingCardLines, openUpdateForm, PatientCard, type CardLine } from '#/patient';
 import { PictureAttachSection, usePictureAttach } from '#/pictures';
 import { useScreenState } from '#/screenKit/useScreenState';
-import { RecordKey } from '#/shell/signInRecord';
+import { RecordKey } from '#/lib/session';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 

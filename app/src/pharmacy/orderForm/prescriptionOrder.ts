@@ -5,7 +5,7 @@ import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import type { Place } from '#/navigation/types';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { RecordKey } from '#/shell/signInRecord';
+import { RecordKey } from '#/lib/session';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { runAddressFlow } from './showListOfAddress';

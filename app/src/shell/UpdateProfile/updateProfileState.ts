@@ -13,7 +13,7 @@ import { useMounted } from '#/screenKit/useScreenState';
 import { SplashScreenState } from '#/SplashScreenState';
 import { RecordKey } from '#/lib/session';
 
-import { useStateAndCityLists } from '../placeLists';
+import { useStateAndCityLists } from '#/addresses/placeLists';
 import {
   cityToPreselect,
   DEFAULT_STATE,
