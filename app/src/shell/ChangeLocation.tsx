@@ -389,6 +389,7 @@ function CityLists({ state, width }: { state: ChangeLocationState; width: number
     <ScrollView testID="city-lists" onScroll={onScroll} scrollEventThrottle={16}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Pick my current location"
         onPress={() => void state.pickCurrentLocation()}
         style={[styles.currentLocation, { width }]}
       >

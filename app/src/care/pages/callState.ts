@@ -1,9 +1,9 @@
 import { config } from '#/config';
+import { withTimeout } from '#/HttpResponse';
 import { decodeBody } from '#/lib/encoding';
 import { decodeObject } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
-import { transport } from '#/lib/transport';
 import { keepAwake } from '#/platform/keepAwake';
 import type { ClientRole, VideoEngine } from '#/platform/videoEngine.types';
 import { videoService } from '#/platform/videoEngine';
@@ -65,7 +65,7 @@ export function tokenOf(body: string): string | null {
 export async function requestChannelToken(channelName: string, userId: string): Promise<string | null> {
   const url = accessTokenUrl(channelName, userId);
   debugLog(`GET ${url}`);
-  const reply = await transport()({ method: 'GET', url, headers: [] });
+  const reply = await withTimeout({ method: 'GET', url, headers: [] });
   return tokenOf(decodeBody(reply.body, reply.contentType));
 }
 
