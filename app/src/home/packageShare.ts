@@ -54,7 +54,7 @@ async function savedPicture(picturePath: string, thumbnail: string): Promise<str
 /**
  * The share button of the package page. On Android the package's picture goes with the four
  * lines of text (the text alone when there is no picture to attach); elsewhere the package
- * name alone, which works before the page has loaded. Nothing is reported when it fails.
+ * name alone. The page offers it once the package has loaded. Nothing is reported when it fails.
  */
 export async function saveAndShare(input: ShareInput, anchor: Rect): Promise<void> {
   try {
