@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '#/config';
-import { pageStack } from '#/navigation/pages';
+import { navigationRef, pageStack } from '#/navigation/pages';
 import { notificationRow } from '#/shell/Notifications';
 import { colors } from '#/ui/theme';
 
@@ -159,6 +159,8 @@ function scroll({ toEnd = true } = {}) {
     },
   });
 }
+/** Back from the page a notification opened (the device's back, whatever that page's own bar does). */
+const closeDetail = () => act(() => navigationRef.goBack());
 const viewMore = () => screen.getAllByRole('button', { name: 'View more' });
 const pagePaths = (backend: FakeBackend) =>
   backend.paths().filter((path) => path.startsWith('GET notification_list'));
@@ -267,7 +269,7 @@ describe('"View more"', () => {
     expect(seenMarks(backend)).toEqual([[['notificationId', '5']]]);
     expect(pageStack().at(-1)).toEqual({ name: 'ProductOrderDetail', params: { orderId: 'O5' } });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    closeDetail();
     expect(screen.getByTestId('notification-seen')).toBeOnTheScreen();
     fireEvent.press(viewMore()[0]!);
     await settle();
@@ -305,14 +307,14 @@ describe('"View more"', () => {
     await settle();
     // the detail opens all the same
     expect(pageNames()).toEqual(['BookingList', 'Notifications', 'MedicineDetail']);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    closeDetail();
     expect(screen.getByTestId('notification-unseen')).toBeOnTheScreen();
 
     fail = false;
     fireEvent.press(viewMore()[0]!);
     await settle();
     expect(seenMarks(backend)).toEqual([[['notificationId', '5']], [['notificationId', '5']]]);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    closeDetail();
     expect(screen.getByTestId('notification-seen')).toBeOnTheScreen();
   });
 
