@@ -1,25 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCustomers } from '../../local-backend/src/seed.ts';
+import { nextBookableDay, pad, utc } from './bookingSteps.ts';
 import { Backend, expect, signIn, test } from './fixtures.ts';
 
 // Ananya, of Pune
 const customer = seedCustomers[0]!;
-const DAY_MS = 86_400_000;
 const IST_MS = 330 * 60_000;
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
-/** The next day a package can be booked, as India's calendar (the browser's zone here) has it. */
-function nextBookableDay(): Date {
-  for (let ahead = 1; ; ahead++) {
-    const day = new Date(Date.now() + IST_MS + ahead * DAY_MS); // India's wall clock in the UTC fields
-    if (day.getUTCDay() !== 0) return day;
-  }
-}
-const pad = (n: number) => String(n).padStart(2, '0');
-const utc = (options: Intl.DateTimeFormatOptions) =>
-  new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
 
 async function bookingRequests(backend: Backend) {
   const { requests } = (await backend.send('GET', '/dev/requests')) as {
