@@ -136,3 +136,95 @@ describe('the cart', () => {
     });
   }
 });
+
+describe('the product page', () => {
+  test('a product with its codes; optional keys as the seed has them', async () => {
+    const { status, body } = await get('product/PR101');
+    assert.equal(status, 200);
+    const product = body.product as Json;
+    assert.deepEqual(Object.keys(product), [
+      'productName',
+      'media',
+      'description',
+      'ingredients',
+      'price',
+      'discounted_price',
+      'youtube_link',
+    ]);
+    assert.match(product.youtube_link as string, /^https:\/\/www\.youtube\.com\/watch\?v=/);
+    assert.ok(
+      (body.promocodes as Json[]).every(
+        (c) => typeof c.promocode === 'string' && typeof c.description === 'string',
+      ),
+    );
+    const plain = (await get('product/PR102')).body.product as Json;
+    assert.ok(!('ingredients' in plain));
+    assert.equal(plain.youtube_link, null);
+    assert.equal(((await get('product/PR103')).body.product as Json).youtube_link, '');
+  });
+
+  test('an unknown product is refused', async () => {
+    assert.deepEqual(await get('product/PR999'), { status: 400, body: { error: 'Product not found' } });
+  });
+
+  test("similar products are the shop's others", async () => {
+    const { body } = await get('similar_shop_products/1001/S102/PR201');
+    assert.deepEqual(
+      (body.products as Json[]).map((p) => p.id),
+      ['PR202', 'PR203'],
+    );
+  });
+});
+
+describe("the cart's contents, removals and codes", () => {
+  const user = '1004';
+  const apply = (promocode: string) =>
+    post('apply_promocode', { promocode, userId: user, promocode_for: 'Product', applyTo: '0' });
+
+  test('lists the lines as texts with their sub-totals, removes by cart id and applies codes on the whole cart', async () => {
+    assert.equal((await apply('SHOP10')).body.error, 'Your cart is empty');
+    await post('add_cart', { userId: user, pid: 'PR109', qty: '3' });
+    await post('add_cart', { userId: user, pid: 'PR101', qty: '1' });
+    const cart = (await get(`get_cart/${user}`)).body;
+    const lines = cart.carts as Json[];
+    assert.deepEqual(lines[0], {
+      cartid: lines[0]!.cartid,
+      pid: 'PR109',
+      product_name: 'Antiseptic Hand Wash 250 ml',
+      image: 'pr109.png',
+      qty: '3',
+      price: '49.8',
+      sub_total: '149.4',
+    });
+    assert.equal(typeof lines[0]!.cartid, 'string');
+    assert.equal(lines[1]!.sub_total, '120');
+    assert.ok((cart.promocodes as Json[]).length >= 2);
+
+    // 269.40 in all: 10% is 26.94; the ₹50 code needs ₹300
+    assert.deepEqual((await apply('SHOP10')).body, {
+      success: 'Success',
+      discount_amount: 26.94,
+      discounted_total_amount: 242.46,
+    });
+    assert.equal((await apply('CARE50')).status, 400);
+    assert.deepEqual((await apply('NOSUCH')).body, { error: 'Invalid promocode' });
+    const other = await post('apply_promocode', {
+      promocode: 'SHOP10',
+      userId: user,
+      promocode_for: 'Product',
+      applyTo: '7',
+    });
+    assert.equal(other.status, 400);
+
+    assert.deepEqual((await get(`remove_cart_item/${lines[0]!.cartid}`)).body, { success: 'Removed' });
+    assert.deepEqual(await get(`remove_cart_item/${lines[0]!.cartid}`), {
+      status: 400,
+      body: { error: 'Item not found' },
+    });
+    assert.deepEqual(
+      ((await get(`get_cart/${user}`)).body.carts as Json[]).map((l) => l.pid),
+      ['PR101'],
+    );
+    await get(`remove_all_cart/${user}`);
+  });
+});

@@ -36,14 +36,12 @@ import {
   Contact_Form,
   Feedback_Form,
   MedicineDetail,
-  ProductDetail,
-  CartItem,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 import { Orders } from '#/shop/Orders';
 import { ProductOrderDetail } from '#/shop/ProductDetail';
-import { ProductList, ShopList } from '#/shop/Products';
+import { CartItem, ProductDetail, ProductList, ShopList } from '#/shop/Products';
 import { Incoming_Call } from '#/care/pages/Incoming_call';
 import { CallPage } from '#/care/pages/call';
 import { CallHistory } from '#/care/call_history/screen';

@@ -19,6 +19,8 @@ export type PromocodeSectionOptions = {
   startAmount: string;
   /** Loads the offered codes when the section first shows; none are offered without it. */
   loadPromocodes?: () => Promise<PromocodeOffer[]>;
+  /** The offered codes, when the screen has them from its own reply (the cart's). */
+  offers?: PromocodeOffer[];
 };
 
 /** An applied code and what it takes off; empty texts while none is applied. */
@@ -30,10 +32,17 @@ const NONE: Applied = { promocode: '', discountAmount: '', discountedTotalAmount
  * applied code. The back end alone decides a code and its discount. Only the latest apply
  * counts: the reply of an earlier one, still under way when the customer sent again, is dropped.
  */
-export function usePromocodeSection({ promocode_for, applyTo, startAmount, loadPromocodes }: PromocodeSectionOptions) {
+export function usePromocodeSection({
+  promocode_for,
+  applyTo,
+  startAmount,
+  loadPromocodes,
+  offers,
+}: PromocodeSectionOptions) {
   const data = useData();
   const mounted = useMounted();
-  const [promocodes, setPromocodes] = useState<PromocodeOffer[]>([]);
+  const [loaded, setPromocodes] = useState<PromocodeOffer[]>([]);
+  const promocodes = offers ?? loaded;
   const [text, setText] = useState('');
   const [promoError, setPromoError] = useState(false);
   const [applied, setApplied] = useState<Applied>(NONE);
@@ -52,6 +61,13 @@ export function usePromocodeSection({ promocode_for, applyTo, startAmount, loadP
   }, []);
 
   const clearApplied = useCallback(() => setApplied(NONE), []);
+
+  /** What an edit does, the text kept: the amount the code was for has changed (the cart's). */
+  const resetCode = useCallback(() => {
+    ticket.current++;
+    setPromoError(false);
+    setApplied(NONE);
+  }, []);
 
   /** The customer typed: the error goes and any applied code with it. */
   const edit = useCallback((next: string) => {
@@ -75,7 +91,12 @@ export function usePromocodeSection({ promocode_for, applyTo, startAmount, loadP
     setApplied(NONE);
     try {
       const prefs = await Preferences.open();
-      const outcome = await applyPromocode({ promocode: code, userId: prefs.getString('userId') ?? '', promocode_for, applyTo });
+      const outcome = await applyPromocode({
+        promocode: code,
+        userId: prefs.getString('userId') ?? '',
+        promocode_for,
+        applyTo,
+      });
       wait.close();
       if (!current()) return;
       if (outcome?.kind === 'applied') {
@@ -117,6 +138,7 @@ export function usePromocodeSection({ promocode_for, applyTo, startAmount, loadP
     paidAmount: promoApplied ? applied.discountedTotalAmount : startAmount,
     /** Drops the applied code (a refused booking); the field keeps its text. */
     clearApplied,
+    resetCode,
   };
 }
 

@@ -36,8 +36,6 @@ export const Feedback_Form = placeholder('Feedback_Form');
 export const BookingList = placeholder('BookingList');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');
 export const Contact_Form = placeholder('Contact_Form');
-export const ProductDetail = placeholder('ProductDetail');
-export const CartItem = placeholder('CartItem');
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, gap: 12, backgroundColor: '#FFFFFF' },

@@ -55,3 +55,12 @@ export function readCategories(body: string): string[] {
 export function addCartRequest(userId: string, productId: string, qty: number): Promise<string> {
   return HttpResponse.postResponse({ userId, pid: productId, qty: String(qty) }, 'add_cart');
 }
+
+export const productPath = (productId: string) => api`product/${productId}`;
+
+export const similarProductsPath = (userId: string, shopId: string, productId: string) =>
+  api`similar_shop_products/${userId}/${shopId}/${productId}`;
+
+export const cartPath = (userId: string) => api`get_cart/${userId}`;
+
+export const removeCartItemPath = (cartId: string) => api`remove_cart_item/${cartId}`;

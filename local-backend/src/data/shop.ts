@@ -35,7 +35,29 @@ defineTables(`
     qty INTEGER NOT NULL CHECK (qty >= 1),
     UNIQUE (user_id, product_id)
   );
+  CREATE TABLE IF NOT EXISTS product_promocodes (
+    promocode TEXT PRIMARY KEY,
+    description TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('percent', 'flat')),
+    -- a percentage, or paise
+    value INTEGER NOT NULL,
+    min_paise INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL
+  );
 `);
+
+/** The codes offered on the shop's products and carts: percent or paise off, with a minimum cart. */
+export const seedProductCodes: [
+  code: string,
+  description: string,
+  kind: 'percent' | 'flat',
+  value: number,
+  minPaise: number,
+][] = [
+  ['SHOP10', '<p>10% off your cart</p>', 'percent', 10, 0],
+  ['CARE50', '<p>&#8377;50 off a cart of &#8377;300 or more</p>', 'flat', 5_000, 30_000],
+  ['BIGBUY20', '<p>20% off a cart of &#8377;2000 or more</p>', 'percent', 20, 200_000],
+];
 
 type SeedProduct = [
   id: string,
@@ -123,6 +145,11 @@ defineSeed('seeded:shop-products', (db) => {
   }
   const phone = db.prepare('UPDATE shops SET mobile_no = ? WHERE entity_id = ?');
   for (const [id, number] of Object.entries(shopPhones)) phone.run(number, id);
+
+  const code = db.prepare(
+    'INSERT INTO product_promocodes (promocode, description, kind, value, min_paise, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  seedProductCodes.forEach((row, i) => code.run(...row, i + 1));
 
   const category = db.prepare('INSERT INTO product_categories (name, position) VALUES (?, ?)');
   productCategories.forEach((name, i) => category.run(name, i + 1));
@@ -218,4 +245,90 @@ export function addToCart(db: Db, userId: string, product: ProductRow, qty: numb
 
 export function emptyCart(db: Db, userId: string): void {
   db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
+}
+
+/** Rupees from paise as the cart writes them: "1200", "99.5". */
+export const rupeeText = (paise: number) => String(paise / 100);
+
+/** A decimal rupee text ("99.9", "120") as whole paise. */
+export const paiseOf = (text: string) => {
+  const [whole, fraction = ''] = text.split('.');
+  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
+};
+
+export function productCodes(db: Db): Row[] {
+  return db.prepare('SELECT promocode, description FROM product_promocodes ORDER BY position').all() as Row[];
+}
+
+/** Other products of the shop than the one shown. */
+export function similarProducts(db: Db, entityId: string, productId: string): Row[] {
+  return db
+    .prepare(
+      `SELECT ${productColumns} FROM products WHERE entity_id = ? AND product_id <> ? ORDER BY position`,
+    )
+    .all(entityId, productId) as Row[];
+}
+
+type CartLine = {
+  cartid: number;
+  entityId: string;
+  pid: string;
+  product_name: string;
+  image: string;
+  qty: number;
+  price: string;
+};
+
+/** The customer's cart lines, oldest first, with the price to pay of each product. */
+export function cartLines(db: Db, userId: string, entityId?: string): CartLine[] {
+  return db
+    .prepare(
+      `SELECT c.cart_id AS cartid, c.entity_id AS entityId, p.product_id AS pid, p.name AS product_name,
+         p.media AS image, c.qty, p.discounted_price AS price
+       FROM cart_lines c JOIN products p ON p.product_id = c.product_id
+       WHERE c.user_id = @userId AND (@entityId IS NULL OR c.entity_id = @entityId)
+       ORDER BY c.cart_id`,
+    )
+    .all({ userId, entityId: entityId ?? null }) as CartLine[];
+}
+
+/** A cart line as the cart reply writes it: texts, "sub_total" being qty times price. */
+export function cartItem(line: CartLine): Row {
+  return {
+    cartid: String(line.cartid),
+    pid: line.pid,
+    product_name: line.product_name,
+    image: line.image,
+    qty: String(line.qty),
+    price: line.price,
+    sub_total: rupeeText(line.qty * paiseOf(line.price)),
+  };
+}
+
+export const cartTotalPaise = (lines: CartLine[]) =>
+  lines.reduce((sum, l) => sum + l.qty * paiseOf(l.price), 0);
+
+/** Removes one line; false when there is no such line. */
+export function removeCartLine(db: Db, cartId: string): boolean {
+  if (!/^\d{1,9}$/.test(cartId)) return false;
+  return db.prepare('DELETE FROM cart_lines WHERE cart_id = ?').run(Number(cartId)).changes > 0;
+}
+
+/** A product code on the whole cart: its discount and what is left to pay, or the refusal. */
+export function applyProductCode(
+  db: Db,
+  userId: string,
+  promocode: string,
+  applyTo: string,
+): { discountPaise: number; totalPaise: number } | string {
+  if (applyTo !== '0') return 'Invalid promocode';
+  const code = db
+    .prepare('SELECT kind, value, min_paise FROM product_promocodes WHERE promocode = ?')
+    .get(promocode) as { kind: 'percent' | 'flat'; value: number; min_paise: number } | undefined;
+  if (!code) return 'Invalid promocode';
+  const total = cartTotalPaise(cartLines(db, userId));
+  if (total === 0) return 'Your cart is empty';
+  if (total < code.min_paise) return `This code needs a cart of at least \u20b9 ${rupeeText(code.min_paise)}`;
+  const off = code.kind === 'percent' ? Math.round((total * code.value) / 100) : Math.min(code.value, total);
+  return { discountPaise: off, totalPaise: total - off };
 }

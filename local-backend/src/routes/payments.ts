@@ -1,5 +1,6 @@
 import { applyPromocode, recordBookingPayment, rupees } from '../data/payments.ts';
 import { applyMedicineCode } from '../data/medicineOrders.ts';
+import { applyProductCode } from '../data/shop.ts';
 import { fail, mainRoutes } from './table.ts';
 
 mainRoutes.post('apply_promocode', ({ db, fields }) => {
@@ -7,6 +8,16 @@ mainRoutes.post('apply_promocode', ({ db, fields }) => {
   if (fields.promocode_for === 'Pharmacy') {
     const applied = applyMedicineCode(db, fields.userId ?? '', fields.promocode ?? '', fields.applyTo ?? '');
     return typeof applied === 'string' ? fail(applied) : applied;
+  }
+  // the shop's codes: "applyTo" is "0", the whole cart
+  if (fields.promocode_for === 'Product') {
+    const applied = applyProductCode(db, fields.userId ?? '', fields.promocode ?? '', fields.applyTo ?? '');
+    if (typeof applied === 'string') return fail(applied);
+    return {
+      success: 'Success',
+      discount_amount: rupees(applied.discountPaise),
+      discounted_total_amount: rupees(applied.totalPaise),
+    };
   }
   const applied = applyPromocode(db, {
     promocode: fields.promocode ?? '',

@@ -1,4 +1,16 @@
-import { addToCart, cartCount, categories, emptyCart, productById, productsOf } from '../data/shop.ts';
+import {
+  addToCart,
+  cartCount,
+  cartItem,
+  cartLines,
+  categories,
+  emptyCart,
+  productById,
+  productCodes,
+  productsOf,
+  removeCartLine,
+  similarProducts,
+} from '../data/shop.ts';
 import { fail, mainRoutes, type HandlerContext } from './table.ts';
 
 // A shop's products, their categories and the customer's cart.
@@ -32,3 +44,35 @@ mainRoutes.get('remove_all_cart/:userId', ({ db, params }) => {
   emptyCart(db, params.userId!);
   return { success: 'Cart cleared' };
 });
+
+mainRoutes.get('product/:id', ({ db, params }) => {
+  const product = productById(db, params.id!);
+  if (!product) return fail('Product not found');
+  const { productName, media, description, ingredients, price, discounted_price, youtube_link } = product;
+  return {
+    product: {
+      productName,
+      media,
+      description,
+      // a product without ingredients has no such key
+      ...(ingredients === null ? {} : { ingredients }),
+      price,
+      discounted_price,
+      youtube_link,
+    },
+    promocodes: productCodes(db),
+  };
+});
+
+mainRoutes.get('similar_shop_products/:userId/:shopId/:productId', ({ db, params }) => ({
+  products: similarProducts(db, params.shopId!, params.productId!),
+}));
+
+mainRoutes.get('get_cart/:userId', ({ db, params }) => ({
+  carts: cartLines(db, params.userId!).map(cartItem),
+  promocodes: productCodes(db),
+}));
+
+mainRoutes.get('remove_cart_item/:cartid', ({ db, params }) =>
+  removeCartLine(db, params.cartid!) ? { success: 'Removed' } : fail('Item not found'),
+);

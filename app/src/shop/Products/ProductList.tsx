@@ -31,6 +31,7 @@ import { addCartRequest, productsPath, readCategories, readProducts, signedInUse
 import { countOf, listenShopEvents, sendShopChange } from '../shopEvents';
 import { spinner } from '../spinner';
 import { discountLine } from './productRules';
+import { QuantityButton } from './QuantityButton';
 
 const ALL = 'all';
 
@@ -229,7 +230,7 @@ function ProductTile({ state, product, position, height, screenHeight: h, screen
         {`  ₹${textOf(product.discounted_price)}`}
       </Text>
       <View style={styles.quantityRow}>
-        <RoundButton
+        <QuantityButton
           icon="remove"
           label={`Less of ${name}`}
           size={h * 0.016}
@@ -238,7 +239,7 @@ function ProductTile({ state, product, position, height, screenHeight: h, screen
         <Text testID="quantity" style={[styles.quantity, { fontSize: h * 0.018 }]}>
           {String(qty)}
         </Text>
-        <RoundButton
+        <QuantityButton
           icon="add"
           label={`More of ${name}`}
           size={h * 0.016}
@@ -263,30 +264,6 @@ function ProductTile({ state, product, position, height, screenHeight: h, screen
       )}
       <Text style={[styles.discount, { fontSize: h * 0.016 }]}>{discountLine(product)}</Text>
     </View>
-  );
-}
-
-function RoundButton({
-  icon,
-  label,
-  size,
-  onPress,
-}: {
-  icon: 'add' | 'remove';
-  label: string;
-  size: number;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.round}
-      hitSlop={6}
-    >
-      <MaterialIcons name={icon} size={Math.max(size, 12)} color={colors.white} />
-    </Pressable>
   );
 }
 
@@ -488,7 +465,6 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through', color: colors.grey },
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   quantity: { color: colors.grey },
-  round: { backgroundColor: colors.primary, borderRadius: 12, padding: 3 },
   add: { backgroundColor: colors.primary, borderRadius: 4, paddingVertical: 3, alignItems: 'center' },
   addText: { color: colors.white, fontWeight: '600' },
   discount: { color: colors.grey },
