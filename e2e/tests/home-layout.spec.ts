@@ -219,12 +219,13 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   await expectCallRequest(page);
   await back(page);
 
-  // a plan picture: the plan chooser for the customer's city
+  // a plan picture: the plan chooser for the customer's city, asked with the picture's plan
   const plan = await tileInView(part(page, 'plan-pictures'));
+  await askedSince(backend);
   await plan.tile.click();
-  const chosen = (await placeholderArguments(page, 'Screen')) as { subscriptionId: string; city: string };
-  expect(chosen.city).toBe(customer.city);
-  expect(chosen.subscriptionId).toBe(`SP${plan.name.replace('Care plan ', '')}`);
+  await expect(page.getByTestId('plan-page')).toBeVisible();
+  const planId = `SP${plan.name.replace('Care plan ', '')}`;
+  expect(await askedSince(backend)).toContain(`subscription/${planId}/${customer.city}`);
   await back(page);
 
   // the instant-booking tiles: the tile and its circular button open different screens

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { firstSelection } from '#/care/Subscribe_page/subscribe_page';
 import { config } from '#/config';
@@ -6,7 +7,8 @@ import { keptPayments } from '#/payments';
 import type { RouteArgs } from '#/navigation/types';
 
 import { checkoutFake } from '../fakes/checkout';
-import { FakeBackend, pageNames, renderPage, settle } from '../harness';
+import { storageFaults } from '../fakes/keyValueStorage';
+import { FakeBackend, pageNames, renderApp, renderPage, settle } from '../harness';
 
 const record = { userId: '1002', firstName: 'Meera', mobileNumber: '9800000002', email: 'meera@example.in' };
 
@@ -149,6 +151,16 @@ describe('the payment sheet', () => {
     });
   });
 
+  it('a tap before the sign-in record is read pays under "Name", with no contact or e-mail', async () => {
+    storageFaults.readAll = true;
+    await openChooser();
+    tap('Subscribe');
+    await settle();
+    fireEvent.press(sheet().getByRole('button', { name: 'Subscribe' }));
+    await settle();
+    expect(checkoutFake.lastOptions()).toMatchObject({ name: 'Name', prefill: { contact: '', email: '' } });
+  });
+
   it('records the purchase and, after "Ok", puts a fresh home screen over the chooser', async () => {
     const backend = await openChooser('2');
     backend.json('POST', 'update_subscription_plan_purchase', { success: 'success' });
@@ -197,7 +209,22 @@ describe('the payment sheet', () => {
     expect(sent.every((r) => r.fields.at(-1)?.[1] === 'pay_88')).toBe(true);
   });
 
+  it('a purchase left unrecorded is sent again at the next start', async () => {
+    const backend = await openChooser();
+    backend.on('POST', 'update_subscription_plan_purchase', new TypeError('offline'));
+    await openSheetAndPay('pay_99');
+    const [kept] = backend.requests.filter((r) => r.path === 'update_subscription_plan_purchase');
+    screen.unmount();
+
+    const next = new FakeBackend().json('POST', 'update_subscription_plan_purchase', { success: 'success' });
+    renderApp({ backend: next });
+    await settle();
+    expect(next.requests.filter((r) => r.path === 'update_subscription_plan_purchase')).toEqual([kept]);
+    expect(await keptPayments()).toEqual([]);
+  });
+
   it('a failed or cancelled payment sends nothing and may be tried again; a double tap opens one checkout', async () => {
+    const toasts = jest.spyOn(Toast, 'show');
     const backend = await openChooser();
     tap('Subscribe');
     await settle();
@@ -215,5 +242,10 @@ describe('the payment sheet', () => {
     expect(checkoutFake.opened).toHaveLength(2);
     expect(backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(await keptPayments()).toEqual([]);
+    expect(toasts.mock.calls.map(([shown]) => shown?.text1)).toEqual([
+      'ERROR: 2 - Payment cancelled by user',
+      'EXTERNAL_WALLET: paytm',
+    ]);
+    toasts.mockRestore();
   });
 });

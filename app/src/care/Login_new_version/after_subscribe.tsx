@@ -113,7 +113,9 @@ export class _AfterSubscribePageState extends ScreenState {
     this.starting = true;
     try {
       await resendKeptPayments();
-      const waiting = (await keptPayments()).find(
+      // a record that cannot be read holds no waiting payment either
+      const kept = await keptPayments().catch(() => []);
+      const waiting = kept.find(
         (payment) =>
           payment.path === PURCHASE_PATH && purchaseOf(payment, 'subscriptionId') === this.props.subscription_id,
       );
