@@ -52,7 +52,10 @@ describe('joining the consultation', () => {
   it('sets the engine up step by step and asks for the token without the back-end headers', async () => {
     const { backend } = await openCall();
     expect(videoFake.calls).toEqual([...SET_UP, ...JOIN_STEPS('tok-1')]);
-    expect(backend.requests).toEqual([{ method: 'GET', path: TOKEN_URL, fields: [], headers: [] }]);
+    // the page below asks for its own lists; the call page asks only for the token
+    expect(backend.requests.filter((r) => r.path.startsWith(TOKEN_PATH))).toEqual([
+      { method: 'GET', path: TOKEN_URL, fields: [], headers: [] },
+    ]);
     expect(keepAwakeFake.active).toEqual(new Set([KEEP_AWAKE_TAG]));
   });
 

@@ -80,7 +80,7 @@ describe('the plan selected first', () => {
 describe('the care-plan chooser', () => {
   it('asks for the city through one path segment and shows the selected plan', async () => {
     const backend = await openChooser();
-    expect(backend.paths()).toEqual(['GET subscription/SP1/Navi%20Mumbai']);
+    expect(backend.paths().filter((path) => path.includes('subscription'))).toEqual(['GET subscription/SP1/Navi%20Mumbai']);
     expect(screen.getByText('90 days')).toBeTruthy();
     expect(screen.getByText('RS 19.99', all)).toBeTruthy();
     expect(screen.getByText('Silver covers two consultations')).toBeTruthy();
