@@ -15,6 +15,7 @@ import { AppEventName } from '#/lib/events';
 import { decodeObject } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
+import { FailureView } from '#/screenKit/FailureView';
 import { useMounted } from '#/screenKit/useScreenState';
 import { useStateAndCityLists } from '#/addresses/placeLists';
 import { RecordKey } from '#/lib/session';
@@ -168,7 +169,7 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
         keyboardType="number-pad"
       />
       <Text style={styles.label}>State:</Text>
-      {lists.statesLoaded ? (
+      {lists.statesLoad === 'loaded' ? (
         <DropDownField
           label="State"
           value={lists.selectedState}
@@ -176,11 +177,14 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
           hint="Please choose a state"
           onSelect={choose((state) => lists.chooseState(state))}
         />
+      ) : lists.statesLoad === 'failed' ? (
+        <FailureView onRetry={lists.openStates} />
       ) : (
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading states" />
       )}
       <Text style={styles.label}>City:</Text>
-      {lists.citiesLoaded ? (
+      {lists.citiesLoad === 'loaded' || lists.statesLoad === 'failed' ? (
+        // without the states there is no state to ask the cities of: an empty field, no spinner
         <DropDownField
           label="City"
           value={lists.selectedCity}
@@ -188,6 +192,8 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
           hint="Please choose a city"
           onSelect={choose(lists.chooseCity)}
         />
+      ) : lists.citiesLoad === 'failed' ? (
+        <FailureView onRetry={lists.openCities} />
       ) : (
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading cities" />
       )}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { HttpResponse } from '#/HttpResponse';
+import type { LoadState } from '#/screenKit/FailureView';
 import { asObject, decodeObject, errorOf } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { showToast } from '#/ui/toast';
@@ -56,6 +57,8 @@ async function askNames(
  *
  * `statesLoaded` and `citiesLoaded` say whether a list has arrived with entries (a failed or
  * empty reply leaves it false); `citiesLoaded` turns false again with each state chosen.
+ * `statesLoad` and `citiesLoad` say how the latest load of each went: under way, failed, or in
+ * (empty or not), for a form that waits with a spinner and must not wait for ever.
  */
 export function useStateAndCityLists({
   placeholders = true,
@@ -70,6 +73,8 @@ export function useStateAndCityLists({
   const [selectedCity, setSelectedCity] = useState(noCity);
   const [statesLoaded, setStatesLoaded] = useState(false);
   const [citiesLoaded, setCitiesLoaded] = useState(false);
+  const [statesLoad, setStatesLoad] = useState<LoadState>('loading');
+  const [citiesLoad, setCitiesLoad] = useState<LoadState>('loading');
   const citiesAsked = useRef(0);
   const open = useRef(true);
   const statesAsked = useRef(0);
@@ -80,13 +85,16 @@ export function useStateAndCityLists({
   const loadStates = () => {
     const asked = ++statesAsked.current;
     statesFailed.current = false;
+    setStatesLoad('loading');
     void askNames(() => HttpResponse.getResponse('states'), 'states', 'state').then((names) => {
       if (!open.current || asked !== statesAsked.current) return;
       if (!names) {
         statesFailed.current = true;
+        setStatesLoad('failed');
         showToast('Something went wrong');
         return;
       }
+      setStatesLoad('loaded');
       setStates([...(placeholders ? [SELECT_STATE] : []), ...names]);
       setStatesLoaded(names.length > 0);
       if (pickFirst && names.length > 0) chooseState(names[0]!);
@@ -105,13 +113,16 @@ export function useStateAndCityLists({
   const loadCities = (state: string, cityOnArrival?: (cities: string[]) => string) => {
     const asked = ++citiesAsked.current;
     failedCities.current = null;
+    setCitiesLoad('loading');
     void askNames(() => HttpResponse.postResponse({ state }, 'cities'), 'cities', 'city').then((names) => {
       if (!open.current || asked !== citiesAsked.current) return;
       if (!names) {
         failedCities.current = () => loadCities(state, cityOnArrival);
+        setCitiesLoad('failed');
         showToast('Something went wrong');
         return;
       }
+      setCitiesLoad('loaded');
       setCities([...cityHead, ...names]);
       const onArrival = cityOnArrival ?? (pickFirst ? (all: string[]) => all[0] ?? noCity : undefined);
       setSelectedCity(onArrival ? onArrival(names) : noCity);
@@ -140,6 +151,8 @@ export function useStateAndCityLists({
     selectedCity,
     statesLoaded,
     citiesLoaded,
+    statesLoad,
+    citiesLoad,
     chooseState,
     chooseCity: setSelectedCity,
     openStates,

@@ -163,15 +163,50 @@ describe('the add-address form', () => {
     expect(screen.getByLabelText('Name').props.value).toBe('Office');
   });
 
-  it('keeps spinners when the states cannot be had, and "Cancel" closes it', async () => {
-    renderPage(['IntroductionPage'], [], { backend: new FakeBackend(), record: { userId: '1001' } });
+  it('offers "Retry" when the states cannot be had, never a spinner for good; "Cancel" still closes it', async () => {
+    let down = true;
+    const server = backend();
+    server.on('GET', 'states', () => (down ? new TypeError('Network request failed') : { body: states }));
+    renderPage(['IntroductionPage'], [], { backend: server, record: { userId: '1001' } });
     await settle();
     act(() => void openAddAddress());
     await settle();
-    expect(screen.getByLabelText('Loading states')).toBeTruthy();
-    expect(screen.getByLabelText('Loading cities')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading states')).toBeNull();
+    expect(screen.queryByLabelText('Loading cities')).toBeNull();
+
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('City: Pune')).toBeTruthy();
+    expect(screen.getByLabelText('State: Maharashtra')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await settle();
     expect(openDialogCount()).toBe(0);
+  });
+
+  it('offers "Retry" for cities that cannot be had, and a state without cities leaves an empty field', async () => {
+    let down = true;
+    const server = backend();
+    server.on('POST', 'cities', (request) => {
+      const state = Object.fromEntries(request.fields).state!;
+      if (down) return { status: 500, body: 'down' };
+      if (state === 'Rajasthan') return { status: 400, body: { error: 'No cities found' } };
+      return { body: { cities: (citiesOf[state] ?? []).map((city) => ({ city })) } };
+    });
+    renderPage(['IntroductionPage'], [], { backend: server, record: { userId: '1001' } });
+    await settle();
+    act(() => void openAddAddress());
+    await settle();
+    expect(screen.getByLabelText('State: Maharashtra')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading cities')).toBeNull();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('City: Pune')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('State: Maharashtra'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Rajasthan' }));
+    await settle();
+    expect(screen.queryByLabelText('Loading cities')).toBeNull();
+    expect(screen.getByLabelText('City: ')).toBeTruthy();
   });
 });
