@@ -122,9 +122,42 @@ const browserSuite = {
     const { expected = 0, flaky = 0, unexpected = 0 } = report.stats;
     // Errors outside any test (global setup, a file that does not load) fail the run as well.
     const outside = Array.isArray(report.errors) ? report.errors.length : 0;
-    return withExitStatus(code, { passed: expected + flaky, failed: unexpected + outside });
+    const contrast = contrastFailures(report);
+    return withExitStatus(code, {
+      passed: expected + flaky,
+      failed: unexpected + outside,
+      note: `colour contrast: ${contrast.places} places on ${contrast.steps} screens, counted, not failed`,
+    });
   },
 };
+
+/**
+ * The colour-contrast findings of the browser tests' screen-reader checks, which the tests leave
+ * as annotations: the theme's colours are given, so they are counted here to stay in sight.
+ * @param {any} report Playwright's JSON report
+ */
+function contrastFailures(report) {
+  let places = 0;
+  let steps = 0;
+  /** @param {any} suite */
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        const annotations = test.annotations?.length
+          ? test.annotations
+          : (test.results ?? []).flatMap((/** @type {any} */ r) => r.annotations ?? []);
+        for (const { type, description } of annotations) {
+          if (type !== 'axe colour contrast') continue;
+          steps += 1;
+          places += Number(/: (\d+)$/.exec(description ?? '')?.[1] ?? 0);
+        }
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of report.suites ?? []) walk(suite);
+  return { places, steps };
+}
 
 /** @param {string} title */
 function banner(title) {

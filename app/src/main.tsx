@@ -14,6 +14,7 @@ import { resendKeptPayments } from '#/payments/keptPayments';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
 import { DialogHost } from '#/ui/DialogHost';
 import { loadShippedFonts } from '#/ui/fonts';
+import { paperSettings } from '#/ui/paperSettings';
 import { navigationTheme, paperTheme } from '#/ui/theme';
 
 export { SplashScreenState } from '#/SplashScreenState';
@@ -40,7 +41,7 @@ export function Splash() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <DataContext.Provider value={data}>
             <ValueContext.Provider value={value}>
               <NavigationContainer ref={navigationRef} theme={navigationTheme}>

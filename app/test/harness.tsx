@@ -11,6 +11,7 @@ import { RootStack } from '#/navigation/RootStack';
 import type { RouteArgs } from '#/navigation/types';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
 import { DialogHost } from '#/ui/DialogHost';
+import { paperSettings } from '#/ui/paperSettings';
 import { paperTheme } from '#/ui/theme';
 
 import { FakeBackend } from './fakeBackend';
@@ -49,7 +50,7 @@ export function renderPage(top: RouteArgs, below: RouteArgs[] = [], setup: Setup
   const screen = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <DataContext.Provider value={data}>
             <ValueContext.Provider value={value}>
               <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>

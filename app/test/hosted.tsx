@@ -11,6 +11,7 @@ import { navigationRef } from '#/navigation/pages';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
 import { DialogHost } from '#/ui/DialogHost';
+import { paperSettings } from '#/ui/paperSettings';
 import { paperTheme } from '#/ui/theme';
 
 import { FakeBackend } from './fakeBackend';
@@ -33,7 +34,7 @@ export function renderHosted(
   const screen = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <DataContext.Provider value={data}>
             <ValueContext.Provider value={new Value(-100, 0)}>
               <NavigationContainer ref={navigationRef}>

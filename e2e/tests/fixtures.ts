@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { test as base, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { e2eSettings } from '../settings.ts';
 
@@ -18,7 +19,10 @@ export type StoredRecord = Partial<
 >;
 
 type Fixtures = {
-  /** Saves a screenshot of the page as the next numbered step of this test, kept with its results. */
+  /**
+   * Saves a screenshot of the page as the next numbered step of this test, kept with its results,
+   * and checks what a screen reader gets of it.
+   */
   snap: (name: string) => Promise<void>;
   /** The run's local-backend, with its development switches put back before each test. */
   backend: Backend;
@@ -64,9 +68,32 @@ export const test = base.extend<Fixtures>({
       );
       // Numbered files beside the test's other results read as the story of the test.
       await page.screenshot({ path: file });
+      await checkAccessibility(page, testInfo, name);
     });
   },
 });
+
+/** The annotation that carries a step's count of colour-contrast failures to the run's summary. */
+export const CONTRAST_ANNOTATION = 'axe colour contrast';
+
+/**
+ * Runs the axe engine's WCAG 2 A and AA rules on the page as it stands. A critical or serious
+ * violation fails the test; colour contrast is only counted, since the theme's colours are given.
+ */
+async function checkAccessibility(page: Page, testInfo: TestInfo, step: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const contrast = violations
+    .filter((v) => v.id === 'color-contrast')
+    .reduce((count, v) => count + v.nodes.length, 0);
+  if (contrast > 0)
+    testInfo.annotations.push({ type: CONTRAST_ANNOTATION, description: `${step}: ${contrast}` });
+  const blocking = violations
+    .filter((v) => v.id !== 'color-contrast' && (v.impact === 'critical' || v.impact === 'serious'))
+    .flatMap((v) =>
+      v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+    );
+  expect.soft(blocking, `screen-reader check of step "${step}"`).toEqual([]);
+}
 
 /**
  * Puts a sign-in record in place before the app's first start in this page, as an earlier run

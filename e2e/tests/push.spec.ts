@@ -13,7 +13,7 @@ const signedIn = {
 } as const;
 
 const homeBar = (page: Page) => page.getByTestId('home-app-bar');
-const bell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ });
 const badge = (page: Page) => page.getByTestId('notification-badge');
 const title = (page: Page, name: string) => page.getByText(name, { exact: true });
 const viewMore = (page: Page) => page.getByRole('button', { name: 'View more', exact: true });

@@ -65,7 +65,7 @@ export function HomeAppBar({
       <CityCard city={city} onPress={onCity} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={showBadge ? `Notifications, ${notificationCount} unread` : 'Notifications'}
         onPress={onBell}
         style={styles.icon}
       >

@@ -243,7 +243,7 @@ const VideoCallBanner = memo(function VideoCallBanner(props: VideoCallProps) {
       onPress={onPress}
       testID="video-call"
     >
-      <NetworkImage uri={picture} style={{ width: screenWidth }} resizeMode="contain" />
+      <NetworkImage uri={picture} name="Video consultation" style={{ width: screenWidth }} resizeMode="contain" />
     </Pressable>
   );
 });
@@ -302,6 +302,7 @@ const Adverts = memo(function Adverts({ pictures, pathsLoaded, screenWidth, test
       pictureHeight={100}
       resizeMode="stretch"
       placeholderText={pathsLoaded ? undefined : PLEASE_WAIT}
+      labelOf={(index) => `Advertisement ${index + 1} of ${pictures.length}`}
     />
   );
 });

@@ -148,6 +148,7 @@ function RowTile({ tile, look, width, waiting, onPress }: RowTileProps) {
         <View style={[styles.rowColumn, { width: Math.min(100, cardWidth - 20) }]}>
           <NetworkImage
             uri={tile.picture}
+            name={tile.name}
             placeholderText={waiting ? PLEASE_WAIT : undefined}
             resizeMode="cover"
             style={styles.rowPicture}
@@ -378,6 +379,7 @@ const TileGrid = memo(function TileGrid({
           <View style={[styles.gridPictureCard, elevation(2), { height: pictureHeight }]}>
             <NetworkImage
               uri={tile.picture}
+              name={tile.name}
               placeholderText={waiting ? PLEASE_WAIT : undefined}
               resizeMode="cover"
               showSpinner={false}

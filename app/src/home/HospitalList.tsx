@@ -94,12 +94,9 @@ function HospitalCard({ hospital, side, onOpen }: HospitalCardProps) {
   const data = useData();
   const services = servicesLine(hospital);
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="hospital-card"
-      onPress={onOpen}
-      style={[styles.card, elevation(3)]}
-    >
+    // A tap anywhere on the card opens the packages; for a screen reader the card is not one
+    // button around another: its two links are the controls.
+    <Pressable testID="hospital-card" onPress={onOpen} focusable={false} style={[styles.card, elevation(3)]}>
       <NetworkImage
         uri={hospitalPicture(data, hospital.avatar)}
         style={[styles.hospitalPicture, { width: side, height: side }]}
@@ -119,7 +116,14 @@ function HospitalCard({ hospital, side, onOpen }: HospitalCardProps) {
           >
             <Text style={styles.link}>View More</Text>
           </Pressable>
-          <Text style={styles.link}>View Packages</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`View Packages of ${textOf(hospital.entityName)}`}
+            onPress={onOpen}
+            hitSlop={8}
+          >
+            <Text style={styles.link}>View Packages</Text>
+          </Pressable>
         </View>
       </View>
     </Pressable>

@@ -91,7 +91,14 @@ export const FirstPlanBanner = memo(function FirstPlanBanner({ plan, width, heig
       </View>
       <View style={[styles.centred, styles.callBox, { width: width * 0.35, height: boxHeight }]}>
         <View style={styles.callRow}>
-          <Image source={CALL_GIF} style={styles.gif} contentFit="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={CALL_GIF}
+            style={styles.gif}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel=""
+            accessible={false}
+          />
           <Text style={[styles.medium, { fontSize }]}>Call Now</Text>
         </View>
         <Text style={[styles.medium, { fontSize }]}>{texts.days}</Text>

@@ -104,6 +104,7 @@ export function SideMenu({ open, onClose, state, place, width }: Props) {
   return (
     <View style={styles.layer} testID="side-menu">
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onClose}
@@ -115,9 +116,10 @@ export function SideMenu({ open, onClose, state, place, width }: Props) {
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
           <ScrollView>
             <View style={styles.header}>
-              <View style={styles.avatar} accessibilityLabel="Profile picture">
+              <View style={styles.avatar}>
                 <NetworkImage
                   uri={data.user_profile_path + state.avatar}
+                  name="Profile picture"
                   placeholderText={state.pathsLoaded ? undefined : 'please wait'}
                   style={styles.avatarPicture}
                 />

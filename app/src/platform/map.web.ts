@@ -98,6 +98,7 @@ export function MapView({ camera, markers, style }: MapViewProps) {
     ...gridLines(size.height, modulo(size.height / 2 - middle.y + drag.y), false),
     h(View, {
       key: 'you',
+      accessibilityRole: 'image',
       accessibilityLabel: 'Your location',
       pointerEvents: 'none',
       style: [styles.you, { left: you.x - 8, top: you.y - 8 }],

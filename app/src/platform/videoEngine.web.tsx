@@ -113,7 +113,7 @@ function LocalView({ style }: { style?: StyleProp<ViewStyle> }) {
     if (video.current) video.current.srcObject = shown?.stream ?? null;
   }, [shown]);
   return (
-    <View style={[styles.box, style]} accessibilityLabel="Your camera" testID="local-video">
+    <View style={[styles.box, style]} accessibilityRole="image" accessibilityLabel="Your camera" testID="local-video">
       {shown ? (
         <video
           ref={video}

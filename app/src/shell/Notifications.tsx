@@ -285,7 +285,7 @@ export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
           scrollEventThrottle={16}
           contentContainerStyle={styles.list}
           ListFooterComponent={
-            state.isLoading ? <ActivityIndicator style={styles.more} color={colors.primary} /> : null
+            state.isLoading ? <ActivityIndicator style={styles.more} color={colors.primary} accessibilityLabel="Loading more" /> : null
           }
         />
       ) : (

@@ -103,7 +103,10 @@ export function DialogHost() {
       {open.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <Pressable
-            accessibilityLabel="Close dialog"
+            // only a dialog that a tap outside closes offers its backdrop as a button
+            accessibilityRole={entry.options.dismissible ? 'button' : undefined}
+            accessibilityLabel={entry.options.dismissible ? 'Close dialog' : undefined}
+            accessible={entry.options.dismissible}
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={() => entry.options.dismissible && entry.handle.close()}
           />

@@ -11,6 +11,11 @@ import { colors } from './theme';
 export type NetworkImageProps = {
   /** The picture's address; empty for an item without a picture. */
   uri: string | null | undefined;
+  /**
+   * What a screen reader calls the picture: the item's own name or the text it stands for.
+   * Without one the picture is decorative (it sits beside its own text, or inside a named button).
+   */
+  name?: string;
   /** Size, corners and margins of the picture's box. With a width and no height the box takes the picture's proportions. */
   style?: StyleProp<ViewStyle>;
   /** Shown in place of an empty `uri`. */
@@ -39,6 +44,7 @@ type Shown = { address: string; local: string | null; failed: boolean; ratio?: n
  */
 export function NetworkImage({
   uri,
+  name,
   style,
   fallbackUri,
   placeholderText,
@@ -102,6 +108,9 @@ export function NetworkImage({
           onLoad={onLoad}
           onError={onError}
           accessibilityIgnoresInvertColors
+          // an empty name marks the picture decorative (alt="" on the web)
+          accessibilityLabel={name ?? ''}
+          accessible={Boolean(name)}
           testID="network-image"
         />
       ) : null}

@@ -168,6 +168,7 @@ export function PictureCarousel({
       <View style={[styles.pictureBox, { width: boxWidth, height: boxHeight, borderRadius }]}>
         <NetworkImage
           uri={picture}
+          name={labelOf?.(index)}
           placeholderText={placeholderText}
           resizeMode={resizeMode}
           style={

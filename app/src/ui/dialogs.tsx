@@ -11,8 +11,8 @@ import { colors } from './theme';
 export function showWaitDialog(text: string, { dismissible = false } = {}): DialogHandle<string> {
   return showDialog<string>(
     () => (
-      <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={text}>
-        <ActivityIndicator color={colors.primary} />
+      <View style={styles.card}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel={text} />
         <Text style={styles.waitText}>{text}</Text>
       </View>
     ),

@@ -95,8 +95,10 @@ describe('the bell', () => {
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     for (let i = 0; i < 5; i++) await send({ work: 'updateCount' });
     expect(within(screen.getByTestId('notification-badge')).getByText('5 ')).toBeOnTheScreen();
+    // a screen reader hears the count with the bell
+    expect(screen.getByRole('button', { name: 'Notifications, 5 unread' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
     expect(pageNames()).toEqual(['MyHome', 'Notifications']);
     act(() => screenTracker[0].context.goBack());
     expect(screen.queryByTestId('notification-badge')).toBeNull();
@@ -144,7 +146,7 @@ describe('the page stack', () => {
 
   it('keeps its sections while pages are above it', async () => {
     const { backend } = await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
     const asked = backend.requests.length;
     act(() => screenTracker[0].context.goBack());
     await settle();

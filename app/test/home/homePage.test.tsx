@@ -495,6 +495,27 @@ describe('the pictures', () => {
     expect(pictureOf(buttons(testID)[0]!)).toBe(fallback);
   });
 
+  it('every picture carries the name a screen reader reads: its tile, plan or advertisement', async () => {
+    await openHome();
+    const namesIn = (testID: string) =>
+      part(testID)
+        .getAllByTestId('network-image', all)
+        .map((image) => image.props.accessibilityLabel as string);
+    expect(namesIn('speciality-row-1')).toContain('Cardiology');
+    expect(namesIn('hospital-row')).toContain('Sahyadri Hospital');
+    expect(namesIn('shop-row')).toContain('Wellness Mart');
+    expect(namesIn('package-row-1')).toContain('Full body check-up');
+    expect(namesIn('blog-grid')).toContain('Eat well');
+    expect(namesIn('paramedical-grid')).toContain('Physiotherapy');
+    expect(namesIn('plan-pictures')).toContain('Care plan 1');
+    expect(new Set(namesIn('header-ads'))).toEqual(new Set(['Advertisement 1 of 2', 'Advertisement 2 of 2']));
+    // no picture of the page is left to be read out as a bare "image"
+    const unnamed = screen
+      .getAllByTestId('network-image', all)
+      .filter((image) => !image.props.accessibilityLabel);
+    expect(unnamed).toEqual([]);
+  });
+
   it("the advertisements: the base path and each one's file", async () => {
     await openHome();
     const shown = (testID: string) =>

@@ -31,7 +31,8 @@ describe('the side menu', () => {
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string)
       .filter(
-        (label) => !['Open menu', 'Notifications', 'Close menu'].includes(label) && !label.startsWith('City'),
+        (label) =>
+          !['Open menu', 'Close menu'].includes(label) && !label.startsWith('City') && !label.startsWith('Notifications'),
       );
     expect(titles).toEqual([
       'My Order Status',

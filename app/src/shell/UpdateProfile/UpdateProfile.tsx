@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
@@ -12,6 +12,7 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { PrimaryButton } from '#/ui/PrimaryButton';
+import { RadioMark } from '#/ui/RadioMark';
 import { colors, green } from '#/ui/theme';
 
 import { fromHex } from './rules';
@@ -71,12 +72,7 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
       onPress={() => s._handleRadioButton(value)}
       style={styles.radio}
     >
-      <RadioButton.Android
-        value={label}
-        status={s.radioValue === value ? 'checked' : 'unchecked'}
-        onPress={() => s._handleRadioButton(value)}
-        color={colors.primary}
-      />
+      <RadioMark checked={s.radioValue === value} />
       <Text style={[styles.radioText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
