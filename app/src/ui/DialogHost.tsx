@@ -103,10 +103,8 @@ export function DialogHost() {
       {open.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <Pressable
-            // only a dialog that a tap outside closes offers its backdrop as a button
-            accessibilityRole={entry.options.dismissible ? 'button' : undefined}
-            accessibilityLabel={entry.options.dismissible ? 'Close dialog' : undefined}
-            accessible={entry.options.dismissible}
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={() => entry.options.dismissible && entry.handle.close()}
           />
