@@ -90,13 +90,14 @@ export function FullScreenWrapper({ route, navigation }: ScreenProps<'FullScreen
         </View>
       )}
       {state === 'failed' && (
-        <View style={styles.over} pointerEvents="none">
-          <MaterialCommunityIcons
-            name="image-broken-variant"
-            size={64}
-            color={colors.grey}
-            accessibilityLabel="The picture cannot be shown"
-          />
+        <View
+          style={styles.over}
+          pointerEvents="none"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="The picture cannot be shown"
+        >
+          <MaterialCommunityIcons name="image-broken-variant" size={64} color={colors.grey} />
         </View>
       )}
       {/* the web build has no back key */}
