@@ -9,6 +9,8 @@ import { setTransport, type Transport } from '#/lib/transport';
 import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
 import { loadHtmlView } from '#/ui/Html';
+import { preloadScreens } from '#/navigation/lazyScreen';
+import '#/navigation/RootStack';
 
 import { backKeyFake } from './fakes/backKey';
 import { callFake } from './fakes/callChannel';
@@ -39,7 +41,7 @@ const offline: Transport = async ({ url }) => {
 };
 
 // The HTML renderer is loaded apart on the phone; tests have it at hand from the start.
-beforeAll(() => loadHtmlView());
+beforeAll(() => Promise.all([loadHtmlView(), preloadScreens()]));
 
 beforeEach(() => {
   setTransport(offline);

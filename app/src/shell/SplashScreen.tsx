@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { preloadScreen } from '#/navigation/lazyScreen';
 import type { ScreenProps } from '#/navigation/types';
 import { colors } from '#/ui/theme';
 
@@ -11,6 +12,8 @@ export function SplashScreen({ route }: ScreenProps<'SplashScreen'>) {
   const flow = useRef<SplashFlow | null>(null);
   useEffect(() => {
     if (flow.current) return;
+    // the home's code comes in while the splash waits, so the home shows the moment it ends
+    preloadScreen('MyHome');
     flow.current = new SplashFlow(route.key);
     flow.current.start();
   }, [route.key]);
