@@ -5,8 +5,8 @@ import type { Checkout, CheckoutClient, CheckoutHandlers, CheckoutOptions } from
 // Phone implementation on react-native-razorpay. The library answers an opened checkout with a
 // promise (taken or failed) and reports an external wallet through a listener of its own; one
 // client turns both into exactly one of its three handlers per open.
-// (A .tsx file like its web twin: Metro tries ".web.ts", ".ts", ".web.tsx" in that order, so a
-// ".ts" here would hide "checkout.web.tsx" from the web build.)
+// (Its web twin is checkout.web.ts, not .tsx: Metro tries ".web.ts", ".ts", ".web.tsx" in that
+// order, so a ".web.tsx" would be hidden by this file; the web sheet lives in checkoutTestSheet.tsx.)
 type Failure = { code?: unknown; description?: unknown; error?: { description?: unknown } };
 
 function failureMessage(failure: Failure): string {
