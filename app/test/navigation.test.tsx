@@ -23,7 +23,7 @@ describe('page stack operations', () => {
     ['push', () => push(place(), 'MyHomePage'), ['LoginScreen', 'MyHome', 'MyHomePage']],
     [
       'replace the top page',
-      () => replaceTop(place(), 'BookingDetail', { statusColor: 'red', bookingId: '1', status: '' }),
+      () => replaceTop(place(), 'BookingDetail', { statusColor: 'red', bookingId: '1', statusText: '' }),
       ['LoginScreen', 'BookingDetail'],
     ],
     ['clear and push', () => clearAndPush(place(), 'MyHomePage'), ['MyHomePage']],

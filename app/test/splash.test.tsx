@@ -1,5 +1,4 @@
-import { screen } from '@testing-library/react-native';
-
+import { pageStack } from '#/navigation/pages';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { callFake } from './fakes/callChannel';
@@ -144,7 +143,7 @@ describe('a launch or an incoming call before the check decides', () => {
     await settle();
     await advance(1000);
     expect(pageNames()).toEqual(['MyHome', 'BookingDetail']);
-    expect(screen.getByText(/"status": "Approved"/)).toBeOnTheScreen();
+    expect(pageStack().at(-1)?.params).toMatchObject({ bookingId: 'B7', statusText: 'Approved' });
     await advance(5000);
     expect(pageNames()).toEqual(['MyHome', 'BookingDetail']);
   });

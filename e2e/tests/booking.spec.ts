@@ -71,7 +71,11 @@ test('booking a package from the home page for payment at the hospital', async (
   ).toBeVisible();
   await snap('successfully-placed');
   await button(page, 'Ok').click();
-  await expect(page.getByText('BookingList', { exact: true })).toBeVisible();
+  await expect(page.getByText('Booking list', { exact: true })).toBeVisible();
+  // the new booking heads the list
+  await expect(
+    page.getByTestId('booking-card').first().getByText(packageName, { exact: true }),
+  ).toBeVisible();
   await expect(booking).toHaveCount(0);
   await snap('booking-list');
 

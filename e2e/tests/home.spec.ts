@@ -87,12 +87,12 @@ test('the home screen of a signed-in customer: its sections, the side menu and l
   await snap('side-menu');
 
   await button(page, 'My Bookings').click();
-  await expect(text(page, 'BookingList')).toBeVisible();
+  await expect(text(page, 'Booking list')).toBeVisible();
   await expect(sideMenu(page)).toHaveCount(0);
   await snap('my-bookings');
   await button(page, 'Back').click();
   await expect(homePage(page)).toBeVisible();
-  await expect(text(page, 'BookingList')).toHaveCount(0);
+  await expect(text(page, 'Booking list')).toHaveCount(0);
   expect(await tileNames('shop-row')).toHaveLength(pune.shops.length);
   await snap('home-again');
 

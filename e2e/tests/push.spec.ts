@@ -49,17 +49,17 @@ test('a launch from an accepted-booking notification opens home with the booking
     message: message({ activityType: 'requestaccepted', booking: { bookingId: '3101', status: '1' } }),
   });
   await page.goto('/');
-  await expect(title(page, 'BookingDetail')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText(/"bookingId": "3101"/)).toBeVisible();
-  await expect(page.getByText(/"status": "Approved"/)).toBeVisible();
-  await expect(page.getByText(/"statusColor": "#4CAF50"/)).toBeVisible();
+  await expect(title(page, 'Booking Detail')).toBeVisible({ timeout: 10_000 });
+  const detail = page.getByTestId('booking-detail');
+  await expect(detail.getByText('Booking number: VB3101', { exact: true })).toBeVisible();
+  await expect(detail.getByText('Approved', { exact: true })).toHaveCSS('color', 'rgb(76, 175, 80)');
   await snap('booking-detail-over-home');
 
   // the home page lies beneath it, and stays once the splash's own 3 seconds have passed
   await page.waitForTimeout(3_000);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homeBar(page)).toBeVisible();
-  await expect(title(page, 'BookingDetail')).toHaveCount(0);
+  await expect(title(page, 'Booking Detail')).toHaveCount(0);
   await snap('home-below');
 });
 
@@ -150,8 +150,8 @@ test('the notification list pages to its end, marks a notification seen and open
   await list.hover();
   await page.mouse.wheel(0, -8000);
   await viewMore(page).first().click();
-  await expect(title(page, 'BookingDetail')).toBeVisible();
-  await expect(page.getByText(/"status": "Approved"/)).toBeVisible();
+  await expect(title(page, 'Booking Detail')).toBeVisible();
+  await expect(page.getByTestId('booking-detail').getByText('Approved', { exact: true })).toBeVisible();
   await snap('booking-detail');
   const { requests } = (await backend.send('GET', '/dev/requests')) as {
     requests: { path: string; fields: [string, string][] }[];

@@ -127,3 +127,103 @@ describe('"category_entity_booking"', () => {
     assert.equal(res.statusCode, 401);
   });
 });
+
+async function get(path: string) {
+  const res = await app.inject({ url: `${main}${path}`, headers: backendHeaders });
+  return { status: res.statusCode, body: res.json() as Json };
+}
+
+describe('"bookings/{userId}" and "bookings/{userId}/{offset}"', () => {
+  test('page the seeded bookings ten at a time, newest first, none twice, every status present', async () => {
+    const fresh = server();
+    after(() => fresh.close());
+    const page = async (path: string) => {
+      const res = await fresh.inject({ url: `${main}${path}`, headers: backendHeaders });
+      return (res.json() as { bookings: Json[] }).bookings;
+    };
+    const first = await page('bookings/1001');
+    const second = await page('bookings/1001/10');
+    assert.equal(first.length, 10);
+    assert.equal(second.length, 3);
+    assert.deepEqual(await page('bookings/1001/20'), []);
+    const all = [...first, ...second];
+    assert.equal(new Set(all.map((b) => b.bookingId)).size, 13);
+    for (const b of all) {
+      assert.deepEqual(Object.keys(b).sort(), ['bookingId', 'packageName', 'packageThumbnail', 'status']);
+      for (const value of Object.values(b)) assert.equal(typeof value, 'string');
+    }
+    assert.deepEqual([...new Set(all.map((b) => b.status))].sort(), ['0', '1', '2', '3']);
+    assert.equal(first[0]!.bookingId, '3101');
+    assert.deepEqual(
+      all.filter((b) => ['3101', '3102', '3103'].includes(b.bookingId as string)).map((b) => b.packageName),
+      ['Full Body Checkup', 'Cardiac Screening', 'Diabetes Care Package'],
+    );
+    // the thumbnails are served under the packages' folder
+    for (const b of all) {
+      const res = await fresh.inject({ url: `/uploads/packages/${b.packageThumbnail as string}` });
+      assert.equal(res.statusCode, 200, `${b.packageThumbnail as string}`);
+    }
+  });
+
+  test('an unknown customer has none; an offset that is not a whole number is refused', async () => {
+    assert.deepEqual((await get('bookings/9999')).body, { bookings: [] });
+    assert.deepEqual((await get('bookings/1003/0')).body, { bookings: [] });
+    for (const offset of ['ten', '-10', '1.5']) {
+      const { status, body } = await get(`bookings/1001/${offset}`);
+      assert.equal(status, 400, offset);
+      assert.deepEqual(body, { error: 'Invalid offset' });
+    }
+  });
+});
+
+describe('"booking/{bookingId}"', () => {
+  test('gives one booking with every key as text and its documents, which are served', async () => {
+    const { status, body } = await get('booking/3101');
+    assert.equal(status, 200);
+    const booking = body.booking as Json;
+    assert.deepEqual(Object.keys(booking).sort(), [
+      'bookingDate',
+      'bookingId',
+      'bookingNumber',
+      'description',
+      'discount_amount',
+      'feesAmount',
+      'media',
+      'mobile_no',
+      'packageId',
+      'packageName',
+      'paid_amount',
+      'patientAge',
+      'patientGender',
+      'patientName',
+      'remark',
+      'schedule',
+      'status',
+      'voucherCode',
+    ]);
+    for (const value of Object.values(booking)) assert.equal(typeof value, 'string');
+    assert.equal(booking.packageName, 'Full Body Checkup');
+    assert.notEqual(booking.remark, '');
+    const documents = (booking.media as string).split('|');
+    assert.equal(documents.length, 2);
+    for (const file of documents) {
+      const res = await app.inject({ url: `/uploads/bookings/${file}` });
+      assert.equal(res.statusCode, 200, file);
+      assert.equal(res.headers['content-type'], 'image/png');
+    }
+    // the package it names has its page
+    assert.equal((await get(`package/${booking.packageId as string}`)).status, 200);
+    // a booking without a remark or documents
+    const plain = (await get('booking/3102')).body.booking as Json;
+    assert.equal(plain.remark, '');
+    assert.equal(plain.media, '');
+  });
+
+  test('an unknown id is refused', async () => {
+    for (const id of ['1', 'abc', '99999']) {
+      const { status, body } = await get(`booking/${id}`);
+      assert.equal(status, 400, id);
+      assert.deepEqual(body, { error: 'Booking not found' });
+    }
+  });
+});

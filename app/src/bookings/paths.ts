@@ -68,3 +68,13 @@ export function paymentUpdateFields({
     ['paymentStatus', status],
   ];
 }
+
+/** A page of the customer's bookings; the first page carries no offset. */
+export function bookingsPath(customerId: string, offset: number): string {
+  return offset === 0 ? api`bookings/${customerId}` : api`bookings/${customerId}/${offset}`;
+}
+
+/** One booking; the id is one path segment, whatever the opener hands over. */
+export function bookingPath(bookingId: string): string {
+  return api`booking/${bookingId}`;
+}

@@ -30,9 +30,9 @@ import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
 import { InstantMedicineScreen } from '#/pharmacy/InstantBooking';
 import { PharmacyBooking } from '#/pharmacy/Pharmacy/PharmacyBooking';
 import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
+import { BookingDetail } from '#/bookings/BookingDetail';
+import { BookingList } from '#/bookings/BookingList';
 import {
-  BookingDetail,
-  BookingList,
   Contact_Form,
   Feedback_Form,
   MedicineDetail,

@@ -36,7 +36,7 @@ export type RootStackParamList = {
     status: string;
     patientId: string;
   };
-  BookingDetail: { statusColor: string; bookingId: string; status: string };
+  BookingDetail: { statusColor: string; bookingId: string; statusText: string };
   MedicineDetail: { orderId: string; flag: boolean };
   ProductOrderDetail: { orderId: string };
   Feedback_Form: { entityName: string; mainCat: string };

@@ -30,10 +30,8 @@ function placeholder<Name extends ScreenName>(name: Name) {
   return Screen;
 }
 
-export const BookingDetail = placeholder('BookingDetail');
 export const MedicineDetail = placeholder('MedicineDetail');
 export const Feedback_Form = placeholder('Feedback_Form');
-export const BookingList = placeholder('BookingList');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');
 export const Contact_Form = placeholder('Contact_Form');
 

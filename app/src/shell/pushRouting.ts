@@ -1,5 +1,6 @@
 import { asObject, decodeObject, textOf, type Json } from '#/lib/json';
 import type { PushMessage } from '#/platform/push.types';
+import { bookingStatus, type StatusWord } from '#/navigation/bookingStatus';
 import type { RouteArgs } from '#/navigation/types';
 import { colors } from '#/ui/theme';
 
@@ -8,24 +9,7 @@ export function decodeNotification(message: PushMessage): Json | null {
   return decodeObject(asObject(message.data)?.notification);
 }
 
-export type StatusWord = { word: string; colour: string };
-
-/**
- * The status word and colour of a booking. The back end sends the status as a text or as a
- * number, so it is compared in its text form: 1 and "1" are both "Approved".
- */
-export function bookingStatus(status: unknown): StatusWord {
-  switch (textOf(status)) {
-    case '0':
-      return { word: 'Pending', colour: colors.red };
-    case '1':
-      return { word: 'Approved', colour: colors.primary };
-    case '2':
-      return { word: 'Completed', colour: colors.primary };
-    default:
-      return { word: 'Rejected', colour: colors.red };
-  }
-}
+export { bookingStatus, type StatusWord } from '#/navigation/bookingStatus';
 
 /** The word the notification list passes to the booking detail: it goes by the type, not a status. */
 export function listStatus(type: string): StatusWord {
@@ -54,7 +38,7 @@ export function routeForNotification(notification: Json, entry: Entry): RouteArg
   const product = () => order(['ProductOrderDetail', { orderId }]);
   const medicine = () => order(['MedicineDetail', { orderId, flag: false }]);
   const booking = (bookingId: string, { word, colour }: StatusWord): RouteArgs | null =>
-    bookingId ? ['BookingDetail', { statusColor: colour, bookingId, status: word }] : null;
+    bookingId ? ['BookingDetail', { statusColor: colour, bookingId, statusText: word }] : null;
 
   if (entry === 'list') {
     if (type.includes('product')) return product();

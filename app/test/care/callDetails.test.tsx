@@ -131,12 +131,12 @@ describe('Call_list', () => {
     [
       '1',
       'Booking No : BK-1',
-      { name: 'BookingDetail', params: { statusColor: '#4CAF50', bookingId: '11', status: 'Approved' } },
+      { name: 'BookingDetail', params: { statusColor: '#4CAF50', bookingId: '11', statusText: 'Approved' } },
     ],
     [
       '7',
       'Booking No : BK-1',
-      { name: 'BookingDetail', params: { statusColor: '#F44336', bookingId: '11', status: 'Rejected' } },
+      { name: 'BookingDetail', params: { statusColor: '#F44336', bookingId: '11', statusText: 'Rejected' } },
     ],
     ['1', 'Medicine Order No : MD-3', { name: 'MedicineDetail', params: { orderId: '33', flag: false } }],
     ['1', 'Product Order No : PO-4', { name: 'ProductOrderDetail', params: { orderId: '44' } }],

@@ -266,20 +266,20 @@ describe('leaving a package', () => {
       'package/P1001',
       () => new Promise((resolve) => (answer = resolve)),
     );
-    renderPage(['PackageDetail', { packageData: opened }], [['BookingList']], { record, backend });
+    renderPage(['PackageDetail', { packageData: opened }], [['Contact_Form']], { record, backend });
     await advance(1000);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     answer({ body: packageReply() });
     await settle();
-    expect(pageNames()).toEqual(['BookingList']);
+    expect(pageNames()).toEqual(['Contact_Form']);
     expect(videoPlayerFake.made).toBe(0);
   });
 
   it('the back arrow before the second is up cancels the loads', async () => {
     const backend = backendFor();
-    renderPage(['PackageDetail', { packageData: opened }], [['BookingList']], { record, backend });
+    renderPage(['PackageDetail', { packageData: opened }], [['Contact_Form']], { record, backend });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(2000);
     expect(backend.paths()).toEqual([]);

@@ -45,7 +45,7 @@ beforeEach(() => {
 afterEach(() => stopListening());
 
 async function openChooser(backend = chooserBackend()) {
-  const page = renderPage(['ChangeLocation'], [['BookingList']], { backend });
+  const page = renderPage(['ChangeLocation'], [['Contact_Form']], { backend });
   await settle();
   return page;
 }
@@ -256,7 +256,7 @@ describe('choosing a city', () => {
     fireEvent.press(row());
     await settle();
     expect(events).toEqual([{ work: 'updateLocation', current: false, city: 'Mumbai' }]);
-    expect(pageNames()).toEqual(['BookingList']);
+    expect(pageNames()).toEqual(['Contact_Form']);
   });
 
   it.each([
@@ -274,7 +274,7 @@ describe('choosing a city', () => {
     await press('Close');
     expect(screen.queryByText('Sorry')).toBeNull();
     expect(events).toEqual([]);
-    expect(pageNames()).toEqual(['BookingList', 'ChangeLocation']);
+    expect(pageNames()).toEqual(['Contact_Form', 'ChangeLocation']);
   });
 });
 
@@ -291,7 +291,7 @@ describe('the search', () => {
     await press('Close');
     await press('Pune');
     expect(events).toEqual([{ work: 'updateLocation', current: false, city: 'Pune' }]);
-    expect(pageNames()).toEqual(['BookingList']);
+    expect(pageNames()).toEqual(['Contact_Form']);
   });
 
   it.each([
@@ -386,7 +386,7 @@ describe('the search', () => {
     expect(cityPaths(backend).filter((p) => p === 'all_cities/all')).toHaveLength(2);
     await press('Back');
     await press('Back');
-    expect(pageNames()).toEqual(['BookingList']);
+    expect(pageNames()).toEqual(['Contact_Form']);
     expect(events).toEqual([]);
   });
 });
@@ -429,7 +429,7 @@ describe('"Pick my current location"', () => {
     expect(events).toEqual([
       { work: 'updateLocation', current: true, city: 'Pune', lat: 18.5204, long: 73.8567 },
     ]);
-    expect(pageNames()).toEqual(['BookingList']);
+    expect(pageNames()).toEqual(['Contact_Form']);
   });
 
   it('the location service left off: no dialog, nothing asked or sent', async () => {
@@ -440,7 +440,7 @@ describe('"Pick my current location"', () => {
     expect(locationFake.calls).toEqual(['requestService']);
     expect(events).toEqual([]);
     expect(toasts()).toEqual([]);
-    expect(pageNames()).toEqual(['BookingList', 'ChangeLocation']);
+    expect(pageNames()).toEqual(['Contact_Form', 'ChangeLocation']);
   });
 
   it.each<[string, Partial<typeof locationFake>, string[]]>([
@@ -455,7 +455,7 @@ describe('"Pick my current location"', () => {
     expect(waitDialog()).toBeNull();
     expect(toasts()).toEqual(said);
     expect(events).toEqual([]);
-    expect(pageNames()).toEqual(['BookingList', 'ChangeLocation']);
+    expect(pageNames()).toEqual(['Contact_Form', 'ChangeLocation']);
   });
 
   it('a place without a city name sends an empty city, never "null"', async () => {

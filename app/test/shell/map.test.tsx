@@ -33,7 +33,7 @@ async function openMap(reply: unknown = { hospitals: [], shops: [] }, path = nea
   if (reply instanceof Error || typeof reply === 'function') {
     backend.on('GET', path, reply as Error);
   } else backend.json('GET', path, reply);
-  const page = renderPage(['MyApp'], [['BookingList']], { backend });
+  const page = renderPage(['MyApp'], [['Contact_Form']], { backend });
   await settle();
   return { ...page, backend };
 }
@@ -147,7 +147,7 @@ describe('the markers', () => {
     expect(screen.getByText('Shops list is not builded yet.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText('Shops list is not builded yet.')).toBeNull();
-    expect(pageNames()).toEqual(['BookingList', 'MyApp']);
+    expect(pageNames()).toEqual(['Contact_Form', 'MyApp']);
   });
 });
 
@@ -177,7 +177,7 @@ describe('when the places cannot be had', () => {
       expect(screen.queryByLabelText('Finding places near you')).toBeNull();
       expect(backend.paths()).toHaveLength(asked ? 1 : 0);
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      expect(pageNames()).toEqual(['BookingList']);
+      expect(pageNames()).toEqual(['Contact_Form']);
     },
   );
 
@@ -188,6 +188,6 @@ describe('when the places cannot be had', () => {
     await held.release();
     await settle();
     expect(mapFake.markers).toEqual([]);
-    expect(pageNames()).toEqual(['BookingList']);
+    expect(pageNames()).toEqual(['Contact_Form']);
   });
 });

@@ -143,7 +143,7 @@ function listBackend(pages: Record<string, Note[] | Error>) {
 }
 
 async function openList(backend: FakeBackend) {
-  const page = renderPage(['Notifications'], [['BookingList']], { record: { userId: '1001' }, backend });
+  const page = renderPage(['Notifications'], [['Contact_Form']], { record: { userId: '1001' }, backend });
   await settle();
   return page;
 }
@@ -274,7 +274,7 @@ describe('"View more"', () => {
     fireEvent.press(viewMore()[0]!);
     await settle();
     expect(seenMarks(backend)).toHaveLength(1);
-    expect(pageNames()).toEqual(['BookingList', 'Notifications', 'ProductOrderDetail']);
+    expect(pageNames()).toEqual(['Contact_Form', 'Notifications', 'ProductOrderDetail']);
   });
 
   it.each([
@@ -306,7 +306,7 @@ describe('"View more"', () => {
     fireEvent.press(viewMore()[0]!);
     await settle();
     // the detail opens all the same
-    expect(pageNames()).toEqual(['BookingList', 'Notifications', 'MedicineDetail']);
+    expect(pageNames()).toEqual(['Contact_Form', 'Notifications', 'MedicineDetail']);
     closeDetail();
     expect(screen.getByTestId('notification-unseen')).toBeOnTheScreen();
 
@@ -337,12 +337,12 @@ describe('"View more"', () => {
     [
       'requestcancelled',
       packageNote('3', 'requestcancelled'),
-      { name: 'BookingDetail', params: { statusColor: red, bookingId: 'B3', status: 'Rejected' } },
+      { name: 'BookingDetail', params: { statusColor: red, bookingId: 'B3', statusText: 'Rejected' } },
     ],
     [
       'a booking notification of another type',
       packageNote('3', 'requestcompleted'),
-      { name: 'BookingDetail', params: { statusColor: green, bookingId: 'B3', status: '' } },
+      { name: 'BookingDetail', params: { statusColor: green, bookingId: 'B3', statusText: '' } },
     ],
     ['a type that names no booking', { id: '3', status: '0', activityType: 'welcome' }, null],
   ])('%s opens its page on top of the list', async (_, note, opened) => {
@@ -351,7 +351,7 @@ describe('"View more"', () => {
     fireEvent.press(viewMore()[0]!);
     await settle();
     const stack = pageStack();
-    expect(stack.slice(0, 2).map((p) => p.name)).toEqual(['BookingList', 'Notifications']);
+    expect(stack.slice(0, 2).map((p) => p.name)).toEqual(['Contact_Form', 'Notifications']);
     expect(stack[2] ?? null).toEqual(opened);
     // the seen mark goes out whether or not there is a page to open
     expect(seenMarks(backend)).toEqual([[['notificationId', '3']]]);

@@ -57,7 +57,7 @@ describe('a launch from a notification', () => {
         { name: 'MyHome' },
         {
           name: 'BookingDetail',
-          params: { statusColor: colors.primary, bookingId: 'B7', status: 'Approved' },
+          params: { statusColor: colors.primary, bookingId: 'B7', statusText: 'Approved' },
         },
       ],
     ],
@@ -66,7 +66,7 @@ describe('a launch from a notification', () => {
       booking('requestcancelled', '0'),
       [
         { name: 'MyHome' },
-        { name: 'BookingDetail', params: { statusColor: colors.red, bookingId: 'B7', status: 'Pending' } },
+        { name: 'BookingDetail', params: { statusColor: colors.red, bookingId: 'B7', statusText: 'Pending' } },
       ],
     ],
     [
@@ -183,7 +183,7 @@ describe('a resume from a notification', () => {
     await advance(1000);
     expect(pageStack().at(-1)).toEqual({
       name: 'BookingDetail',
-      params: { statusColor: colors.primary, bookingId: 'B7', status: 'Approved' },
+      params: { statusColor: colors.primary, bookingId: 'B7', statusText: 'Approved' },
     });
     back();
     expect(pageNames()).toEqual(['MyHome', 'PackageList']);

@@ -31,7 +31,7 @@ const feedback = { activityType: 'orderfeedback', entityName: 'City Care', main_
 
 const bookingDetail = (status: string, statusColor: string) => [
   'BookingDetail',
-  { statusColor, bookingId: 'B7', status },
+  { statusColor, bookingId: 'B7', statusText: status },
 ];
 const product = ['ProductOrderDetail', { orderId: 'O9' }];
 const medicine = ['MedicineDetail', { orderId: 'O9', flag: false }];

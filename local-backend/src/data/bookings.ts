@@ -48,6 +48,7 @@ defineTables(`
     discount_amount TEXT NOT NULL,
     paid_amount TEXT NOT NULL,
     media TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
     status TEXT NOT NULL DEFAULT '0',
     created_at TEXT NOT NULL
   );
@@ -166,4 +167,34 @@ export const bookingNumber = (bookingId: number) => `VB${bookingId}`;
 export function bookingRow(db: Db, bookingId: number): Record<string, unknown> | undefined {
   return db.prepare('SELECT * FROM bookings WHERE booking_id = ?').get(bookingId) as
     Record<string, unknown> | undefined;
+}
+
+// --- the customers' bookings: the list, a page at a time, and one booking ---
+
+export const BOOKING_PAGE = 10;
+
+/** One card of the booking list. */
+export function bookingPage(db: Db, userId: string, offset: number): Record<string, string>[] {
+  return db
+    .prepare(
+      `SELECT CAST(booking_id AS TEXT) AS bookingId, package_name AS packageName,
+         package_thumbnail AS packageThumbnail, status
+       FROM bookings WHERE user_id = ? ORDER BY created_at DESC, booking_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, BOOKING_PAGE, offset) as Record<string, string>[];
+}
+
+/** One booking as the detail reads it, every value a text; undefined for an unknown id. */
+export function bookingDetail(db: Db, bookingId: string): Record<string, string> | undefined {
+  if (!/^\d+$/.test(bookingId)) return undefined;
+  return db
+    .prepare(
+      `SELECT CAST(booking_id AS TEXT) AS bookingId, package_id AS packageId, package_name AS packageName,
+         booking_number AS bookingNumber, patient_name AS patientName, patient_age AS patientAge,
+         patient_gender AS patientGender, patient_mobile AS mobile_no, fees_amount AS feesAmount,
+         discount_amount AS discount_amount, paid_amount AS paid_amount, voucher_code AS voucherCode,
+         booking_date AS bookingDate, schedule, remark, description, media, status
+       FROM bookings WHERE booking_id = ?`,
+    )
+    .get(Number(bookingId)) as Record<string, string> | undefined;
 }

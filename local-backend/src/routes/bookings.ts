@@ -1,7 +1,8 @@
 import { attachBookingMedia, readBookingMedia } from '../data/bookingMedia.ts';
-import { createBooking } from '../data/bookings.ts';
+import { bookingDetail, bookingPage, createBooking } from '../data/bookings.ts';
+import '../data/bookingSeed.ts';
 import { applyPromocode, priceBookingWithCode } from '../data/payments.ts';
-import { mainRoutes, Reply } from './table.ts';
+import { fail, mainRoutes, Reply } from './table.ts';
 
 // The booking request answers its refusals under "errors", which the booking screen shows.
 mainRoutes.post('category_entity_booking', ({ db, fields, pairs, uploadsDir }) => {
@@ -37,4 +38,18 @@ mainRoutes.post('category_entity_booking', ({ db, fields, pairs, uploadsDir }) =
   if (discount) priceBookingWithCode(db, created, discount);
   attachBookingMedia(db, uploadsDir, created, pictures);
   return { success: 'Booking created', bookingId: created };
+});
+
+// A customer's bookings, newest first, ten a page; an unknown customer simply has none.
+mainRoutes.get('bookings/:userId', ({ db, params }) => ({ bookings: bookingPage(db, params.userId!, 0) }));
+
+mainRoutes.get('bookings/:userId/:offset', ({ db, params }) => {
+  const offset = /^\d+$/.test(params.offset!) ? Number(params.offset) : NaN;
+  if (!Number.isSafeInteger(offset)) return fail('Invalid offset');
+  return { bookings: bookingPage(db, params.userId!, offset) };
+});
+
+mainRoutes.get('booking/:bookingId', ({ db, params }) => {
+  const booking = bookingDetail(db, params.bookingId!);
+  return booking ? { booking } : fail('Booking not found');
 });

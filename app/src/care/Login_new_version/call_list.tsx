@@ -116,7 +116,7 @@ export function CategoryTile(props: TileProps) {
           push(place, 'BookingDetail', {
             statusColor: props.statusColour,
             bookingId: props.bookingId,
-            status: props.status,
+            statusText: props.status,
           })
         }
       />
