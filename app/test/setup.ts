@@ -10,7 +10,6 @@ import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
 import { loadHtmlView } from '#/ui/Html';
 import { preloadScreens } from '#/navigation/lazyScreen';
-import '#/navigation/RootStack';
 
 import { backKeyFake } from './fakes/backKey';
 import { callFake } from './fakes/callChannel';
@@ -41,6 +40,7 @@ const offline: Transport = async ({ url }) => {
 };
 
 // The HTML renderer is loaded apart on the phone; tests have it at hand from the start.
+// (after the test file's own imports, so that its module mocks reach the screens too)
 beforeAll(() => Promise.all([loadHtmlView(), preloadScreens()]));
 
 beforeEach(() => {

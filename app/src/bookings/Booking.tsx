@@ -1,5 +1,5 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop } from '#/navigation/pages';
@@ -10,6 +10,7 @@ import { PictureAttachSection, usePictureAttach } from '#/pictures';
 import { useCustomerRequest } from '#/screenKit/customerRequest';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { PageAppBar } from '#/ui/PageAppBar';
+import { RadioMark } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { bookingState } from './bookingState';
@@ -115,14 +116,7 @@ function getAddPaymentOptions(state: bookingState) {
             style={styles.option}
           >
             {/* the row is the radio button for screen readers; the circle is its picture */}
-            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <RadioButton.Android
-                value={String(value)}
-                status={state.paymentOption === value ? 'checked' : 'unchecked'}
-                color={colors.primary}
-                onPress={() => state._handleRadioButton(value)}
-              />
-            </View>
+            <RadioMark checked={state.paymentOption === value} />
             <Text>{label}</Text>
           </Pressable>
         ))}

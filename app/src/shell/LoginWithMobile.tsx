@@ -26,6 +26,7 @@ import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 import { PrimaryButton } from '#/ui/PrimaryButton';
+import { fieldIcon } from '#/ui/fieldIcon';
 import { RecordKey } from '#/lib/session';
 
 import { writeCustomerBlock } from './signInRecord';
@@ -196,7 +197,7 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
             error={error}
             mode="flat"
             style={styles.field}
-            left={<TextInput.Icon icon="phone" color={colors.primary} />}
+            left={fieldIcon('phone')}
           />
           <View style={styles.under}>
             <HelperText type="error" visible={error} style={styles.errorText}>

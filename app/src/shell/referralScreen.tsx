@@ -9,6 +9,7 @@ import type { Place } from '#/navigation/types';
 import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
+import { fieldIcon } from '#/ui/fieldIcon';
 import { useMounted } from '#/screenKit/useScreenState';
 
 import { writeCustomerBlock } from './signInRecord';
@@ -95,7 +96,7 @@ export function ReferralScreen({ navigation, who, patientId, showDetails }: Prop
             value={code}
             onChangeText={setCode}
             placeholder="Enter referral code  (if Any)"
-            left={<TextInput.Icon icon="account-group" color={colors.primary} />}
+            left={fieldIcon('account-group')}
             style={styles.field}
             accessibilityLabel="Referral code"
           />

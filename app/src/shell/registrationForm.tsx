@@ -9,6 +9,7 @@ import { showWaitDialog } from '#/ui/dialogs';
 import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
+import { fieldIcon } from '#/ui/fieldIcon';
 import { useMounted } from '#/screenKit/useScreenState';
 
 import { findCurrentPlace } from './currentPlace';
@@ -132,7 +133,7 @@ export function RegistrationForm(options: RegistrationFormOptions) {
             onChangeText={changeName}
             placeholder="Enter your name"
             placeholderTextColor={colors.red}
-            left={<TextInput.Icon icon="account" color={colors.primary} />}
+            left={fieldIcon('account')}
             style={styles.name}
             accessibilityLabel="Name"
           />

@@ -181,6 +181,7 @@ function PlanCard(props: { plan: Json; index: number; selected: number; onSelect
       style={[styles.planCard, { backgroundColor: on ? colors.primary : colors.white }]}
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={`${days}, RS ${textOf(plan.subscriptionAmount)}`}
       onPress={onSelect}
       testID={`plan-card-${index}`}

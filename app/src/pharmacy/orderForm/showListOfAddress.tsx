@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { openAddAddress } from '#/addresses/AddAddress';
 import { addressPlace, getAddresses, type DeliveryAddress } from '#/addresses/paths';
@@ -12,6 +12,7 @@ import type { Place } from '#/navigation/types';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
+import { RadioMark } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import type { PrescriptionOrderState } from './prescriptionOrder';
@@ -47,27 +48,23 @@ function AddressDialog({ form, handle }: AddressDialogProps) {
     <View style={styles.dialog}>
       <Text style={styles.title}>Address for delivery:</Text>
       <ScrollView style={styles.rows}>
-        <RadioButton.Group
-          value={String(form.selectedAddress)}
-          onValueChange={(value) => form.chooseAddress(Number(value), redraw)}
-        >
           {form.address.map((address: DeliveryAddress, i) => (
             <Pressable
               key={`${i}:${textAt(address, 'id')}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: form.selectedAddress === i }}
+              aria-checked={form.selectedAddress === i}
               accessibilityLabel={`${textAt(address, 'address')}, ${addressPlace(address)}`}
               onPress={() => form.chooseAddress(i, redraw)}
               style={styles.row}
             >
-              <RadioButton.Android value={String(i)} color={colors.primary} />
+              <RadioMark checked={form.selectedAddress === i} />
               <View style={styles.rowTexts}>
                 <Text>{textAt(address, 'address')}</Text>
                 <Text style={styles.place}>{addressPlace(address)}</Text>
               </View>
             </Pressable>
           ))}
-        </RadioButton.Group>
       </ScrollView>
       <Button
         mode="text"

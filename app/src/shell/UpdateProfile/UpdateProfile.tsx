@@ -14,6 +14,7 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { RadioMark } from '#/ui/RadioMark';
 import { colors, green } from '#/ui/theme';
+import { fieldIcon } from '#/ui/fieldIcon';
 
 import { fromHex } from './rules';
 import { useUpdateProfileState } from './updateProfileState';
@@ -55,7 +56,7 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
         onChangeText={s.changeName}
         placeholder="Enter your First name"
         keyboardType="default"
-        left={<TextInput.Icon icon="account" color={colors.primary} />}
+        left={fieldIcon('account')}
         style={styles.field}
         accessibilityLabel="Name"
         error={s.nameError}
@@ -69,6 +70,7 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: s.radioValue === value }}
+      aria-checked={s.radioValue === value}
       onPress={() => s._handleRadioButton(value)}
       style={styles.radio}
     >
@@ -91,7 +93,7 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
         value={s.addressText}
         onChangeText={s.changeAddress}
         placeholder="Enter your Address"
-        left={<TextInput.Icon icon="card-account-details" color={colors.primary} />}
+        left={fieldIcon('card-account-details')}
         style={styles.field}
         accessibilityLabel="Address"
         error={s.addressError}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
+import { RadioMark } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { WizardButton, WizardPage } from './wizardParts';
@@ -29,16 +29,12 @@ export function Screen2({ navigation, route }: ScreenProps<'Screen2'>) {
               key={index}
               accessibilityRole="radio"
               accessibilityState={{ checked: option === index }}
+              aria-checked={option === index}
               accessibilityLabel={statement}
               onPress={() => setOption(index)}
               style={styles.row}
             >
-              <RadioButton.Android
-                value={String(index)}
-                status={option === index ? 'checked' : 'unchecked'}
-                color={colors.primary}
-                onPress={() => setOption(index)}
-              />
+              <RadioMark checked={option === index} />
               <Text style={[styles.statement, { maxWidth: width * 0.7 }]}>{statement}</Text>
             </Pressable>
           ))}
