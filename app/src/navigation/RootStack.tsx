@@ -28,6 +28,7 @@ import { UpdateProfilePage } from '#/shell/UpdateProfile';
 import { Booking } from '#/bookings/Booking';
 import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
 import { InstantMedicineScreen } from '#/pharmacy/InstantBooking';
+import { MedicineDetail } from '#/pharmacy/MedicineDetail/MedicineDetail';
 import { PharmacyBooking } from '#/pharmacy/Pharmacy/PharmacyBooking';
 import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
 import { BookingDetail } from '#/bookings/BookingDetail';
@@ -35,7 +36,6 @@ import { BookingList } from '#/bookings/BookingList';
 import {
   Contact_Form,
   Feedback_Form,
-  MedicineDetail,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';

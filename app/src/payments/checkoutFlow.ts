@@ -20,8 +20,7 @@ export const FAILED_MOMENT = 'dd-MM-yyyy HH:mm:ss';
 
 /** What the payment update request tells the back end. */
 export type PaymentResult =
-  | { status: 'Paid'; transactionId: string }
-  | { status: 'Failed'; transactionId: string };
+  { status: 'Paid'; transactionId: string } | { status: 'Failed'; transactionId: string };
 
 /** One thing to pay, as its screen knows it when the checkout opens. */
 export type CheckoutOrder = {
@@ -42,6 +41,8 @@ export type CheckoutOrder = {
   recordingWait?: { text: string; dismissible: boolean };
   /** Whether a failed or cancelled payment is told to the back end; it is, unless false. */
   reportsFailure?: boolean;
+  /** Whether a failed or cancelled payment shows the gateway's code and message as a toast; it does, unless false. */
+  failureToast?: boolean;
 };
 
 /** What the screen does once the back end has answered, each its own dialogs and pages. */
@@ -52,6 +53,10 @@ export type CheckoutRoads = {
   failed(reply: Record<string, unknown>): void;
   /** "Ok" on a payment that was taken and is still waiting to be recorded. */
   leavePending(): void;
+  /** The gateway took the payment; its update is about to be sent. */
+  taken?(paymentId: string): void;
+  /** A failed or cancelled payment that is not told to the back end. */
+  unpaid?(): void;
 };
 
 export const PENDING_TITLE = 'Payment pending';
@@ -163,6 +168,7 @@ export class PaymentCheckout {
     const order = this.takeOrder();
     if (!order) return;
     showToast(`SUCCESS: ${paymentId}`);
+    if (!this.released) this.roads.taken?.(paymentId);
     const payment: KeptPayment = {
       paymentId,
       paidFor: order.paidFor,
@@ -196,7 +202,9 @@ export class PaymentCheckout {
   private showPending(payment: KeptPayment, backendSays = ''): void {
     const dialog = showMessage({
       title: PENDING_TITLE,
-      message: backendSays ? `${pendingText(payment.paymentId)}\n${backendSays}` : pendingText(payment.paymentId),
+      message: backendSays
+        ? `${pendingText(payment.paymentId)}\n${backendSays}`
+        : pendingText(payment.paymentId),
       buttons: ['Retry', 'Ok'],
       dismissible: false,
     });
@@ -210,23 +218,28 @@ export class PaymentCheckout {
   private async paymentError(code: number, message: string): Promise<void> {
     const order = this.takeOrder();
     if (!order) return;
-    showToast(`ERROR: ${code} - ${message}`);
+    if (order.failureToast !== false) showToast(`ERROR: ${code} - ${message}`);
     if (order.reportsFailure === false) {
       this.phase = 'idle';
       this.order = null;
+      if (!this.released) this.roads.unpaid?.();
       return;
     }
     const transactionId = `Failed-${formatDate(new Date(), FAILED_MOMENT)}`;
     const wait = showWaitDialog('Please wait....');
     // a failure is not money taken: it is sent once and never kept
-    const outcome = await sendPaymentUpdate(order.updatePath, order.updateFields({ status: 'Failed', transactionId }));
+    const outcome = await sendPaymentUpdate(
+      order.updatePath,
+      order.updateFields({ status: 'Failed', transactionId }),
+    );
     wait.close();
     // whatever the answer, the order is still unpaid and may be paid again
     this.phase = 'idle';
     this.order = null;
     if (this.released) return;
     if (outcome.kind === 'recorded') this.roads.failed(outcome.reply);
-    else if (outcome.kind === 'refused' && outcome.message !== '') showMessage({ title: 'Error', message: outcome.message });
+    else if (outcome.kind === 'refused' && outcome.message !== '')
+      showMessage({ title: 'Error', message: outcome.message });
     else somethingWentWrong();
   }
 

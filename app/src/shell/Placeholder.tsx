@@ -30,7 +30,6 @@ function placeholder<Name extends ScreenName>(name: Name) {
   return Screen;
 }
 
-export const MedicineDetail = placeholder('MedicineDetail');
 export const Feedback_Form = placeholder('Feedback_Form');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');
 export const Contact_Form = placeholder('Contact_Form');
