@@ -14,9 +14,15 @@ const prescription = join(e2eSettings.backendDir, 'uploads', 'orders', 'prescrip
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
-test('the instant form checks the prescription and takes a pharmacy from the picker', async ({ page, snap }) => {
+test('the instant form checks the prescription and takes a pharmacy from the picker', async ({
+  page,
+  snap,
+}) => {
   await signIn(page, customer.mobileNumber);
-  await page.getByTestId('instant-tiles').getByRole('button', { name: 'Medicine in 30 min', exact: true }).click();
+  await page
+    .getByTestId('instant-tiles')
+    .getByRole('button', { name: 'Medicine in 30 min', exact: true })
+    .click();
   await expect(text(page, `Name: ${customer.firstName}`)).toBeVisible();
   await expect(text(page, 'Age: 30')).toBeVisible();
   await snap('instant-form');
@@ -64,7 +70,9 @@ test('the directory leads by category to a pharmacy page, its directions and its
   await expect(text(page, arogya.mobileNo)).toBeVisible();
   await snap('pharmacy-page');
   // the map search lies outside this machine's reach: its address is what matters
-  await page.context().route(/\/maps\/search\//, (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
+  await page
+    .context()
+    .route(/\/maps\/search\//, (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
   const opened = page.context().waitForEvent('page');
   await button(page, 'DIRECTIONS').click();
   const map = await opened;
