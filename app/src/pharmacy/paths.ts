@@ -2,9 +2,8 @@
 import { api } from '#/HttpResponse';
 import { latLongText } from '#/lib/geo';
 import { decodeReply, listOf, textAt, type Json } from '#/lib/json';
-import type { ListPlace } from '#/lib/session';
 import type { Data } from '#/Provider/data';
-import { DEFAULT_AVATAR } from '#/lib/session';
+import { DEFAULT_AVATAR, type ListPlace } from '#/lib/session';
 
 /** The medicine categories, each with its "sub_sub_categories". "2" names the pharmacies' kind of shop. */
 export const CATEGORIES_PATH = 'shop_sub_category/2';

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textOf, type Json } from '#/lib/json';
+import { leaveDetail } from '#/navigation/detailExit';
 import { navigationRef, pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { backKey } from '#/platform/backKey';
@@ -28,15 +29,10 @@ import {
 } from './medicineOrder';
 import { PaymentPart, useMedicinePayment } from './payment';
 
-/** The back arrow: the page below while a home screen exists, else a new home screen in its place. */
-export function leaveByArrow(place: Place): void {
-  if (SplashScreenState.isHomeScreenOpen) pop(place);
-  else replaceTop(place, 'MyHome');
-}
-
 /**
- * The device's back: the detail closes; with no home screen left, a new one then takes the place
- * of the page on top (the detail itself when it was the only page).
+ * The device's back, unlike the arrow (`leaveDetail`): the detail closes first; with no home
+ * screen left, a new one then takes the place of the page on top (the detail's own place when
+ * it was the only page).
  */
 export function leaveByBackKey(place: Place): void {
   const homeOpen = SplashScreenState.isHomeScreenOpen;
@@ -156,7 +152,7 @@ export function MedicineDetail({ route, navigation }: ScreenProps<'MedicineDetai
   );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <PageAppBar title="Order Detail" onBack={() => leaveByArrow(navigation)} />
+      <PageAppBar title="Order Detail" onBack={() => leaveDetail(navigation)} />
       {state.isLoaded ? (
         <Shown state={state} place={navigation} />
       ) : (

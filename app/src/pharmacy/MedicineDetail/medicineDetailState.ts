@@ -3,7 +3,7 @@ import type { Json } from '#/lib/json';
 import { Preferences } from '#/lib/preferences';
 import { showsReferralBanner, type PromocodeOffer } from '#/payments';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { RecordKey } from '#/shell/signInRecord';
+import { RecordKey } from '#/lib/session';
 
 import { getMedicineOrder } from './medicineOrder';
 
