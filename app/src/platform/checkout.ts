@@ -1,5 +1,3 @@
-// .tsx like checkout.web.tsx: Metro tries the platform's file for each extension in turn, so a
-// checkout.ts here would shadow the web build's test-mode sheet.
 import RazorpayCheckout from 'react-native-razorpay';
 
 import type { Checkout, CheckoutClient, CheckoutHandlers, CheckoutOptions } from './checkout.types';
