@@ -2,17 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { KEPT_PAYMENTS_KEY } from '#/lib/preferences';
 import { keptPayments } from '#/payments/keptPayments';
-import { showToast } from '#/ui/toast';
 
 import type { FakeBackend } from '../fakeBackend';
 import { checkoutFake } from '../fakes/checkout';
 import { storedRecord } from '../fakes/keyValueStorage';
 import { picturePickerFake } from '../fakes/picturePicker';
 import { pageNames, renderPage } from '../harness';
+import { watchToasts } from '../toasts';
 import { flush, homeBackend } from '../home/homeFixtures';
 import { pkg, record } from './bookingFixtures';
 
-jest.mock('#/ui/toast', () => ({ showToast: jest.fn() }));
+let toastWatch: ReturnType<typeof watchToasts>;
+beforeEach(() => (toastWatch = watchToasts()));
+afterEach(() => toastWatch.stop());
 
 const UPDATE = 'update_booking_online_payment';
 
@@ -45,9 +47,8 @@ const bookNow = async () => {
   await flush();
 };
 const sent = (backend: FakeBackend, path: string) => backend.requests.filter((r) => r.path === path);
-const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
+const toasts = () => toastWatch.texts();
 
-beforeEach(() => jest.mocked(showToast).mockClear());
 
 describe('paying a booking online', () => {
   it('opens the checkout for the created booking and, once the payment is recorded, ends on the booking list', async () => {

@@ -7,15 +7,17 @@ import { setTransport } from '#/lib/transport';
 import { PaymentCheckout, checkoutOptions, type CheckoutOrder, type CheckoutRoads } from '#/payments/checkoutFlow';
 import { keptPayments, resendKeptPayments } from '#/payments/keptPayments';
 import { DialogHost } from '#/ui/DialogHost';
-import { showToast } from '#/ui/toast';
 
 import { FakeBackend } from '../fakeBackend';
 import { checkoutFake } from '../fakes/checkout';
 import { seedStorage, storedRecord } from '../fakes/keyValueStorage';
 import { renderApp, settle } from '../harness';
+import { watchToasts } from '../toasts';
 
-jest.mock('#/ui/toast', () => ({ showToast: jest.fn() }));
-const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
+let toastWatch: ReturnType<typeof watchToasts>;
+beforeEach(() => (toastWatch = watchToasts()));
+afterEach(() => toastWatch.stop());
+const toasts = () => toastWatch.texts();
 
 const UPDATE = 'update_booking_online_payment';
 
@@ -48,7 +50,6 @@ function setUp(backend = new FakeBackend()) {
 
 const updates = (backend: FakeBackend) => backend.requests.filter((r) => r.path === UPDATE).map((r) => r.fields);
 
-beforeEach(() => jest.mocked(showToast).mockClear());
 
 describe('the checkout options', () => {
   it.each([

@@ -3,13 +3,15 @@ import { Text } from 'react-native';
 
 import { PictureAttachSection } from '#/pictures/PictureAttachSection';
 import { MEDIA_PREFIX, usePictureAttach, viewUri } from '#/pictures/pictureAttach';
-import { showToast } from '#/ui/toast';
 
 import { picturePickerFake } from '../fakes/picturePicker';
 import { settle } from '../harness';
 import { renderHosted } from '../hosted';
+import { watchToasts } from '../toasts';
 
-jest.mock('#/ui/toast', () => ({ showToast: jest.fn() }));
+let toastWatch: ReturnType<typeof watchToasts>;
+beforeEach(() => (toastWatch = watchToasts()));
+afterEach(() => toastWatch.stop());
 
 // A JPEG's first bytes: the "media" text still names PNG
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
@@ -124,6 +126,6 @@ describe('attaching pictures', () => {
     picturePickerFake.answers = ['deny'];
     await addFrom('Camera');
     expect(header(0)).toBeTruthy();
-    expect(showToast).toHaveBeenCalledWith('Camera permission denied');
+    expect(toastWatch.texts()).toEqual(['Camera permission denied']);
   });
 });

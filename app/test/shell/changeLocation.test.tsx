@@ -2,15 +2,17 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 
 import { pagesOtherCities } from '#/shell/ChangeLocation';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
-import { showToast } from '#/ui/toast';
 
 import { locationFake } from '../fakes/location';
 import { storedRecord } from '../fakes/keyValueStorage';
 import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import { heldReply, homeBackend, record } from '../home/homeFixtures';
+import { watchToasts } from '../toasts';
 
-jest.mock('#/ui/toast', () => ({ showToast: jest.fn() }));
-const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
+let toastWatch: ReturnType<typeof watchToasts>;
+beforeEach(() => (toastWatch = watchToasts()));
+afterEach(() => toastWatch.stop());
+const toasts = () => toastWatch.texts();
 
 const cities = (...names: string[]) => ({ cities: names.map((city) => ({ city })) });
 const numbered = (prefix: string, count: number, from = 1) =>
@@ -40,7 +42,6 @@ let stopListening = () => {};
 beforeEach(() => {
   events = [];
   stopListening = SplashScreenState.streamController.listen((event) => events.push(event));
-  jest.mocked(showToast).mockClear();
 });
 afterEach(() => stopListening());
 

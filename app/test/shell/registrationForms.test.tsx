@@ -2,17 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, pageStack } from '#/navigation/pages';
 import type { RouteArgs } from '#/navigation/types';
-import { showToast } from '#/ui/toast';
 
 import { locationFake } from '../fakes/location';
 import { advance, FakeBackend, renderPage, settle } from '../harness';
+import { watchToasts } from '../toasts';
 
-jest.mock('#/ui/toast', () => ({ showToast: jest.fn() }));
-const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
+let toastWatch: ReturnType<typeof watchToasts>;
+beforeEach(() => (toastWatch = watchToasts()));
+afterEach(() => toastWatch.stop());
+const toasts = () => toastWatch.texts();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(showToast).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 

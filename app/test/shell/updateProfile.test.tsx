@@ -4,16 +4,18 @@ import { pageStack } from '#/navigation/pages';
 
 import type { AppEvent } from '#/SplashScreenState';
 import { SplashScreenState } from '#/SplashScreenState';
-import { showToast } from '#/ui/toast';
 
 import { picturePickerFake } from '../fakes/picturePicker';
 import { homeBackend, record as homeRecord } from '../home/homeFixtures';
 import { storedRecord } from '../fakes/keyValueStorage';
 import { FakeBackend, renderPage, settle } from '../harness';
 import type { SentRequest } from '../fakeBackend';
+import { watchToasts } from '../toasts';
 
-jest.mock('#/ui/toast', () => ({ showToast: jest.fn() }));
-const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
+let toastWatch: ReturnType<typeof watchToasts>;
+beforeEach(() => (toastWatch = watchToasts()));
+afterEach(() => toastWatch.stop());
+const toasts = () => toastWatch.texts();
 
 /** Rohan of Bengaluru, signed in, with his own position. */
 const record = {
@@ -66,7 +68,6 @@ function profileBackend(): FakeBackend {
 let events: AppEvent[] = [];
 let stopListening = () => {};
 beforeEach(() => {
-  jest.mocked(showToast).mockClear();
   events = [];
   stopListening = SplashScreenState.streamController.listen((event) => events.push(event));
 });
