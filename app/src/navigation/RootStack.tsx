@@ -34,8 +34,6 @@ import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
 import { BookingDetail } from '#/bookings/BookingDetail';
 import { BookingList } from '#/bookings/BookingList';
 import {
-  Contact_Form,
-  Feedback_Form,
   UploadDocumentPage,
 } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
@@ -45,6 +43,9 @@ import { CartItem, ProductDetail, ProductList, ShopList } from '#/shop/Products'
 import { Incoming_Call } from '#/care/pages/Incoming_call';
 import { CallPage } from '#/care/pages/call';
 import { CallHistory } from '#/care/call_history/screen';
+import { Contact_Form } from '#/care/contact_form';
+import { Contact_Form_List } from '#/care/contact_form_list';
+import { Feedback_Form } from '#/care/Feedback_Form';
 import { MoreInfo } from '#/care/call_history/more_information';
 import { Call_list } from '#/care/Login_new_version/call_list';
 import { Screen1 } from '#/care/Subscribe_page/widget/screen1';
@@ -114,6 +115,7 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   Screen4,
   MoreInfo,
   Call_list,
+  Contact_Form_List,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

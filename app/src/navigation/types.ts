@@ -113,6 +113,8 @@ export type RootStackParamList = {
   MoreInfo: { record: Record<string, unknown>; mediaPath: string };
   /** The consultation sessions of a call request, named by its "requestId". */
   Call_list: { requestId: string };
+  /** The customer's past contact forms, opened from the contact form. */
+  Contact_Form_List: undefined;
   // shared pages
   /** One picture over the whole screen: a network address or a data URI; centred. */
   FullScreenWrapper: { source: string; alignment?: 'center' };

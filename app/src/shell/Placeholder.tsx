@@ -30,9 +30,7 @@ function placeholder<Name extends ScreenName>(name: Name) {
   return Screen;
 }
 
-export const Feedback_Form = placeholder('Feedback_Form');
 export const UploadDocumentPage = placeholder('UploadDocumentPage');
-export const Contact_Form = placeholder('Contact_Form');
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, gap: 12, backgroundColor: '#FFFFFF' },

@@ -154,12 +154,12 @@ describe('CallHistory', () => {
   });
 
   it.each([
-    ['Complaint', { complaint: '' }, true],
-    ['Complaint', { complaint: 'Late' }, false],
-    ['Feedback', { feedback: '' }, true],
-    ['Feedback', { feedback: ' ' }, false],
-    ['Re-open session', { reopen_session_description: '' }, false],
-  ])('after the %s sheet of a record holding %j, loads again: %s', async (button, fields, reloads) => {
+    ['Complaint', { complaint: '' }, 'Complaint Form ', true],
+    ['Complaint', { complaint: 'Late' }, 'Complaint', false],
+    ['Feedback', { feedback: '' }, 'Feedback Form ', true],
+    ['Feedback', { feedback: ' ' }, 'Feedback', false],
+    ['Re-open session', { reopen_session_description: '' }, 'Re-open Session', false],
+  ])('after the %s sheet of a record holding %j (%j), loads again: %s', async (button, fields, title, reloads) => {
     const backend = new FakeBackend().on(
       'GET',
       path('all', 'all', 0),
@@ -168,7 +168,7 @@ describe('CallHistory', () => {
     const p = open(backend);
     await flush();
     await tap(button);
-    expect(screen.getByText(button === 'Re-open session' ? 'ReOpenSession' : `${button}Form`)).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
     await tap('Close dialog');
     expect(asked(p)).toHaveLength(reloads ? 2 : 1);
   });

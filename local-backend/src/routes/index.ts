@@ -15,6 +15,7 @@ import './nearby.ts';
 import './shop.ts';
 import './payments.ts';
 import './callRequests.ts';
+import './supportForms.ts';
 import './carePlans.ts';
 import './pharmacies.ts';
 import './medicineOrders.ts';

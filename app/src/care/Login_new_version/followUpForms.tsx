@@ -1,8 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
-import { showDialog } from '#/ui/DialogHost';
-import { colors } from '#/ui/theme';
+import { ComplaintForm } from './complaint_form';
+import { FeedbackForm } from './feedback_form';
+import { ReOpenSession } from './reopen_form';
 
 /** The three follow-up forms of a completed call request and what each is given. */
 export type FollowUpForm =
@@ -15,31 +13,22 @@ export type FollowUpForm =
       reopen_session_status: string;
     };
 
-/** Opens a follow-up form in a bottom sheet; the promise settles when the sheet closes. */
-export function openFollowUpForm(options: FollowUpForm): Promise<unknown> {
-  const { form, ...args } = options;
-  return showDialog<string>(
-    (handle) => (
-      <View style={styles.sheet}>
-        <Text variant="titleLarge">{form}</Text>
-        <ScrollView>
-          <Text selectable>{JSON.stringify(args, null, 2)}</Text>
-        </ScrollView>
-        <Button mode="outlined" onPress={() => handle.close('dialog')}>
-          Close
-        </Button>
-      </View>
-    ),
-    { sheet: true, dismissible: true },
-  ).result;
+/**
+ * Opens a follow-up form in its sheet; the promise settles when the sheet closes.
+ * `freshHistory` puts a new history in place of the opener after a re-open request.
+ */
+export function openFollowUpForm(form: FollowUpForm, freshHistory: () => void): Promise<unknown> {
+  switch (form.form) {
+    case 'ComplaintForm':
+      return ComplaintForm(form.requestId, form.complaint);
+    case 'FeedbackForm':
+      return FeedbackForm(form.requestId, form.feedback);
+    case 'ReOpenSession':
+      return ReOpenSession(
+        form.requestId,
+        form.reopen_session_description,
+        form.reopen_session_status,
+        freshHistory,
+      );
+  }
 }
-
-const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.white,
-    padding: 24,
-    gap: 12,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-});

@@ -10,7 +10,7 @@ import { api } from '#/HttpResponse';
 import { isoDateText } from '#/lib/dates';
 import { decodeObject, lenientList, ReplyError, textAt, type Json } from '#/lib/json';
 import { Preferences } from '#/lib/preferences';
-import { pop, push } from '#/navigation/pages';
+import { pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
 import { FailureView } from '#/screenKit/FailureView';
@@ -126,8 +126,10 @@ export class _CallHistoryState extends PagedList<Json> {
   }
 
   /** A complaint or feedback sent for the first time changes the list: it is loaded again. */
-  async followUp(form: FollowUpForm): Promise<void> {
-    await openFollowUpForm(form);
+  async followUp(form: FollowUpForm, place: Place): Promise<void> {
+    await openFollowUpForm(form, () => {
+      if (!this.closed) replaceTop(place, 'CallHistory');
+    });
     if (this.closed) return;
     const firstTime =
       (form.form === 'ComplaintForm' && form.complaint === '') ||
@@ -200,24 +202,27 @@ function _list({ record, state, place }: { record: Json; state: _CallHistoryStat
             label="Complaint"
             red
             onPress={() =>
-              void state.followUp({ form: 'ComplaintForm', requestId, complaint: text('complaint') })
+              void state.followUp({ form: 'ComplaintForm', requestId, complaint: text('complaint') }, place)
             }
           />
           <FollowUpButton
             label="Feedback"
             onPress={() =>
-              void state.followUp({ form: 'FeedbackForm', requestId, feedback: text('feedback') })
+              void state.followUp({ form: 'FeedbackForm', requestId, feedback: text('feedback') }, place)
             }
           />
           <FollowUpButton
             label="Re-open session"
             onPress={() =>
-              void state.followUp({
-                form: 'ReOpenSession',
-                requestId,
-                reopen_session_description: text('reopen_session_description'),
-                reopen_session_status: text('reopen_session_status'),
-              })
+              void state.followUp(
+                {
+                  form: 'ReOpenSession',
+                  requestId,
+                  reopen_session_description: text('reopen_session_description'),
+                  reopen_session_status: text('reopen_session_status'),
+                },
+                place,
+              )
             }
           />
         </View>
