@@ -69,11 +69,12 @@ test('a customer follows a completed call request to its PDF and the product ord
   await expect(page.getByText('Call List ', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Start : June 30, 2025 , 10:30 AM$/)).toBeVisible();
   await snap('sessions');
-  await page.getByRole('link', { name: 'Product Order No : PO-3401' }).first().click();
-  await expect(page.getByText(/3401/).last()).toBeVisible();
+  await page.getByRole('link', { name: 'Product Order No : PO-2025-00401' }).first().click();
+  await expect(page.getByText('Order detail', { exact: true })).toBeVisible();
+  await expect(page.getByText('PO-2025-00401', { exact: true }).last()).toBeVisible();
   await snap('product-order');
   await button(page, 'Back').last().click();
   await expect(page.getByText('Call List ', { exact: true })).toBeInViewport();
-  await expect(page.getByRole('link', { name: 'Product Order No : PO-3401' }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Product Order No : PO-2025-00401' }).first()).toBeVisible();
   await snap('sessions-again');
 });

@@ -124,11 +124,11 @@ test('a customer with a plan sends a call request with a voice note, a photo and
     const seconds = voice.readUInt32LE(40) / 32_000;
     expect(seconds).toBeGreaterThan(1.5);
     expect(seconds).toBeLessThan(6);
-    // the fake microphone's tone is not silence
+    // the fake microphone beeps: the recording is not silence
     const samples = new Int16Array(
       voice.buffer.slice(voice.byteOffset + 44, voice.byteOffset + voice.length),
     );
-    expect(Math.max(...samples.subarray(samples.length / 2, samples.length / 2 + 4000))).toBeGreaterThan(500);
+    expect(samples.reduce((loudest, s) => Math.max(loudest, Math.abs(s)), 0)).toBeGreaterThan(500);
     const image = readFileSync(
       join(
         mediaFolder,

@@ -331,7 +331,7 @@ export function seededCallRequests(): Record<string, string>[] {
   return rows;
 }
 
-/** Twelve sessions of Ananya's newest completed request, linking a booking and two orders. */
+/** Twelve sessions of Ananya's newest completed request, linking her seeded booking and orders by their numbers. */
 export function seededSessions(): Record<string, string>[] {
   return Array.from({ length: 12 }, (_, k) => {
     const date = day('2025-06-30', k);
@@ -343,9 +343,9 @@ export function seededSessions(): Record<string, string>[] {
       next_call: k === 11 ? '' : `${day(date, 1)} 10:30:00`,
       booking_no: links ? 'BK-3101' : '',
       booking_id: links ? '3101' : '',
-      medicine_order_no: k === 1 || k === 3 ? 'MD-3301' : '',
+      medicine_order_no: k === 1 || k === 3 ? 'MO3301' : '',
       medicine_order_id: k === 1 || k === 3 ? '3301' : '',
-      product_order_no: k === 2 || k === 3 ? 'PO-3401' : '',
+      product_order_no: k === 2 || k === 3 ? 'PO-2025-00401' : '',
       product_order_id: k === 2 || k === 3 ? '3401' : '',
       description: `Session ${k + 1}: symptoms reviewed, ${k % 2 ? 'medicines adjusted' : 'tests advised'}.`,
     };
