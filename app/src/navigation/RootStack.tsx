@@ -33,9 +33,7 @@ import { PharmacyBooking } from '#/pharmacy/Pharmacy/PharmacyBooking';
 import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
 import { BookingDetail } from '#/bookings/BookingDetail';
 import { BookingList } from '#/bookings/BookingList';
-import {
-  UploadDocumentPage,
-} from '#/shell/Placeholder';
+import { UploadDocumentPage } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 import { Orders } from '#/shop/Orders';
 import { ProductOrderDetail } from '#/shop/ProductDetail';

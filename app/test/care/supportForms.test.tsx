@@ -21,11 +21,11 @@ const tap = async (label: string) => {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const posts = (p: { backend: FakeBackend }): SentRequest[] =>
   p.backend.requests.filter((r) => r.method === 'POST');
-/** The one dialog shown, and whether it has its "Ok". */
+/** How many dialogs are open, and whether one has its "Ok". */
 const dialog = () => ({ count: openDialogCount(), ok: screen.queryByText('Ok') !== null });
 
 const feedbackPage: RouteArgs = ['Feedback_Form', { entityName: 'Sanjeevani Medicals', mainCat: 'Pharmacy' }];
-const openFeedback = (reply?: Reply, below: RouteArgs[] = [['BookingList']]) =>
+const openFeedback = (reply?: Reply, below: RouteArgs[] = [['Contact_Form']]) =>
   open(feedbackPage, below, 'save_feedback', reply);
 
 describe('Feedback_Form', () => {
@@ -52,7 +52,7 @@ describe('Feedback_Form', () => {
   });
 
   it('checks the entity name before the text, with no button, and stops at 320 characters', async () => {
-    const p = open(['Feedback_Form', { entityName: '', mainCat: '' }], [['BookingList']], 'save_feedback');
+    const p = open(['Feedback_Form', { entityName: '', mainCat: '' }], [['Contact_Form']], 'save_feedback');
     await flush();
     await tap('Submit');
     expect(screen.getByText('Subject is Required')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('Feedback_Form', () => {
     await flush();
     type('Write Your Feedback', 'Good');
     await tap('Submit');
-    expect(p.stack()).toEqual(['BookingList']);
+    expect(p.stack()).toEqual(['Contact_Form']);
     expect(screen.getByText(message)).toBeTruthy();
     expect(dialog()).toEqual({ count: 1, ok });
   });
@@ -106,7 +106,7 @@ describe('Feedback_Form', () => {
     answer({ body: {} });
     await flush();
     expect(posts(p)).toHaveLength(1);
-    expect(p.stack()).toEqual(['BookingList']);
+    expect(p.stack()).toEqual(['Contact_Form']);
   });
 
   it.each([
@@ -124,8 +124,7 @@ describe('Feedback_Form', () => {
 });
 
 describe('Contact_Form', () => {
-  const openContact = (reply?: Reply) =>
-    open(['Contact_Form'], [['BookingList']], 'save_contact_form', reply);
+  const openContact = (reply?: Reply) => open(['Contact_Form'], [feedbackPage], 'save_contact_form', reply);
 
   it('sends the form as typed, the e-mail unchecked, and closes its page before the dialog', async () => {
     for (const email of ['', 'abc']) {
@@ -143,7 +142,7 @@ describe('Contact_Form', () => {
           ['message', '  '],
         ],
       ]);
-      expect(p.stack()).toEqual(['BookingList']);
+      expect(p.stack()).toEqual(['Feedback_Form']);
       expect(screen.getByText('You form is Submit successfully')).toBeTruthy();
       p.unmount();
     }
@@ -173,7 +172,7 @@ describe('Contact_Form', () => {
     type('Subject', 'S');
     type('Write Your Message', 'M');
     await tap('Submit');
-    expect(p.stack()).toEqual(['BookingList']);
+    expect(p.stack()).toEqual(['Feedback_Form']);
     expect(screen.getByText('Message is required')).toBeTruthy();
     expect(dialog()).toEqual({ count: 1, ok: true });
   });
@@ -182,7 +181,7 @@ describe('Contact_Form', () => {
     const p = openContact();
     await flush();
     await tap(' View Past Forms ');
-    expect(p.stack()).toEqual(['BookingList', 'Contact_Form', 'Contact_Form_List']);
+    expect(p.stack()).toEqual(['Feedback_Form', 'Contact_Form', 'Contact_Form_List']);
   });
 });
 
