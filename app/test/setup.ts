@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { clearEarlyReplies } from '#/lib/earlyReplies';
 
 import { act } from '@testing-library/react-native';
 
@@ -52,6 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => closeAllDialogs());
+  clearEarlyReplies();
   resetStorage();
   pushFake.reset();
   callFake.reset();

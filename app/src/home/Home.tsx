@@ -44,10 +44,12 @@ export function MyHome({ navigation }: ScreenProps<'MyHome'>) {
   const { width, height } = useWindowDimensions();
   useEffect(() => state.takeScreenSize(width, height), [state, width, height]);
 
-  const onBell = () => {
+  const onBell = useCallback(() => {
     push(navigation, 'Notifications');
     state.bellTapped();
-  };
+  }, [navigation, state]);
+  const onMenu = useCallback(() => setMenuOpen(true), []);
+  const onCity = useCallback(() => push(navigation, 'ChangeLocation'), [navigation]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -56,8 +58,8 @@ export function MyHome({ navigation }: ScreenProps<'MyHome'>) {
         showBadge={state.showBadge}
         notificationCount={state.notificationCount}
         flat={value.appBarValue > 0}
-        onMenu={() => setMenuOpen(true)}
-        onCity={() => push(navigation, 'ChangeLocation')}
+        onMenu={onMenu}
+        onCity={onCity}
         onBell={onBell}
       />
       <View style={styles.body}>

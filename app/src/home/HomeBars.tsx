@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -40,7 +40,7 @@ type AppBarProps = {
   onBell: () => void;
 };
 
-export function HomeAppBar({
+export const HomeAppBar = memo(function HomeAppBar({
   city,
   showBadge,
   notificationCount,
@@ -78,7 +78,7 @@ export function HomeAppBar({
       </Pressable>
     </View>
   );
-}
+});
 
 type Shortcut = { label: string; icon: IconName; route: RouteArgs };
 
@@ -102,7 +102,15 @@ export const QUICK_BAR_HEIGHT = 80;
 const SLIDE_MS = 300;
 
 /** Slides in over the top of the page while `shown`; hidden above it otherwise. */
-export function QuickBar({ shown, width, place }: { shown: boolean; width: number; place: Place }) {
+export const QuickBar = memo(function QuickBar({
+  shown,
+  width,
+  place,
+}: {
+  shown: boolean;
+  width: number;
+  place: Place;
+}) {
   // starts where Value stands, without sliding: a later home page shows it as the last one left it
   const [offset] = useState(() => new Animated.Value(shown ? 0 : -100));
   useEffect(() => {
@@ -139,7 +147,7 @@ export function QuickBar({ shown, width, place }: { shown: boolean; width: numbe
       </ScrollView>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   appBar: {

@@ -82,30 +82,39 @@ function Section({
   place,
   children,
 }: SectionProps) {
-  const { seeAll } = SECTIONS[name];
   return (
     <View style={[styles.section, { marginTop }]} testID={`section-${name}`}>
-      <View style={styles.sectionHeader}>
-        <Text
-          accessibilityRole="header"
-          style={[styles.heading, { width: Math.max(0, screenWidth - 10) * 0.75 }]}
-        >
-          {heading}
-        </Text>
-        <View style={styles.fill} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="See all"
-          onPress={() => push(place, ...(seeAll as RouteArgs))}
-          style={styles.seeAll}
-        >
-          <Text style={styles.seeAllText}>See all</Text>
-        </Pressable>
-      </View>
+      <SectionHeader name={name} heading={heading} screenWidth={screenWidth} place={place} />
       {children}
     </View>
   );
 }
+
+type SectionHeaderProps = Pick<SectionProps, 'name' | 'screenWidth' | 'place'> & { heading: string };
+
+/** The green header with its heading and "See all"; drawn again only when one of its props changes. */
+const SectionHeader = memo(function SectionHeader({ name, heading, screenWidth, place }: SectionHeaderProps) {
+  const { seeAll } = SECTIONS[name];
+  return (
+    <View style={styles.sectionHeader}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.heading, { width: Math.max(0, screenWidth - 10) * 0.75 }]}
+      >
+        {heading}
+      </Text>
+      <View style={styles.fill} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="See all"
+        onPress={() => push(place, ...(seeAll as RouteArgs))}
+        style={styles.seeAll}
+      >
+        <Text style={styles.seeAllText}>See all</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 const sectionProps = (b: HomeBuild) => ({ screenWidth: b.screenWidth, place: b.place });
 
@@ -243,7 +252,12 @@ const VideoCallBanner = memo(function VideoCallBanner(props: VideoCallProps) {
       onPress={onPress}
       testID="video-call"
     >
-      <NetworkImage uri={picture} name="Video consultation" style={{ width: screenWidth }} resizeMode="contain" />
+      <NetworkImage
+        uri={picture}
+        name="Video consultation"
+        style={{ width: screenWidth }}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 });

@@ -1,4 +1,4 @@
-import { api, HttpResponse } from '#/HttpResponse';
+import { HttpResponse } from '#/HttpResponse';
 import { latLongText } from '#/lib/geo';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
@@ -10,6 +10,8 @@ import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { capitalize } from '#/lib/text';
 
 import { screenTracker, trackHomeScreen } from '#/navigation/homeTracker';
+import { homePaths, type HomePaths } from '#/navigation/homeRequests';
+import { takeEarlyReply } from '#/lib/earlyReplies';
 import { decodeReply, listOf, requiredText, requireTexts, textOf, type Json } from '#/lib/json';
 
 /** One item of the advertisement and speciality rows. */
@@ -32,8 +34,7 @@ export const PATH_KEYS = [
   'video_call_path',
 ] as const;
 
-export const SPECIALITIES_FIRST = 'hospital_sub_category/1/common_speciality/0';
-export const SPECIALITIES_SECOND = 'hospital_sub_category/1/common_speciality/9';
+export { SPECIALITIES_FIRST, SPECIALITIES_SECOND } from '#/navigation/homeRequests';
 
 /**
  * A failed "path/" is asked again at once after these waits: without it every picture of the
@@ -297,9 +298,33 @@ export class MyHomeState {
 
   // ---- the loads
 
-  /** GET through the back end; the reply must be a JSON object. */
+  /**
+   * GET through the back end; the reply must be a JSON object. A reply asked for this exact
+   * path while the splash was shown is used once instead of asking again; a failed one is
+   * asked again.
+   */
   private async get(path: string): Promise<Json> {
+    const early = takeEarlyReply(path);
+    if (early) {
+      try {
+        return decodeReply(await early);
+      } catch (error) {
+        debugLog(`home: early reply for ${path} not used: ${String(error)}`);
+      }
+    }
     return decodeReply(await HttpResponse.getResponse(path));
+  }
+
+  /** The request paths for the customer and the city or position shown now. */
+  private paths(): HomePaths {
+    return homePaths({
+      userId: this.userId,
+      profileCity: this.profileCity,
+      city: this.city,
+      byLocation: this.byLocation(),
+      lat: this.currentLat,
+      long: this.currentLong,
+    });
   }
 
   /**
@@ -339,14 +364,10 @@ export class MyHomeState {
     return this.prefs?.getString(RecordKey.showDataBy) === 'location';
   }
 
-  private position(): [string, string] {
-    return [latLongText(this.currentLat), latLongText(this.currentLong)];
-  }
-
   /** The paths load: the picture base paths into Data; a failure is asked again a few times. */
   async _setInstances(attempt = 0): Promise<void> {
     await this.run('paths', async () => {
-      const reply = await this.get('path/');
+      const reply = await this.get(this.paths().paths);
       if (this.disposed) return;
       for (const key of PATH_KEYS) this.data[key] = requiredText(reply, key);
       // drawn at once: when the paths are the last reply in, no other refresh would replace
@@ -369,7 +390,7 @@ export class MyHomeState {
       this.prefs = prefs;
       this.userId = prefs.getString(RecordKey.userId) ?? '';
       this.profileCity = prefs.getString(RecordKey.city) ?? '';
-      const reply = await this.get(api`home_subscription/${this.userId}/${this.profileCity}`);
+      const reply = await this.get(this.paths().plans);
       const images = listOf(reply, 'subscription_plan_images');
       const planPath = requiredText(reply, 'plan_path');
       const recharged = listOf(reply, 'recharged_subscription');
@@ -427,7 +448,7 @@ export class MyHomeState {
     return this.run('header advertisements', async () => {
       const isNewest = this.begin('header');
       this.headerAds = [];
-      const reply = await this.get(api`advertisements/Header/${this.city}`);
+      const reply = await this.get(this.paths().headerAds);
       const ads = listOf(reply, 'advertisements');
       requireTexts(ads, 'id');
       if (!isNewest()) return;
@@ -450,10 +471,15 @@ export class MyHomeState {
         // the rows and the lists their taps read change together, never one without the other
         this.specialityLists = [0, [], []];
       });
-      const first = listOf(await this.get(SPECIALITIES_FIRST), 'hospital_category');
+      // both asked at once; the first row is read before the second, whichever answers first
+      const { specialitiesFirst, specialitiesSecond } = this.paths();
+      const [firstReply, secondReply] = await Promise.all([
+        this.get(specialitiesFirst),
+        this.get(specialitiesSecond),
+      ]);
+      const first = listOf(firstReply, 'hospital_category');
       requireTexts(first, 'categoryId');
-      if (!isNewest()) return;
-      const second = listOf(await this.get(SPECIALITIES_SECOND), 'hospital_category');
+      const second = listOf(secondReply, 'hospital_category');
       requireTexts(second, 'categoryId');
       if (!isNewest()) return;
       const row = (items: Json[]): ResponseData[] =>
@@ -467,32 +493,21 @@ export class MyHomeState {
     });
   }
 
-  private packagesPath(offset: '' | '6' | '12'): string {
-    if (this.byLocation()) {
-      const [lat, long] = this.position();
-      return offset
-        ? api`nearest_common_packages/${lat}/${long}/${offset}`
-        : api`nearest_common_packages/${lat}/${long}`;
-    }
-    return offset ? api`common_packages/${this.city}/${offset}` : api`common_packages/${this.city}`;
-  }
-
   getResponseDataOfCommonPackages(): Promise<void> {
-    return this.packageRow('packagesRowOne', '', 'packagesRowOneLoaded', true);
+    return this.packageRow('packagesRowOne', 'packagesRowOneLoaded', true);
   }
 
   getResponseDataOfCommonPackagesRowTow(): Promise<void> {
-    return this.packageRow('packagesRowTwo', '6', 'packagesRowTwoLoaded', false);
+    return this.packageRow('packagesRowTwo', 'packagesRowTwoLoaded', false);
   }
 
   getResponseDataOfCommonPackagesRowThree(): Promise<void> {
-    return this.packageRow('packagesRowThree', '12', 'packagesRowThreeLoaded', false);
+    return this.packageRow('packagesRowThree', 'packagesRowThreeLoaded', false);
   }
 
   /** A package row; rows two and three count as loaded only when they hold something. */
   private packageRow(
     list: 'packagesRowOne' | 'packagesRowTwo' | 'packagesRowThree',
-    offset: '' | '6' | '12',
     loaded: 'packagesRowOneLoaded' | 'packagesRowTwoLoaded' | 'packagesRowThreeLoaded',
     loadedWhenEmpty: boolean,
   ): Promise<void> {
@@ -502,7 +517,7 @@ export class MyHomeState {
         this[loaded] = false;
         this[list] = [];
       });
-      const packages = listOf(await this.get(this.packagesPath(offset)), 'packages');
+      const packages = listOf(await this.get(this.paths()[list]), 'packages');
       if (!isNewest()) return;
       this.update(() => {
         this[list] = packages;
@@ -520,7 +535,7 @@ export class MyHomeState {
         this.footerAdsLoaded = false;
         this.footerAds = [];
       });
-      const ads = listOf(await this.get(api`advertisements/Footer/${this.city}`), 'advertisements');
+      const ads = listOf(await this.get(this.paths().footerAds), 'advertisements');
       requireTexts(ads, 'id');
       if (!isNewest()) return;
       this.update(() => {
@@ -534,7 +549,7 @@ export class MyHomeState {
   getBlogsData(): Promise<void> {
     return this.run('articles', async () => {
       const isNewest = this.begin('blogs');
-      const blogs = listOf(await this.get('blogs'), 'blogs');
+      const blogs = listOf(await this.get(this.paths().blogs), 'blogs');
       if (!isNewest()) return;
       this.update(() => {
         this.blogs = blogs;
@@ -550,14 +565,7 @@ export class MyHomeState {
         this.hospitalsLoaded = false;
         this.hospitals = [];
       });
-      let path: string;
-      if (this.byLocation()) {
-        const [lat, long] = this.position();
-        path = api`nearest_hospitals/${lat}/${long}`;
-      } else {
-        path = api`hospital_category_entity/${this.city}/Hospital`;
-      }
-      const hospitals = listOf(await this.get(path), 'hospitals');
+      const hospitals = listOf(await this.get(this.paths().hospitals), 'hospitals');
       if (!isNewest()) return;
       this.update(() => {
         this.hospitals = hospitals;
@@ -574,7 +582,7 @@ export class MyHomeState {
         this.paramedicalLoaded = false;
         this.paramedicalCategories = [];
       });
-      const reply = await this.get('personal_care_and_paramedical/');
+      const reply = await this.get(this.paths().paramedical);
       const categories = listOf(reply, 'hospital_category');
       requireTexts(categories, 'categoryId');
       const path = requiredText(reply, 'hospital_category_path');
@@ -595,14 +603,7 @@ export class MyHomeState {
         this.shopsLoaded = false;
         this.shops = [];
       });
-      let path: string;
-      if (this.byLocation()) {
-        const [lat, long] = this.position();
-        path = api`nearest_product_shop/${lat}/${long}`;
-      } else {
-        path = api`product_shop/${this.city}`;
-      }
-      const reply = await this.get(path);
+      const reply = await this.get(this.paths().shops);
       // the shops come under "pharmacies"
       const shops = listOf(reply, 'pharmacies');
       const shopPath = requiredText(reply, 'shop_path');

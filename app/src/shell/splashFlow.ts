@@ -3,6 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import { config } from '#/config';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
+import { HttpResponse } from '#/HttpResponse';
+import { keepEarlyReply } from '#/lib/earlyReplies';
+import { homeFirstRequests } from '#/navigation/homeRequests';
 import { lastHomePlace } from '#/navigation/homeTracker';
 import { navigationRef, push as pushPage, replaceSplash } from '#/navigation/pages';
 import type { Place, RouteArgs } from '#/navigation/types';
@@ -77,7 +80,8 @@ export class SplashFlow {
       }
     }
     if (prefs.getString(RecordKey.userId) !== null) {
-      this.decide('MyHome', () => {});
+      // the home's first requests go out during the wait, so the home is filled when it shows
+      this.decide('MyHome', () => askHomeFirstRequests(prefs));
       return;
     }
     const next = prefs.has(RecordKey.activitykey) ? 'LoginScreen' : 'IntroductionPage';
@@ -199,6 +203,10 @@ function replaceSplashWhereItStands(splashKey: string, ...[name, params]: RouteA
   if (!state?.routes.some((route) => route.key === splashKey)) return false;
   navigationRef.dispatch({ ...StackActions.replace(name, params), source: splashKey, target: state.key });
   return true;
+}
+
+function askHomeFirstRequests(prefs: Preferences): void {
+  for (const path of homeFirstRequests(prefs)) keepEarlyReply(path, HttpResponse.getResponse(path));
 }
 
 async function tokenOrNull(): Promise<string | null> {

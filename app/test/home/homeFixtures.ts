@@ -122,11 +122,12 @@ export function heldReply(body: unknown) {
   };
 }
 
-/** The ten section paths in the order the page starts them, per mode. */
+/** The section paths in the order the page starts them, per mode (both speciality pages at once). */
 export const sectionPaths = {
   city: [
     'advertisements/Header/Pune',
     'hospital_sub_category/1/common_speciality/0',
+    'hospital_sub_category/1/common_speciality/9',
     'common_packages/Pune',
     'common_packages/Pune/6',
     'common_packages/Pune/12',
@@ -139,6 +140,7 @@ export const sectionPaths = {
   location: [
     'advertisements/Header/Pune',
     'hospital_sub_category/1/common_speciality/0',
+    'hospital_sub_category/1/common_speciality/9',
     'nearest_common_packages/18.5204/73.8567',
     'nearest_common_packages/18.5204/73.8567/6',
     'nearest_common_packages/18.5204/73.8567/12',

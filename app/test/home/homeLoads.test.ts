@@ -45,14 +45,13 @@ describe('what the home screen asks for', () => {
     ['city', record, sectionPaths.city],
     ['location', locationRecord, sectionPaths.location],
   ])(
-    'in %s mode: paths, plans, then the ten sections at once in page order, then the second specialities',
+    'in %s mode: paths, plans, then the ten sections at once in page order, both speciality pages together',
     async (_, stored, sections) => {
       const { backend } = await startHome(homeBackend(), stored);
       expect(gets(backend)).toEqual([
         'path/',
         'home_subscription/1001/Pune',
         ...sections,
-        'hospital_sub_category/1/common_speciality/9',
       ]);
     },
   );
@@ -328,7 +327,7 @@ describe('events of the app-wide stream', () => {
       currentLat: '18.5204',
       currentLong: '73.8567',
     });
-    expect(gets(backend).slice(before, before + 10)).toEqual(
+    expect(gets(backend).slice(before, before + sectionPaths.city.length)).toEqual(
       sectionPaths.city.map((p) => p.replace('Pune', 'Mumbai')),
     );
     expect(gets(backend).slice(before)).not.toContain('path/');
@@ -402,8 +401,8 @@ describe('a quick second location change', () => {
     expect(h.specialitiesRowOne.map((row) => row.categoryName)).toEqual(['cardiology', 'Dermatology']);
     expect(h.specialityLists).toHaveLength(3);
     expect(h.specialityLists[1].map((item) => item.category_name)).toEqual(['cardiology', 'Dermatology']);
-    // the superseded specialities never asked for their second page
-    expect(gets(backend).filter((p) => p.endsWith('common_speciality/9'))).toHaveLength(2);
+    // both pages go out together, once per load
+    expect(gets(backend).filter((p) => p.endsWith('common_speciality/9'))).toHaveLength(3);
   });
 
   it('a second load of the specialities leaves three items, the last two from the newest replies', async () => {
