@@ -104,3 +104,34 @@ export class HttpResponse {
     );
   }
 }
+
+export const OLDER_SERVICES_PATH = '/varlo/varlo/api/v2/user/services/';
+
+/** Its failures name no blank before the equals signs, unlike the main back end's POST. */
+const OLDER_FAILURE = 'Error while fetching============================';
+
+/**
+ * The older back end, which keeps the customer's medical documents: the same headers, status
+ * rule, time-out and log hygiene as the main back end, on its own base. Its upload carries no
+ * headers but the form's content type.
+ */
+export class OlderBackend {
+  static getResponse(path: string): Promise<string> {
+    return send(
+      { method: 'GET', url: config.olderBackendUrl + OLDER_SERVICES_PATH + path, headers: backendHeaders() },
+      OLDER_FAILURE,
+    );
+  }
+
+  static postResponse(fields: Record<string, string>, path: string): Promise<string> {
+    return send(
+      {
+        method: 'POST',
+        url: config.olderBackendUrl + OLDER_SERVICES_PATH + path,
+        headers: [['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
+        body: formEncode(fields),
+      },
+      OLDER_FAILURE,
+    );
+  }
+}

@@ -1,10 +1,13 @@
-import { SERVICES_PATH } from '#/HttpResponse';
+import { OLDER_SERVICES_PATH, SERVICES_PATH } from '#/HttpResponse';
 import { utf8Encode } from '#/lib/encoding';
 import type { HttpReply, HttpRequest, Transport } from '#/lib/transport';
 
 export type SentRequest = {
   method: 'GET' | 'POST';
-  /** The path under the services base, as sent (still percent-encoded). */
+  /**
+   * The path under the services base, as sent (still percent-encoded); a path of the older back
+   * end starts with "older:" ("older:user_documents/1001"), so that tests tell the two apart.
+   */
   path: string;
   fields: [string, string][];
   headers: [string, string][];
@@ -51,9 +54,18 @@ export class FakeBackend {
   }
 }
 
-function toSent({ method, url, headers, body }: HttpRequest): SentRequest {
+/** How a test names a path of the older back end. */
+export const older = (path: string) => `older:${path}`;
+
+function pathOf(url: string): string {
+  const olderAt = url.indexOf(OLDER_SERVICES_PATH);
+  if (olderAt >= 0) return older(url.slice(olderAt + OLDER_SERVICES_PATH.length));
   const at = url.indexOf(SERVICES_PATH);
-  const path = at >= 0 ? url.slice(at + SERVICES_PATH.length) : url;
+  return at >= 0 ? url.slice(at + SERVICES_PATH.length) : url;
+}
+
+function toSent({ method, url, headers, body }: HttpRequest): SentRequest {
+  const path = pathOf(url);
   const fields: [string, string][] = body
     ? body.split('&').map((pair) => {
         const [name, value = ''] = pair.split('=');

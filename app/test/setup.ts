@@ -28,6 +28,7 @@ import { locationFake } from './fakes/location';
 import { mapFake } from './fakes/map';
 import { orientationFake } from './fakes/orientation';
 import { picturePickerFake } from './fakes/picturePicker';
+import { pictureCompressorFake } from './fakes/pictureCompressor';
 import { pushFake } from './fakes/push';
 import { ringtoneFake } from './fakes/ringtone';
 import { shareFake } from './fakes/share';
@@ -64,6 +65,7 @@ afterEach(() => {
   videoPlayerFake.reset();
   shareFake.reset();
   picturePickerFake.reset();
+  pictureCompressorFake.reset();
   checkoutFake.reset();
   ringtoneFake.reset();
   callPermissionsFake.reset();

@@ -58,6 +58,9 @@ declare module 'fastify' {
 
 const notFound = new Reply(404, { error: 'Not found' });
 
+/** The older back end's upload, asked without the three headers and carrying five pictures. */
+const OLDER_UPLOAD = 'upload_user_document';
+
 /** Paths whose forms carry files as Base64, and the body size they may reach. */
 const LARGE_BODY_PATHS = ['send_call_request'];
 const LARGE_BODY_LIMIT = 16 * 1024 * 1024;
@@ -142,8 +145,9 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
       fields: body.pairs,
       time: new Date().toISOString(),
     });
-    // The token server is asked without the back end's headers, as the app asks it directly.
-    if (base !== 'token' && !headersOk(req.headers)) return sendJson(reply, 401, { error: 'Unauthorized' });
+    // The token server and the documents' upload are asked without the back end's headers, as the app asks them.
+    const headerless = base === 'token' || (base === 'older' && req.method === 'POST' && rawPath === OLDER_UPLOAD);
+    if (!headerless && !headersOk(req.headers)) return sendJson(reply, 401, { error: 'Unauthorized' });
 
     const fault = devState?.faults.find(base, rawPath, segments);
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -236,6 +240,12 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     scope.route({
       method: [...methods],
       url: `${olderBase}*`,
+      handler: serveTable('older', olderBase, olderRoutes),
+    });
+    scope.route({
+      method: 'POST',
+      url: `${olderBase}${OLDER_UPLOAD}`,
+      bodyLimit: FORM_BODY_LIMIT,
       handler: serveTable('older', olderBase, olderRoutes),
     });
     scope.get(tokenPath, (req, reply) => {

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { decodeObject, lenientList, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
+import { useData } from '#/Provider/data';
 import { pop } from '#/navigation/pages';
 import type { SearchConfig, SearchView } from '#/navigation/searchTypes';
 import { searchConfigs } from '#/navigation/searches';
@@ -221,7 +222,9 @@ function Body<Item>({ shown, render, onRetry }: BodyProps<Item>) {
 export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
   const state = useScreenState((redraw) => new DataSearchState(searchConfigs[route.params.search], redraw));
   const field = useRef<TextInput>(null);
-  const { Row, columns = 1 } = state.config;
+  const { Row, columns = 1, imagePathOf } = state.config;
+  const data = useData();
+  const imagePath = imagePathOf ? imagePathOf(data) : state.imagePath;
 
   const tapSuggestion = (title: string) => {
     field.current?.blur();
@@ -279,8 +282,8 @@ export function DataSearch({ route, navigation }: ScreenProps<'DataSearch'>) {
               renderItem={({ item }) => (
                 <Row
                   item={item}
-                  imagePath={state.imagePath}
-                  onPress={() => state.config.open(navigation, item, state.imagePath, state.searched)}
+                  imagePath={imagePath}
+                  onPress={() => state.config.open(navigation, item, imagePath, state.searched)}
                 />
               )}
             />

@@ -26,6 +26,8 @@ import { ChangeLocation } from '#/shell/ChangeLocation';
 import { MyApp } from '#/shell/Map';
 import { UpdateProfilePage } from '#/shell/UpdateProfile';
 import { Booking } from '#/bookings/Booking';
+import { UploadDocumentPage } from '#/bookings/UploadDocuments/UploadDocuments';
+import { selectedImagesPage } from '#/bookings/UploadDocuments/selectedImagesPage';
 import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
 import { InstantMedicineScreen } from '#/pharmacy/InstantBooking';
 import { MedicineDetail } from '#/pharmacy/MedicineDetail/MedicineDetail';
@@ -33,7 +35,6 @@ import { PharmacyBooking } from '#/pharmacy/Pharmacy/PharmacyBooking';
 import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
 import { BookingDetail } from '#/bookings/BookingDetail';
 import { BookingList } from '#/bookings/BookingList';
-import { UploadDocumentPage } from '#/shell/Placeholder';
 import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 import { Orders } from '#/shop/Orders';
 import { ProductOrderDetail } from '#/shop/ProductDetail';
@@ -89,7 +90,9 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   Orders,
   ShopList,
   BookingList,
+  // medical documents
   UploadDocumentPage,
+  selectedImagesPage,
   // pharmacy orders
   Pharmacy,
   InstPharmacy,

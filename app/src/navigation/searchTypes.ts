@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { Json } from '#/lib/json';
+import type { Data } from '#/Provider/data';
 
 import type { Place } from './types';
 
@@ -22,6 +23,8 @@ export type SearchConfig = {
   suggestionKey: string;
   /** The reply's key of the result pictures' base address, for lists whose rows show one. */
   imagePathKey?: string;
+  /** The result pictures' base address from the app-wide holder, for lists whose reply names none. */
+  imagePathOf?: (data: Data) => string;
   Row: ComponentType<SearchRowProps>;
   /** Results in a grid of this many columns; one by default. */
   columns?: number;

@@ -1,3 +1,4 @@
+import { documentSearch } from '#/bookings/UploadDocuments/documentSearch';
 import { articleSearch } from '#/home/Blogs';
 import { hospitalPackageSearch } from '#/home/HospitalList';
 import { packageListSearch } from '#/home/packageSearch';
@@ -12,4 +13,5 @@ export const searchConfigs: Record<SearchKind, SearchConfig> = {
   articles: articleSearch,
   packages: packageListSearch,
   hospitalPackages: hospitalPackageSearch,
+  documents: documentSearch,
 };

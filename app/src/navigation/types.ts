@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ClientRole } from '#/platform/videoEngine.types';
 
 /** Which list a search page searches; each has its configuration in navigation/searches.ts. */
-export type SearchKind = 'articles' | 'packages' | 'hospitalPackages';
+export type SearchKind = 'articles' | 'packages' | 'hospitalPackages' | 'documents';
 
 /** The kinds of package list, as their openers name them. */
 export type PackageKind =
@@ -12,7 +12,6 @@ export type PackageKind =
 
 /**
  * Every page of the app and its arguments, in the order its screen takes them.
- * Screens that have not been built yet are placeholders that show their name and arguments.
  */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -84,6 +83,11 @@ export type RootStackParamList = {
   BookingList: undefined;
   /** Its one argument, its own place in the page stack, is the navigation it is given. */
   UploadDocumentPage: undefined;
+  /**
+   * "Selected images": the picked pictures in pick order ("media" as sent, and the real type for
+   * drawing them) and the upload fields made for them; the documents screen awaits its closing.
+   */
+  selectedImagesPage: { images: { media: string; mimeType: string }[]; map: Record<string, string> };
   Pharmacy: undefined;
   /** The pharmacy picker of the instant order form; it gives back the tapped pharmacy object. */
   InstPharmacy: undefined;

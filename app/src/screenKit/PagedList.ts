@@ -49,6 +49,11 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
   /** The items of a page's reply; throws when the reply is not such a page. */
   protected abstract readPage(body: string, offset: number): Page<Item>;
 
+  /** Sends a page's request and gives back the reply body; the main back end unless a list says otherwise. */
+  protected getPage(path: string): Promise<string> {
+    return HttpResponse.getResponse(path);
+  }
+
   /** What the debug log calls the list. */
   protected abstract readonly logName: string;
 
@@ -65,7 +70,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
     const current = this.current;
     let page: Page<Item>;
     try {
-      page = this.readPage(await HttpResponse.getResponse(this.pagePath(0)), 0);
+      page = this.readPage(await this.getPage(this.pagePath(0)), 0);
     } catch (error) {
       this.log('first page', error);
       if (current()) this.firstPageFailed();
@@ -106,7 +111,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
     const offset = this.offset;
     let page: Page<Item>;
     try {
-      page = this.readPage(await HttpResponse.getResponse(this.pagePath(offset)), offset);
+      page = this.readPage(await this.getPage(this.pagePath(offset)), offset);
     } catch (error) {
       this.log(`page at ${offset}`, error);
       if (!current()) return;

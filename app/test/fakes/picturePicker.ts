@@ -30,6 +30,8 @@ const fresh = () => ({
   /** What the next picks answer, one each; "picture" once they are used up. */
   answers: [] as Answer[],
   bytes: FIXTURE_PNG as Uint8Array,
+  /** Bytes of the next pictures read, one each, before `bytes` serves again. */
+  nextBytes: [] as Uint8Array[],
   mimeType: 'image/png',
   width: 1,
   height: 1,
@@ -44,7 +46,8 @@ export const picturePickerFake = {
 
 function picture() {
   const fake = picturePickerFake;
-  return { base64: base64Encode(fake.bytes), width: fake.width, height: fake.height, mimeType: fake.mimeType };
+  const bytes = fake.nextBytes.shift() ?? fake.bytes;
+  return { base64: base64Encode(bytes), width: fake.width, height: fake.height, mimeType: fake.mimeType };
 }
 
 /** The next answer; a refusal or cancellation ends the pick, an error fails it. */

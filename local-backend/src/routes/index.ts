@@ -20,5 +20,6 @@ import './carePlans.ts';
 import './pharmacies.ts';
 import './medicineOrders.ts';
 import './orders.ts';
+import './documents.ts';
 
 export { mainRoutes, olderRoutes } from './table.ts';
