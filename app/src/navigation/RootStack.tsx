@@ -27,7 +27,7 @@ import { MyApp } from '#/shell/Map';
 import { UpdateProfilePage } from '#/shell/UpdateProfile';
 import { Booking } from '#/bookings/Booking';
 import { UploadDocumentPage } from '#/bookings/UploadDocuments/UploadDocuments';
-import { selectedImagesPage } from '#/bookings/UploadDocuments/selectedImagesPage';
+import { SelectedImagesPage } from '#/bookings/UploadDocuments/selectedImagesPage';
 import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
 import { InstantMedicineScreen } from '#/pharmacy/InstantBooking';
 import { MedicineDetail } from '#/pharmacy/MedicineDetail/MedicineDetail';
@@ -92,7 +92,7 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   BookingList,
   // medical documents
   UploadDocumentPage,
-  selectedImagesPage,
+  selectedImagesPage: SelectedImagesPage,
   // pharmacy orders
   Pharmacy,
   InstPharmacy,

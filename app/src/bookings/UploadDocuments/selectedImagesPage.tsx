@@ -60,12 +60,11 @@ function showUploaded(): Promise<unknown> {
   ).result;
 }
 
-/** "Selected images": the picked pictures, a title, and "Upload" in one request. */
-export function selectedImagesPage(props: ScreenProps<'selectedImagesPage'>) {
-  return <SelectedImages {...props} />;
-}
-
-function SelectedImages({ route, navigation }: ScreenProps<'selectedImagesPage'>) {
+/**
+ * "Selected images" (the page `selectedImagesPage`): the picked pictures, a title, and "Upload"
+ * in one request. The component's name is capitalised as React Navigation asks.
+ */
+export function SelectedImagesPage({ route, navigation }: ScreenProps<'selectedImagesPage'>) {
   const [images, setImages] = useState(route.params.images);
   const [map, setMap] = useState(route.params.map);
   const [title, setTitle] = useState('');
