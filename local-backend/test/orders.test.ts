@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { backendHeaders, main, server } from './helpers.ts';
+import { server } from './helpers.ts';
+import { requests } from './shopHelpers.ts';
 
 const app = server();
 after(() => app.close());
+const { get } = requests(app);
 
 type Json = Record<string, unknown>;
-
-async function get(path: string): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({ url: main + path, headers: backendHeaders });
-  return { status: res.statusCode, body: res.json() as Json };
-}
 
 const ids = async (path: string) => ((await get(path)).body.orders as Json[]).map((o) => o.orderid);
 

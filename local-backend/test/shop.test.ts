@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { backendHeaders, form, main, server } from './helpers.ts';
+import { server } from './helpers.ts';
+import { requests } from './shopHelpers.ts';
 
 const app = server();
 after(() => app.close());
+const { get, post } = requests(app);
 
 type Json = Record<string, unknown>;
-
-async function get(path: string): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({ url: main + path, headers: backendHeaders });
-  return { status: res.statusCode, body: res.json() as Json };
-}
-
-async function post(path: string, fields: Record<string, string>): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({
-    method: 'POST',
-    url: main + path,
-    headers: form,
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return { status: res.statusCode, body: res.json() as Json };
-}
 
 const names = (body: Json) => (body.products as Json[]).map((p) => p.productName);
 

@@ -23,7 +23,7 @@ import { SplashScreenState } from '#/SplashScreenState';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showWaitDialog } from '#/ui/dialogs';
 import { DropDownField } from '#/ui/DropDownField';
-import { showMyDialog } from '#/ui/MyDialog';
+import { showMyDialog, type MyDialogVariant } from '#/ui/MyDialog';
 import { colors } from '#/ui/theme';
 
 import { ADD_ADDRESS_PATH, addAddressFields, checkAddress } from './paths';
@@ -223,9 +223,11 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
   );
 }
 
-/** Opens the add-address form in the rounded dialog; the opener gets no result. */
-export function openAddAddress(): DialogHandle<void> {
-  return showMyDialog<void>((handle) => <AddAddress handle={handle} />, { variant: 'rounded' });
+/** Opens the add-address form, in the rounded dialog unless told (the cart's is square); no result. */
+export function openAddAddress({
+  variant = 'rounded',
+}: { variant?: MyDialogVariant } = {}): DialogHandle<void> {
+  return showMyDialog<void>((handle) => <AddAddress handle={handle} />, { variant });
 }
 
 const styles = StyleSheet.create({

@@ -49,8 +49,8 @@ export type CheckoutOrder = {
 export type CheckoutRoads = {
   /** The back end recorded the payment. */
   paid(reply: Record<string, unknown>): void | Promise<void>;
-  /** The back end recorded the failure (or the cancellation). */
-  failed(reply: Record<string, unknown>): void;
+  /** The back end recorded the failure (or the cancellation), with the gateway's code and message. */
+  failed(reply: Record<string, unknown>, failure: { code: number; message: string }): void;
   /** "Ok" on a payment that was taken and is still waiting to be recorded. */
   leavePending(): void;
   /** The gateway took the payment; its update is about to be sent. */
@@ -237,7 +237,7 @@ export class PaymentCheckout {
     this.phase = 'idle';
     this.order = null;
     if (this.released) return;
-    if (outcome.kind === 'recorded') this.roads.failed(outcome.reply);
+    if (outcome.kind === 'recorded') this.roads.failed(outcome.reply, { code, message });
     else if (outcome.kind === 'refused' && outcome.message !== '')
       showMessage({ title: 'Error', message: outcome.message });
     else somethingWentWrong();

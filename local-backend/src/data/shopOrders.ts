@@ -265,3 +265,112 @@ export function orderItemsOf(db: Db, orderId: string): Row[] {
     media: r.media,
   }));
 }
+
+/** Makes one of the customer's addresses the default; false for another's or an unknown one. */
+export function setDefaultAddress(db: Db, userId: string, addressId: string): boolean {
+  if (!/^\d{1,9}$/.test(addressId)) return false;
+  const own = db
+    .prepare('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?')
+    .get(Number(addressId), userId);
+  if (!own) return false;
+  db.prepare('UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(Number(addressId), userId);
+  return true;
+}
+
+type Address = { address: string; city: string; state: string; postcode: string };
+
+function addressOf(db: Db, userId: string, addressId: string): Address | undefined {
+  if (!/^\d{1,9}$/.test(addressId)) return undefined;
+  return db
+    .prepare('SELECT address, city, state, postcode FROM addresses WHERE id = ? AND user_id = ?')
+    .get(Number(addressId), userId) as Address | undefined;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Places the order of the customer's cart lines of one shop, for one of their addresses: the
+ * lines become the order's items (the cart itself is emptied by the app afterwards). Gives the
+ * order's id and number, or the refusal.
+ */
+export function placeProductOrder(
+  db: Db,
+  f: { userId: string; addressId: string; payment_mode: string; entityId: string },
+  now = new Date(),
+): { orderId: number; orderNo: string } | string {
+  if (f.payment_mode !== 'Cash' && f.payment_mode !== 'Online') return 'Invalid payment mode';
+  const address = addressOf(db, f.userId, f.addressId);
+  if (!address) return 'Invalid address';
+  const lines = db
+    .prepare(
+      `SELECT p.product_id AS id, p.name, p.discounted_price AS price, p.media, c.qty
+       FROM cart_lines c JOIN products p ON p.product_id = c.product_id
+       WHERE c.user_id = ? AND c.entity_id = ? ORDER BY c.cart_id`,
+    )
+    .all(f.userId, f.entityId) as { id: string; name: string; price: string; media: string; qty: number }[];
+  if (lines.length === 0) return 'Your cart is empty';
+  const priced = lines.map((l) => ({
+    id: l.id,
+    name: l.name,
+    qty: l.qty,
+    price: paiseOfText(l.price),
+    media: l.media,
+  }));
+  const next = (
+    db.prepare('SELECT COALESCE(MAX(order_id), 3418) + 1 AS id FROM product_orders').get() as { id: number }
+  ).id;
+  const orderNo = `PO-${now.getFullYear()}-${String(next + 62).padStart(5, '0')}`;
+  const orderId = insertOrder(db, {
+    orderId: next,
+    orderNo,
+    userId: f.userId,
+    entityId: f.entityId,
+    date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+    time: `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`,
+    status: 'pending',
+    txnPaise: priced.reduce((sum, l) => sum + l.qty * l.price, 0),
+    mode: f.payment_mode,
+    payment: f.payment_mode === 'Cash' ? 'Pending' : 'Unpaid',
+    address: [address.address, address.city, address.state, address.postcode],
+    lines: priced,
+  });
+  return { orderId, orderNo };
+}
+
+const paiseOfText = (text: string) => {
+  const [whole, fraction = ''] = text.split('.');
+  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
+};
+
+/**
+ * Records an online order's payment or its failure. A "Paid" update needs its transaction id;
+ * the same Paid update again succeeds without recording twice, and a paid order stays paid.
+ */
+export function recordProductPayment(
+  db: Db,
+  f: { orderId: string; transaction_id?: string; paid_amount: string; paymentStatus: string },
+): string | null {
+  if (!/^\d{1,9}$/.test(f.orderId)) return 'Order not found';
+  const order = db
+    .prepare('SELECT payment_status, transaction_id FROM product_orders WHERE order_id = ?')
+    .get(Number(f.orderId)) as { payment_status: string; transaction_id: string } | undefined;
+  if (!order) return 'Order not found';
+  if (f.paymentStatus === 'Paid') {
+    const id = (f.transaction_id ?? '').trim();
+    if (id === '') return 'Invalid transaction id';
+    if (order.payment_status === 'Paid')
+      return order.transaction_id === id ? null : 'This order is paid already';
+    db.prepare(
+      "UPDATE product_orders SET payment_status = 'Paid', transaction_id = ? WHERE order_id = ?",
+    ).run(id, Number(f.orderId));
+    return null;
+  }
+  if (f.paymentStatus === 'Failed') {
+    if (order.payment_status === 'Paid') return 'This order is paid already';
+    db.prepare("UPDATE product_orders SET payment_status = 'Failed' WHERE order_id = ?").run(
+      Number(f.orderId),
+    );
+    return null;
+  }
+  return 'Invalid payment status';
+}

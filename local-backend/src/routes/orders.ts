@@ -2,9 +2,12 @@ import {
   filterDate,
   medicineOrdersOf,
   orderItemsOf,
+  placeProductOrder,
   productOrderOf,
   productOrdersOf,
+  recordProductPayment,
   rupeeText,
+  setDefaultAddress,
 } from '../data/shopOrders.ts';
 import { fail, mainRoutes, type HandlerContext } from './table.ts';
 
@@ -50,4 +53,31 @@ mainRoutes.get('product_order_details/:userId/:orderId', ({ db, params }) => {
     },
     orderDetails: orderItemsOf(db, params.orderId!),
   };
+});
+
+mainRoutes.get('update_address_default/:userId/:addressId', ({ db, params }) =>
+  setDefaultAddress(db, params.userId!, params.addressId!)
+    ? { success: 'Default updated' }
+    : fail('Address not found'),
+);
+
+mainRoutes.post('buynow', ({ db, fields }) => {
+  const placed = placeProductOrder(db, {
+    userId: fields.userId ?? '',
+    addressId: fields.addressId ?? '',
+    payment_mode: fields.payment_mode ?? '',
+    entityId: fields.entityId ?? '',
+  });
+  if (typeof placed === 'string') return fail(placed);
+  return { success: 'Order placed', order_no: placed.orderNo, orderId: String(placed.orderId) };
+});
+
+mainRoutes.post('update_product_order_online_payment', ({ db, fields }) => {
+  const refused = recordProductPayment(db, {
+    orderId: fields.orderId ?? '',
+    transaction_id: fields.transaction_id,
+    paid_amount: fields.paid_amount ?? '',
+    paymentStatus: fields.paymentStatus ?? '',
+  });
+  return refused ? fail(refused) : { success: 'Payment updated' };
 });

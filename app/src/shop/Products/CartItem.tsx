@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpResponse } from '#/HttpResponse';
 import { decodeReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
+import { AppEventName } from '#/lib/events';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { pop, push } from '#/navigation/pages';
@@ -23,11 +24,13 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
+import { SplashScreenState } from '#/SplashScreenState';
 
 import { amountText, cartTotal, itemPaise } from '../cartAmounts';
 import { cartPath, removeCartItemPath } from '../paths';
 import { listenShopEvents, sendCartItemChange } from '../shopEvents';
 import { spinner } from '../spinner';
+import { CartCheckout } from './cartCheckout';
 
 export const removeQuestion = (name: string) => `Are you sure , you want to remove ${name} ?`;
 
@@ -53,6 +56,13 @@ export class CartItemState extends ScreenState {
   removing = new Set<string>();
   /** Counts removals and reloads: an applied code is dropped with each. */
   cartVersion = 0;
+  // the checkout's (cartCheckout.tsx), kept while the cart lives
+  addresses: Json[] = [];
+  chosenAddress = 0;
+  chosenAddressId = '';
+  paymentOption = 0;
+  orderNo = '';
+  orderId = '';
   private stopListening = () => {};
 
   constructor(
@@ -218,7 +228,18 @@ export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
     if (cartVersion > 0) resetCode();
   }, [cartVersion, resetCode]);
 
-  const showListofAddress = () => {};
+  const [checkout] = useState(() => new CartCheckout(state, navigation));
+  useEffect(() => () => checkout.release(), [checkout]);
+  useEffect(() => checkout.setAmount(promo.paidAmount), [checkout, promo.paidAmount]);
+  // a saved address (from any copy of the form) brings the address list back
+  useEffect(
+    () =>
+      SplashScreenState.streamController.listen((event) => {
+        if (textOf(event.work) === AppEventName.showAddressList) void checkout.showListofAddress();
+      }),
+    [checkout],
+  );
+  const showListofAddress = () => void checkout.showListofAddress();
 
   let body;
   if (state.loadState === 'failed') body = <FailureView onRetry={() => void state.getCartData()} />;

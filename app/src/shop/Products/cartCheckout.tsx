@@ -1,0 +1,390 @@
+import { useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, RadioButton, Text } from 'react-native-paper';
+
+import { openAddAddress } from '#/addresses/AddAddress';
+import { addressPlace, addressesPath } from '#/addresses/paths';
+import { api, HttpResponse } from '#/HttpResponse';
+import { decodeReply, lenientList, textAt, textOf, type Json } from '#/lib/json';
+import { debugLog } from '#/lib/log';
+import { popToFirst, push } from '#/navigation/pages';
+import type { Place } from '#/navigation/types';
+import { PaymentCheckout, type CheckoutOrder, type CheckoutRoads, type PaymentResult } from '#/payments';
+import { readOutcome } from '#/screenKit/customerRequest';
+import type { DialogHandle } from '#/ui/DialogHost';
+import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { showMyDialog } from '#/ui/MyDialog';
+import { colors } from '#/ui/theme';
+
+import { emptyCartPath } from '../paths';
+
+export const PLACED = 'Order Successfully Placed';
+export const UPDATE_PATH = 'update_product_order_online_payment';
+
+/** What the checkout needs of the cart, and what it keeps there while the cart lives. */
+export type CartCheckoutState = {
+  userId: string;
+  firstName: string;
+  mobileNumber: string;
+  email: string;
+  shopId: string;
+  isClosed: boolean;
+  addresses: Json[];
+  /** Kept across reopenings of the address dialog. */
+  chosenAddress: number;
+  chosenAddressId: string;
+  /** 0 "Payment now", 1 "Cash on delivery". */
+  paymentOption: number;
+  orderNo: string;
+  orderId: string;
+  getCartData(): Promise<void>;
+};
+
+/** The payment update's fields; a failure carries no transaction id. */
+export function paymentFields(
+  orderId: string,
+  paidAmount: string,
+  result: PaymentResult,
+): [string, string][] {
+  if (result.status === 'Paid') {
+    return [
+      ['orderId', orderId],
+      ['transaction_id', result.transactionId],
+      ['paid_amount', paidAmount],
+      ['paymentStatus', 'Paid'],
+    ];
+  }
+  return [
+    ['orderId', orderId],
+    ['paid_amount', paidAmount],
+    ['paymentStatus', 'Failed'],
+  ];
+}
+
+/** The order "buynow" sends: the address "Next" took, the payment mode and the shop. */
+export function orderFields(cart: CartCheckoutState): Record<string, string> {
+  return {
+    userId: cart.userId,
+    addressId: cart.chosenAddressId,
+    payment_mode: cart.paymentOption === 1 ? 'Cash' : 'Online',
+    entityId: cart.shopId,
+  };
+}
+
+/** Runs one request under "Please wait..." that stays; null when it failed. */
+async function underWait(send: () => Promise<string>, text = 'Please wait...'): Promise<string | null> {
+  const wait = showWaitDialog(text, { dismissible: false });
+  try {
+    return await send();
+  } catch (error) {
+    debugLog(`cart checkout: ${String(error)}`);
+    return null;
+  } finally {
+    wait.close();
+  }
+}
+
+/** A payment option: its radio or its label chooses it. */
+function Choice({ label, selected, onChoose }: { label: string; selected: boolean; onChoose: () => void }) {
+  return (
+    <View style={styles.choice}>
+      <RadioButton.Android
+        value={label}
+        status={selected ? 'checked' : 'unchecked'}
+        onPress={onChoose}
+        color={colors.primary}
+        accessibilityLabel={label}
+      />
+      <Pressable onPress={onChoose} style={styles.choiceText}>
+        <Text>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The cart's checkout: the delivery address, the payment option, the order, and the online
+ * payment through the payments' checkout (kept until recorded). Each step runs once at a time,
+ * so a second tap never sends a second order.
+ */
+export class CartCheckout {
+  private running = false;
+  private amount = '';
+  /** The cart's payment client, made with the cart and its three handlers. */
+  readonly payments: PaymentCheckout;
+
+  constructor(
+    private readonly cart: CartCheckoutState,
+    private readonly place: Place,
+  ) {
+    const roads: CheckoutRoads = {
+      paid: () => this.placed(),
+      failed: (_reply, { code, message }) => this.paymentFailed(code, message),
+      leavePending: () => this.toOrders(),
+    };
+    this.payments = new PaymentCheckout(roads);
+  }
+
+  /** The amount to pay as the confirm button shows it. */
+  setAmount(text: string): void {
+    this.amount = text;
+  }
+
+  /** The cart has closed: a later outcome of its checkout changes nothing there. */
+  release(): void {
+    this.payments.release();
+  }
+
+  private async once(work: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await work();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** The confirm button, and a saved address ("showAddressList"): the address dialog. */
+  showListofAddress(): Promise<void> {
+    return this.once(async () => {
+      const body = await underWait(() => HttpResponse.getResponse(addressesPath(this.cart.userId)));
+      if (this.cart.isClosed) return;
+      let addresses: Json[];
+      try {
+        if (body === null) throw new Error('no reply');
+        addresses = lenientList(decodeReply(body).address);
+      } catch {
+        somethingWentWrong();
+        return;
+      }
+      this.cart.addresses = addresses;
+      if (this.cart.chosenAddress >= addresses.length) this.cart.chosenAddress = 0;
+      showMyDialog<string>((handle) => <AddressDialog checkout={this} cart={this.cart} handle={handle} />, {
+        variant: 'square',
+      });
+    });
+  }
+
+  /** "Next" of the address dialog: the chosen address becomes the default, then the payment options. */
+  next(handle: DialogHandle<string>): Promise<void> {
+    return this.once(async () => {
+      const { cart } = this;
+      if (cart.addresses.length === 0) {
+        showMessage({ message: 'Please add address.', buttons: ['ok'], dismissible: false });
+        return;
+      }
+      cart.chosenAddressId = textAt(cart.addresses[cart.chosenAddress], 'id');
+      const body = await underWait(() =>
+        HttpResponse.getResponse(api`update_address_default/${cart.userId}/${cart.chosenAddressId}`),
+      );
+      if (cart.isClosed) return;
+      if (body === null) {
+        somethingWentWrong();
+        return;
+      }
+      // its reply is not read: a refusal does not stop the checkout
+      handle.close('dialog');
+      this.showPaymentOption();
+    });
+  }
+
+  showPaymentOption(): void {
+    showMyDialog<string>((handle) => <PaymentDialog checkout={this} cart={this.cart} handle={handle} />, {
+      variant: 'square',
+    });
+  }
+
+  /** "Next" of the payment options: the order, then the cash ending or the online payment. */
+  placeOrder(handle: DialogHandle<string>): Promise<void> {
+    return this.once(async () => {
+      handle.close('dialog');
+      const { cart } = this;
+      const wait = showWaitDialog('Please wait...', { dismissible: false });
+      let outcome: ReturnType<typeof readOutcome>;
+      try {
+        outcome = readOutcome(
+          await HttpResponse.postResponse(orderFields(cart), 'buynow'),
+          (reply) => 'success' in reply,
+        );
+      } catch (error) {
+        debugLog(`cart order: ${String(error)}`);
+        outcome = { kind: 'failed' };
+      }
+      if (outcome.kind !== 'ok') {
+        wait.close();
+        if (outcome.kind === 'refused') showAlert(outcome.message);
+        else somethingWentWrong();
+        return;
+      }
+      cart.orderNo = textOf(outcome.reply.order_no);
+      cart.orderId = textOf(outcome.reply.orderId);
+      if (cart.paymentOption === 1) {
+        await this.emptyCart();
+        wait.close();
+        if (!cart.isClosed) this.showPlaced();
+        return;
+      }
+      wait.close();
+      if (!cart.isClosed) await this.openCheckout();
+    });
+  }
+
+  openCheckout(): Promise<boolean> {
+    const { cart } = this;
+    const paidAmount = this.amount;
+    const order: CheckoutOrder = {
+      amount: paidAmount,
+      name: cart.firstName,
+      description: cart.orderNo,
+      contact: cart.mobileNumber,
+      email: cart.email,
+      paidFor: `Order ${cart.orderNo}`,
+      updatePath: UPDATE_PATH,
+      updateFields: (result) => paymentFields(cart.orderId, paidAmount, result),
+    };
+    return this.payments.open(order);
+  }
+
+  /** Empties the cart on the back end; a failure only goes to the log, the order is placed. */
+  private async emptyCart(): Promise<void> {
+    try {
+      await HttpResponse.getResponse(emptyCartPath(this.cart.userId));
+    } catch (error) {
+      debugLog(`cart: emptying after the order: ${String(error)}`);
+    }
+  }
+
+  /** The payment is recorded: the cart is emptied and the customer told. */
+  async placed(): Promise<void> {
+    const wait = showWaitDialog('Please wait....', { dismissible: false });
+    await this.emptyCart();
+    wait.close();
+    if (!this.cart.isClosed) this.showPlaced();
+  }
+
+  private showPlaced(): void {
+    // the emptied cart is shown at once, so a dialog closed by a tap outside leaves "No cart items"
+    void this.cart.getCartData();
+    void showMessage({ message: PLACED, buttons: ['Ok'] }).result.then((button) => {
+      if (button === 'Ok' && !this.cart.isClosed) this.toOrders();
+    });
+  }
+
+  /** A failed or cancelled payment: the order stays unpaid and the cart keeps its items. */
+  paymentFailed(code: number, message: string): void {
+    showMessage({ title: 'Payment failed', message: `${code} - ${message}` });
+  }
+
+  /** The order history over the first page (the home screen). */
+  toOrders(): void {
+    popToFirst(this.place);
+    push(this.place, 'Orders');
+  }
+}
+
+/** "Cancel" in grey and "Next" in green, side by side, at the foot of the checkout's dialogs. */
+function CancelAndNext({ handle, onNext }: { handle: DialogHandle<string>; onNext: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <Button
+        mode="contained"
+        buttonColor={colors.grey}
+        style={styles.button}
+        onPress={() => handle.close('dialog')}
+      >
+        Cancel
+      </Button>
+      <Button mode="contained" buttonColor={colors.primary} style={styles.button} onPress={onNext}>
+        Next
+      </Button>
+    </View>
+  );
+}
+
+function AddressDialog({
+  checkout,
+  cart,
+  handle,
+}: {
+  checkout: CartCheckout;
+  cart: CartCheckoutState;
+  handle: DialogHandle<string>;
+}) {
+  const [, updated] = useReducer((n: number) => n + 1, 0);
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.title}>Address for delivery:</Text>
+      <ScrollView style={styles.rows}>
+        {cart.addresses.map((address, i) => (
+          <View key={`${i}:${textAt(address, 'id')}`} style={styles.choice}>
+            <RadioButton.Android
+              value={String(i)}
+              status={cart.chosenAddress === i ? 'checked' : 'unchecked'}
+              onPress={() => {
+                cart.chosenAddress = i;
+                updated();
+              }}
+              color={colors.primary}
+              accessibilityLabel={textAt(address, 'address')}
+            />
+            {/* only the radio chooses; the text shows the touch and nothing more */}
+            <Pressable style={styles.choiceText} onPress={() => {}}>
+              <Text>{textAt(address, 'address')}</Text>
+              <Text style={styles.place}>{addressPlace(address)}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        onPress={() => {
+          handle.close('dialog');
+          openAddAddress({ variant: 'square' });
+        }}
+      >
+        Add Address
+      </Button>
+      <CancelAndNext handle={handle} onNext={() => void checkout.next(handle)} />
+    </View>
+  );
+}
+
+function PaymentDialog({
+  checkout,
+  cart,
+  handle,
+}: {
+  checkout: CartCheckout;
+  cart: CartCheckoutState;
+  handle: DialogHandle<string>;
+}) {
+  const [, updatedPayment] = useReducer((n: number) => n + 1, 0);
+  const choose = (option: number) => () => {
+    cart.paymentOption = option;
+    updatedPayment();
+  };
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.title}>Payment options:</Text>
+      <View style={styles.options}>
+        <Choice label="Payment now" selected={cart.paymentOption === 0} onChoose={choose(0)} />
+        <Choice label="Cash on delivery" selected={cart.paymentOption === 1} onChoose={choose(1)} />
+      </View>
+      <CancelAndNext handle={handle} onNext={() => void checkout.placeOrder(handle)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { padding: 20, gap: 10, minWidth: 300 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  rows: { maxHeight: 320 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  choiceText: { flexShrink: 1, paddingVertical: 6 },
+  place: { color: '#757575' },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+});
