@@ -2,17 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { orderDateText, orderTimeText } from '#/shop/Orders';
 import { pageStack } from '#/navigation/pages';
+import * as DatePicker from '#/ui/DatePickerDialog';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { backKeyFake } from '../fakes/backKey';
 import { FakeBackend, renderPage } from '../harness';
 import { flush, held, tap } from './shopFixtures';
 
-jest.mock('#/ui/DatePickerDialog', () => ({ showDatePicker: jest.fn() }));
-// eslint-disable-next-line import/first
-import { showDatePicker } from '#/ui/DatePickerDialog';
-
-const pickDate = showDatePicker as jest.Mock;
+// the sheet's date picker answers as the test says (it is its own component, tested with the booking)
+const pickDate = jest.spyOn(DatePicker, 'showDatePicker');
 
 const record = { userId: '1001' };
 const medicinePath = (date = 'all', status = 'all') => `medicine_orders/1001/${date}/all/${status}/all/0`;
@@ -129,6 +127,7 @@ describe('the tabs', () => {
 
 describe('the filter sheet', () => {
   afterEach(() => pickDate.mockReset());
+
 
   it.each([
     ['first use, applied at once', {}, [], ['all', 'all'], 'Select a Date :', 'None'],
