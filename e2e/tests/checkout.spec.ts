@@ -156,4 +156,9 @@ test('a cash order with a new address, then online: paid, failed, cancelled, and
   await page.getByTestId('order-card').first().click();
   await expect(page.getByText('Paid', { exact: true })).toBeVisible();
   await snap('kept-payment-recorded');
+
+  // the item of the last order stays in the cart; the other shop tests start from an empty one
+  await button(page, 'Back').last().click();
+  await backHome(page);
+  await emptyCart(page);
 });

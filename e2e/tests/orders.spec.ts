@@ -22,7 +22,8 @@ test('the order history: medicine orders, the products tab filtered by "Pending"
   await snap('medicine-orders');
 
   await page.getByRole('tab', { name: 'Products' }).click();
-  await expect(cards(page)).toHaveCount(seedProductOrders.length);
+  // the seeded orders, and any that other tests of the run have placed
+  await expect(cards(page).filter({ hasText: seedProductOrders[2]!.no })).toHaveCount(1);
   await snap('product-orders');
 
   await button(page, 'Filter').click();
@@ -31,19 +32,21 @@ test('the order history: medicine orders, the products tab filtered by "Pending"
   await page.getByRole('menuitem', { name: 'Pending' }).click();
   await snap('filter-sheet');
   await button(page, 'Apply Filter').click();
-  const pending = seedProductOrders.filter((o) => o.status === 'pending');
-  await expect(cards(page)).toHaveCount(pending.length);
-  await expect(cards(page).first().getByText('pending', { exact: true })).toBeVisible();
+  const pending = seedProductOrders.find((o) => o.status === 'pending')!;
+  const seededPending = cards(page).filter({ hasText: pending.no });
+  await expect(seededPending).toHaveCount(1);
+  await expect(cards(page).getByText(/^(accepted|delivered)$/)).toHaveCount(0);
+  const shown = await cards(page).count();
   await snap('pending-products');
 
-  await cards(page).first().click();
+  await seededPending.click();
   await expect(page.getByText('Order detail', { exact: true })).toBeVisible();
-  await expect(page.getByText(pending[0]!.no, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(pending.no, { exact: true }).last()).toBeVisible();
   await expect(page.getByText(`Name: ${customer.firstName}`)).toBeVisible();
   await expect(page.getByText('Paid', { exact: true })).toBeVisible();
   await snap('order-detail');
 
   await button(page, 'Back').click();
-  await expect(cards(page)).toHaveCount(pending.length);
+  await expect(cards(page)).toHaveCount(shown);
   await snap('back-on-the-list');
 });
