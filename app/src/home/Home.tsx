@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { foreground } from '#/platform/foreground';
+import { useScreenState } from '#/screenKit/useScreenState';
 import { useData, useValue } from '#/Provider/data';
 import { colors } from '#/ui/theme';
 
@@ -20,16 +21,11 @@ export function MyHome({ navigation }: ScreenProps<'MyHome'>) {
   const data = useData();
   // every changeValue draws the screen again: the quick bar and the app bar follow it
   const value = useValue();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new MyHomeState(data, refresh));
+  const state = useScreenState((refresh) => new MyHomeState(data, refresh));
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
-  useEffect(() => {
-    state.start();
-    state.firstBuild(navigation);
-    return () => state.dispose();
-  }, [state, navigation]);
+  useEffect(() => state.firstBuild(navigation), [state, navigation]);
 
   // seen again: a page above it closed, or the app came back to the foreground
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { HttpResponse } from '#/HttpResponse';
 import { latLongText } from '#/lib/geo';
+import { AppEventName } from '#/lib/events';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { links } from '#/platform/links';
@@ -13,6 +14,7 @@ import { screenTracker, trackHomeScreen } from '#/navigation/homeTracker';
 import { homePaths, type HomePaths } from '#/navigation/homeRequests';
 import { takeEarlyReply } from '#/lib/earlyReplies';
 import { decodeReply, listOf, requiredText, requireTexts, textOf, type Json } from '#/lib/json';
+import { ScreenState } from '#/screenKit/ScreenState';
 
 /** One item of the advertisement and speciality rows. */
 export type ResponseData = { categoryName: string; image: string };
@@ -69,7 +71,7 @@ type Section =
  * sections, and the loads and event handlers that change them. The screen holds one for its
  * whole life and draws from it; `refresh` asks the screen to draw again.
  */
-export class MyHomeState {
+export class MyHomeState extends ScreenState {
   /** The home pages alive now; the push routing opens its pages from the last. */
   static readonly screenTracker = screenTracker;
 
@@ -139,32 +141,20 @@ export class MyHomeState {
   /** The scroll listener is attached once the profile has loaded. */
   scrollListenerAttached = false;
 
-  private disposed = false;
   /** Loads whose latest run failed, by name: asked again when the page is seen again. */
   private readonly failed = new Map<string, () => Promise<void>>();
-  /** Per load name, the number of its latest run. */
-  private readonly runs = new Map<string, number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopListening: (() => void) | null = null;
   private untrack: (() => void) | null = null;
-  /** Per section, the number of its newest load: a reply of an older one is dropped. */
-  private readonly newest: Record<Section, number> = {
-    header: 0,
-    specialities: 0,
-    packagesRowOne: 0,
-    packagesRowTwo: 0,
-    packagesRowThree: 0,
-    footer: 0,
-    blogs: 0,
-    hospitals: 0,
-    paramedical: 0,
-    shops: 0,
-  };
-
   constructor(
     private readonly data: Data,
-    private readonly refresh: () => void,
-  ) {}
+    refresh: () => void,
+  ) {
+    super(refresh);
+  }
+
+  override initState(): void {
+    this.start();
+  }
 
   /** When the screen starts. The three loads run side by side. */
   start(): void {
@@ -194,29 +184,20 @@ export class MyHomeState {
    * data.
    */
   askAgainFailed(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     const again = [...this.failed.values()];
     this.failed.clear();
     for (const load of again) void load();
   }
 
   /** When the screen leaves the page stack. Replies still under way change nothing after this. */
-  dispose(): void {
-    this.disposed = true;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+  override dispose(): void {
+    super.dispose();
     this.untrack?.();
     this.untrack = null;
     SplashScreenState.isHomeScreenOpen = false;
     this.stopListening?.();
     this.stopListening = null;
-  }
-
-  /** Changes fields and draws again, unless the screen has gone. */
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.refresh();
   }
 
   // ---- the scroll listener
@@ -244,15 +225,15 @@ export class MyHomeState {
   // ---- events of the app-wide stream
 
   async onEvent(event: AppEvent): Promise<void> {
-    if (this.disposed) return;
+    if (this.closed) return;
     switch (textOf(event.work)) {
-      case 'updateCount':
+      case AppEventName.updateCount:
         this.update(() => {
           this.notificationCount += 1;
           this.showBadge = true;
         });
         return;
-      case 'checkforProfileChange':
+      case AppEventName.checkforProfileChange:
         this.update(() => {
           if (event.name != null) this.name = textOf(event.name);
           if (event.number != null) this.number = textOf(event.number);
@@ -260,7 +241,7 @@ export class MyHomeState {
           if (event.avatar != null) this.avatar = textOf(event.avatar);
         });
         return;
-      case 'updateLocation':
+      case AppEventName.updateLocation:
         await this.onLocationChange(event);
         return;
     }
@@ -286,7 +267,7 @@ export class MyHomeState {
       debugLog(`home: location change not stored: ${String(error)}`);
       return;
     }
-    if (this.disposed) return;
+    if (this.closed) return;
     void prefs.setString(RecordKey.showDataBy, current ? 'location' : 'city');
     void prefs.setString(RecordKey.showDataByCity, city);
     if (current) {
@@ -332,9 +313,7 @@ export class MyHomeState {
    * to be asked again when the page is seen again.
    */
   private run(name: string, load: () => Promise<void>): Promise<void> {
-    const run = (this.runs.get(name) ?? 0) + 1;
-    this.runs.set(name, run);
-    const latest = () => !this.disposed && this.runs.get(name) === run;
+    const latest = this.begin(`run:${name}`);
     return load().then(
       () => {
         if (latest()) this.failed.delete(name);
@@ -346,17 +325,9 @@ export class MyHomeState {
     );
   }
 
-  private after(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) work();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private begin(section: Section): () => boolean {
-    const load = ++this.newest[section];
-    return () => !this.disposed && this.newest[section] === load;
+  /** Starts a section's load; a reply of an older load of the same section is dropped. */
+  private beginSection(section: Section): () => boolean {
+    return this.begin(`section:${section}`);
   }
 
   /** Location mode, as the sign-in record says when a load starts. */
@@ -368,7 +339,7 @@ export class MyHomeState {
   async _setInstances(attempt = 0): Promise<void> {
     await this.run('paths', async () => {
       const reply = await this.get(this.paths().paths);
-      if (this.disposed) return;
+      if (this.closed) return;
       for (const key of PATH_KEYS) this.data[key] = requiredText(reply, key);
       // drawn at once: when the paths are the last reply in, no other refresh would replace
       // the page's "please wait" with the pictures
@@ -413,7 +384,7 @@ export class MyHomeState {
   _getInstances(): Promise<void> {
     return this.run('profile', async () => {
       const prefs = await Preferences.open();
-      if (this.disposed) return;
+      if (this.closed) return;
       this.prefs = prefs;
       const stored = (key: string, fallback: string) => prefs.getString(key) ?? fallback;
       this.update(() => {
@@ -446,7 +417,7 @@ export class MyHomeState {
   /** Header advertisements. */
   getResponseData(): Promise<void> {
     return this.run('header advertisements', async () => {
-      const isNewest = this.begin('header');
+      const isNewest = this.beginSection('header');
       this.headerAds = [];
       const reply = await this.get(this.paths().headerAds);
       const ads = listOf(reply, 'advertisements');
@@ -463,7 +434,7 @@ export class MyHomeState {
   /** The two speciality rows, the second asked for once the first has answered. */
   getResponseDataOfCommonSpecialties(): Promise<void> {
     return this.run('specialities', async () => {
-      const isNewest = this.begin('specialities');
+      const isNewest = this.beginSection('specialities');
       this.update(() => {
         this.specialitiesLoaded = false;
         this.specialitiesRowOne = [];
@@ -512,7 +483,7 @@ export class MyHomeState {
     loadedWhenEmpty: boolean,
   ): Promise<void> {
     return this.run(`package ${list}`, async () => {
-      const isNewest = this.begin(list);
+      const isNewest = this.beginSection(list);
       this.update(() => {
         this[loaded] = false;
         this[list] = [];
@@ -530,7 +501,7 @@ export class MyHomeState {
 
   getFooterAdvertisement(): Promise<void> {
     return this.run('footer advertisements', async () => {
-      const isNewest = this.begin('footer');
+      const isNewest = this.beginSection('footer');
       this.update(() => {
         this.footerAdsLoaded = false;
         this.footerAds = [];
@@ -548,7 +519,7 @@ export class MyHomeState {
 
   getBlogsData(): Promise<void> {
     return this.run('articles', async () => {
-      const isNewest = this.begin('blogs');
+      const isNewest = this.beginSection('blogs');
       const blogs = listOf(await this.get(this.paths().blogs), 'blogs');
       if (!isNewest()) return;
       this.update(() => {
@@ -560,7 +531,7 @@ export class MyHomeState {
 
   getHospitalData(): Promise<void> {
     return this.run('hospitals', async () => {
-      const isNewest = this.begin('hospitals');
+      const isNewest = this.beginSection('hospitals');
       this.update(() => {
         this.hospitalsLoaded = false;
         this.hospitals = [];
@@ -577,7 +548,7 @@ export class MyHomeState {
 
   getParamedicalData(): Promise<void> {
     return this.run('personal care and paramedical', async () => {
-      const isNewest = this.begin('paramedical');
+      const isNewest = this.beginSection('paramedical');
       this.update(() => {
         this.paramedicalLoaded = false;
         this.paramedicalCategories = [];
@@ -598,7 +569,7 @@ export class MyHomeState {
 
   getShopData(): Promise<void> {
     return this.run('shops', async () => {
-      const isNewest = this.begin('shops');
+      const isNewest = this.beginSection('shops');
       this.update(() => {
         this.shopsLoaded = false;
         this.shops = [];

@@ -1,0 +1,2 @@
+export { PackageDetail } from './PackageDetail';
+export { PackageDetailState } from './packageDetailState';
