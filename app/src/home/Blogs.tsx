@@ -23,7 +23,6 @@ import { Html } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
-import { PAGE_SIZE } from '#/lib/paging';
 import { firstLoadView } from '#/screenKit/listParts';
 import { useFirstLoad } from '#/screenKit/useFirstLoad';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
@@ -210,7 +209,7 @@ export function Blogs({ navigation }: ScreenProps<'Blogs'>) {
             onScroll={pagingScroll(state)}
             scrollEventThrottle={16}
             ListFooterComponent={
-              state.lastPageSize === PAGE_SIZE && state.isLoadingMore ? (
+              state.lastPageSize === state.pageSize && state.isLoadingMore ? (
                 <ActivityIndicator
                   style={styles.more}
                   color={colors.primary}

@@ -49,10 +49,6 @@ export class Preferences {
     return typeof value === 'boolean' ? value : null;
   }
 
-  get(key: string): Stored | null {
-    return this.values.get(key) ?? null;
-  }
-
   has(key: string): boolean {
     return this.values.has(key);
   }

@@ -6,9 +6,6 @@ import type { Place, RootStackParamList, RouteArgs } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Named routes of the app frame. Screens open MyHome by name, not through these. */
-export const namedRoutes = { '/home': 'MyHome' } as const;
-
 /** Opens a page on top. */
 export function push(place: Place, ...[name, params]: RouteArgs): void {
   place.dispatch(StackActions.push(name, params));

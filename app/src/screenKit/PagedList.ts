@@ -39,7 +39,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
   firstLoad: LoadState = 'loading';
 
   /** How many items a full page holds; a shorter page is the last. */
-  protected readonly pageSize: number = PAGE_SIZE;
+  readonly pageSize: number = PAGE_SIZE;
 
   private current: () => boolean = this.begin(PAGE_LANE);
 

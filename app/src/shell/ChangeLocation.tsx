@@ -26,9 +26,10 @@ import { somethingWentWrong } from '#/ui/dialogs';
 import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
 import { asObject, decodeReply, ReplyError, textOf } from '#/lib/json';
+import { AppEventName } from '#/lib/events';
+import { atScrollEnd } from '#/lib/paging';
 
 import { findCurrentPlace } from './currentPlace';
-import { atScrollEnd } from './Notifications';
 
 /** The city lists come in pages of this many. */
 export const CITY_PAGE = 20;
@@ -61,8 +62,6 @@ export class ChangeLocationState extends ScreenState {
   loadingMore = false;
   searchMode = false;
   searchLoaded = false;
-  /** The number of the latest search sent; a reply to an earlier one is dropped. */
-  searchSequence = 0;
   /** The latest search failed: the view says so rather than showing older results. */
   searchFailed = false;
   /** The text of the latest search, which "Retry" sends again. */
@@ -188,8 +187,8 @@ export class ChangeLocationState extends ScreenState {
   async getSearchData(text: string): Promise<void> {
     const query = text === '' ? 'all' : text;
     this.searchText = query;
-    const sequence = ++this.searchSequence;
-    const latest = () => !this.closed && sequence === this.searchSequence;
+    // a reply to an earlier search is dropped
+    const latest = this.begin('search');
     this.update(() => {
       this.searchLoaded = false;
       this.searchFailed = false;
@@ -236,7 +235,7 @@ export class ChangeLocationState extends ScreenState {
   }
 
   chooseCity(record: CityRecord): void {
-    this.announce({ work: 'updateLocation', current: false, city: cityName(record) });
+    this.announce({ work: AppEventName.updateLocation, current: false, city: cityName(record) });
   }
 
   private announce(event: AppEvent): void {
@@ -258,7 +257,7 @@ export class ChangeLocationState extends ScreenState {
       if (this.closed || found === null) return;
       const { position, place } = found;
       this.announce({
-        work: 'updateLocation',
+        work: AppEventName.updateLocation,
         current: true,
         city: textOf(place.city),
         lat: position.latitude,

@@ -1,12 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,8 +13,9 @@ import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { readOutcome } from '#/screenKit/customerRequest';
-import { FailureView, type LoadState } from '#/screenKit/FailureView';
-import { ScreenState } from '#/screenKit/ScreenState';
+import { FailureView } from '#/screenKit/FailureView';
+import { pagingScroll, PagedList, type Page } from '#/screenKit/PagedList';
+import { useScreenState } from '#/screenKit/useScreenState';
 import { pop, push } from '#/navigation/pages';
 import type { RouteArgs, ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
@@ -25,11 +23,10 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors, LINK_BLUE } from '#/ui/theme';
 import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
-import { asObject, decodeReply, ReplyError, textOf, type Json } from '#/lib/json';
+import { asObject, decodeReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
 
 import { routeForNotification } from './pushRouting';
 
-export const PAGE_SIZE = 10;
 
 const GREEN = colors.primary;
 const RED = colors.red;
@@ -126,92 +123,48 @@ export function isSeen(n: Json): boolean {
   return textOf(n.status) === '1';
 }
 
-/** True when the list sits at its greatest scroll extent (within a pixel's rounding). */
-export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const extent = contentSize.height - layoutMeasurement.height;
-  return contentOffset.y >= extent - 1;
-}
-
-type Page = { items: Json[]; size: number };
-
-function readPage(body: string): Page {
+function readPage(body: string): Page<Json> {
   const list = decodeReply(body).notifications;
   if (!Array.isArray(list)) throw new ReplyError('"notifications" is not a list');
   // the page's size counts every entry, so paging keeps in step with the back end's offsets
-  return { items: list.filter((item): item is Json => asObject(item) !== null), size: list.length };
+  return { items: lenientList(list), size: list.length };
 }
 
 /** The list's state: pages as they arrive, the paging flags and the seen marks. */
-export class NotificationState extends ScreenState {
-  isLoaded = false;
-  /** The first page: under way, failed (shown with "Retry") or in. */
-  firstLoad: LoadState = 'loading';
-  isLoading = false;
-  offset = 0;
-  lastPageSize = 0;
+export class NotificationState extends PagedList<Json> {
   userId = '';
-  notifications: Json[] = [];
+  protected readonly logName = 'notifications';
   /** Seen marks on their way, so that a second tap sends none more. */
   private marking = new Set<string>();
 
-  async start(): Promise<void> {
-    const current = this.begin('first');
+  get notifications(): Json[] {
+    return this.items;
+  }
+
+  /** When the page opens: the customer's id from the sign-in record, then the first page. */
+  start(): void {
+    void this.loadAgain();
+  }
+
+  protected override async loadAgain(): Promise<void> {
     try {
       const prefs = await Preferences.open();
-      if (!current()) return;
       this.userId = prefs.getString(RecordKey.userId) ?? '';
-      this.update(() => (this.isLoading = true));
-      const page = readPage(await HttpResponse.getResponse(api`notification_list/${this.userId}`));
-      if (!current()) return;
-      this.update(() => {
-        this.notifications = page.items;
-        this.lastPageSize = page.size;
-        this.isLoaded = true;
-        this.firstLoad = 'loaded';
-        this.isLoading = false;
-      });
     } catch (error) {
-      debugLog(`notifications: first page: ${String(error)}`);
-      if (!current()) return;
-      this.update(() => {
-        this.firstLoad = 'failed';
-        this.isLoading = false;
-      });
+      this.log('sign-in record', error);
+      this.firstPageFailed();
+      return;
     }
+    if (this.isClosed) return;
+    await this.firstPage();
   }
 
-  /** "Retry" after a failed first page: the spinner, and the first page asked again. */
-  retry(): void {
-    this.update(() => (this.firstLoad = 'loading'));
-    void this.start();
+  protected pagePath(offset: number): string {
+    return offset === 0 ? api`notification_list/${this.userId}` : api`notification_list/${this.userId}/${offset}`;
   }
 
-  /** On every scroll of the list. */
-  onScroll(atEnd: boolean): void {
-    if (atEnd && !this.isLoading && this.lastPageSize === PAGE_SIZE && this.isLoaded) void this.nextPage();
-  }
-
-  private async nextPage(): Promise<void> {
-    const offset = this.offset + PAGE_SIZE;
-    this.update(() => {
-      this.isLoading = true;
-      this.offset = offset;
-    });
-    try {
-      const page = readPage(await HttpResponse.getResponse(api`notification_list/${this.userId}/${offset}`));
-      this.update(() => {
-        this.lastPageSize = page.size;
-        this.notifications = [...this.notifications, ...page.items];
-        this.isLoading = false;
-      });
-    } catch (error) {
-      debugLog(`notifications: page at ${offset}: ${String(error)}`);
-      // the same page is asked again at the next scroll to the end, rather than skipped
-      this.update(() => {
-        this.offset = offset - PAGE_SIZE;
-        this.isLoading = false;
-      });
-    }
+  protected readPage(body: string): Page<Json> {
+    return readPage(body);
   }
 
   /**
@@ -244,23 +197,14 @@ export class NotificationState extends ScreenState {
       this.marking.delete(id);
     }
     this.update(() => {
-      this.notifications = this.notifications.map((n) => (textOf(n.id) === id ? { ...n, status: '1' } : n));
+      this.items = this.items.map((n) => (textOf(n.id) === id ? { ...n, status: '1' } : n));
     });
   }
 }
 
 /** The customer's notifications, ten at a time; "View more" opens what a notification names. */
 export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new NotificationState(refresh));
-
-  useEffect(() => {
-    void state.start();
-    return () => state.close();
-  }, [state]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    state.onScroll(atScrollEnd(event.nativeEvent));
+  const state = useScreenState((refresh) => new NotificationState(refresh));
 
   const viewMore = (index: number) => {
     const route = state.viewMore(index);
@@ -281,11 +225,13 @@ export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
           renderItem={({ item, index }) => (
             <NotificationCard notification={item} onViewMore={() => viewMore(index)} />
           )}
-          onScroll={onScroll}
+          onScroll={pagingScroll(state)}
           scrollEventThrottle={16}
           contentContainerStyle={styles.list}
           ListFooterComponent={
-            state.isLoading ? <ActivityIndicator style={styles.more} color={colors.primary} accessibilityLabel="Loading more" /> : null
+            state.isLoadingMore ? (
+              <ActivityIndicator style={styles.more} color={colors.primary} accessibilityLabel="Loading more" />
+            ) : null
           }
         />
       ) : (

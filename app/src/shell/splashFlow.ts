@@ -16,6 +16,7 @@ import type { PushMessage } from '#/platform/push.types';
 import { SplashScreenState } from '#/SplashScreenState';
 import { RecordKey } from '#/lib/session';
 import { asObject, decodeObject, textOf } from '#/lib/json';
+import { AppEventName } from '#/lib/events';
 
 import {
   decodeNotification,
@@ -97,7 +98,7 @@ export class SplashFlow {
   private onMessage(message: PushMessage): void {
     const notification = decodeNotification(message);
     if (!notification) return;
-    SplashScreenState.streamController.add({ ...notification, work: 'updateCount' });
+    SplashScreenState.streamController.add({ ...notification, work: AppEventName.updateCount });
     if (isVideoCallMessage(notification)) {
       openOnTop(['Incoming_Call', { callData: { ...asObject(message.data) } }]);
     }
