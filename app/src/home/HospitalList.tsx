@@ -13,7 +13,7 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors, LINK_BLUE } from '#/ui/theme';
-import type { ListPlace } from '#/lib/session';
+import { isByLocation, type ListPlace } from '#/lib/session';
 import { listPlaceholder } from '#/screenKit/listParts';
 import { DelayedList, pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
@@ -55,7 +55,7 @@ function hospitalPicture(data: Data, avatar: unknown): string {
  * chosen city; an empty sub-category asks for every hospital of the main category.
  */
 export function hospitalsPath(place: ListPlace, type: string, categoryName: string): string {
-  if (place.showDataBy === 'location') {
+  if (isByLocation(place)) {
     const lat = latLongText(place.currentLat);
     const long = latLongText(place.currentLong);
     return api`nearest_hospitals/${lat}/${long}/0/${type}/${categoryName}`;

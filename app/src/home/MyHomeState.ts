@@ -6,7 +6,7 @@ import { Preferences } from '#/lib/preferences';
 import { links } from '#/platform/links';
 import type { Place } from '#/navigation/types';
 import type { Data, Value } from '#/Provider/data';
-import { RecordKey } from '#/lib/session';
+import { isByLocation, placeFrom, RecordKey } from '#/lib/session';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { capitalize } from '#/lib/text';
 
@@ -332,7 +332,7 @@ export class MyHomeState extends ScreenState {
 
   /** Location mode, as the sign-in record says when a load starts. */
   private byLocation(): boolean {
-    return this.prefs?.getString(RecordKey.showDataBy) === 'location';
+    return this.prefs !== null && isByLocation(placeFrom(this.prefs));
   }
 
   /** The paths load: the picture base paths into Data; a failure is asked again a few times. */

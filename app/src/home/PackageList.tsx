@@ -43,16 +43,7 @@ export class PackageListState extends PlacedList<Json> {
   }
 
   protected pagePath(offset: number): string {
-    return packageListPath(
-      this.kind,
-      {
-        byLocation: this.showDataBy === 'location',
-        city: this.city,
-        lat: this.currentLat,
-        long: this.currentLong,
-      },
-      offset,
-    );
+    return packageListPath(this.kind, this, offset);
   }
 
   protected readPage(body: string): Page<Json> {

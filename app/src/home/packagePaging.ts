@@ -1,11 +1,10 @@
 import { api } from '#/HttpResponse';
 import { latLongText } from '#/lib/geo';
+import { isByLocation, type ListPlace } from '#/lib/session';
 import type { PackageKind } from '#/navigation/types';
 
 export type { PackageKind } from '#/navigation/types';
 
-/** Where a list is for: the chosen city, or nearest first to the stored position. */
-export type ListPlace = { byLocation: boolean; city: string; lat: string; long: string };
 
 const NEAREST: Record<PackageKind, string> = {
   packages: 'nearest_packages',
@@ -22,9 +21,9 @@ const NEAREST: Record<PackageKind, string> = {
  */
 export function packageListPath(kind: PackageKind, place: ListPlace, offset: number): string {
   const first = offset === 0;
-  if (place.byLocation) {
-    const lat = latLongText(place.lat);
-    const long = latLongText(place.long);
+  if (isByLocation(place)) {
+    const lat = latLongText(place.currentLat);
+    const long = latLongText(place.currentLong);
     const labTests = kind === 'pathology_packages' || kind === 'pathologies';
     return api`${NEAREST[kind]}/${lat}/${long}/${first && !labTests ? '' : offset}`;
   }

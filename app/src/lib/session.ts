@@ -46,6 +46,11 @@ export const PlaceKey = {
   currentLong: RecordKey.currentLong,
 } as const;
 
+/** Whether the lists are for the stored position (nearest first) rather than for a city. */
+export function isByLocation(place: Pick<ListPlace, 'showDataBy'>): boolean {
+  return place.showDataBy === 'location';
+}
+
 /** The place from an open preferences store; a missing key reads as "". */
 export function placeFrom(prefs: Pick<Preferences, 'getString'>): ListPlace {
   return {

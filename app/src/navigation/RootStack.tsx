@@ -4,77 +4,86 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+// sign-in, registration, profile, city choice, map, notifications
+import { ChangeLocation } from '#/shell/ChangeLocation';
 import { IntroductionPage } from '#/shell/IntroductionPage';
-import { SplashScreen } from '#/shell/SplashScreen';
 import { LoginScreen } from '#/shell/LoginPage';
+import { MyHomePage, Otp } from '#/shell/LoginWithMobile';
+import { MyApp } from '#/shell/Map';
 import { New_Klt_User } from '#/shell/new_klt_page';
+import { Notifications } from '#/shell/Notifications';
 import { ReferalScreenKltUser } from '#/shell/referal_screen_for_klt_user';
 import { ReferalScreenNewUser } from '#/shell/referal_screen_for_new_user';
 import { Register_klt } from '#/shell/register_klt';
 import { Register_new } from '#/shell/register_new';
-import { MyHomePage, Otp } from '#/shell/LoginWithMobile';
-import { MyHome } from '#/home/Home';
+import { SplashScreen } from '#/shell/SplashScreen';
+import { UpdateProfilePage } from '#/shell/UpdateProfile';
+// the home screen, the catalogue, package pages, articles, search pages
 import { BlogDetails, Blogs } from '#/home/Blogs';
 import { DataSearch } from '#/home/DataSearch';
-import { PackageList } from '#/home/PackageList';
+import { MyHome } from '#/home/Home';
 import { HospitalDetail, HospitalList } from '#/home/HospitalList';
-import { SpecialitesList } from '#/home/Specialities';
-import { Sub_categroy_screen } from '#/home/screen/sub_categroy_screen';
 import { PackageDetail } from '#/home/PackageDetail';
-import { Notifications } from '#/shell/Notifications';
-import { ChangeLocation } from '#/shell/ChangeLocation';
-import { MyApp } from '#/shell/Map';
-import { UpdateProfilePage } from '#/shell/UpdateProfile';
+import { PackageList } from '#/home/PackageList';
+import { Sub_categroy_screen } from '#/home/screen/sub_categroy_screen';
+import { SpecialitesList } from '#/home/Specialities';
+// package booking, bookings, medical documents
 import { Booking } from '#/bookings/Booking';
-import { UploadDocumentPage } from '#/bookings/UploadDocuments/UploadDocuments';
-import { SelectedImagesPage } from '#/bookings/UploadDocuments/selectedImagesPage';
-import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
-import { InstantMedicineScreen } from '#/pharmacy/InstantBooking';
-import { MedicineDetail } from '#/pharmacy/MedicineDetail/MedicineDetail';
-import { PharmacyBooking } from '#/pharmacy/Pharmacy/PharmacyBooking';
-import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
 import { BookingDetail } from '#/bookings/BookingDetail';
 import { BookingList } from '#/bookings/BookingList';
-import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
+import { SelectedImagesPage } from '#/bookings/UploadDocuments/selectedImagesPage';
+import { UploadDocumentPage } from '#/bookings/UploadDocuments/UploadDocuments';
+// medicine orders, pharmacies
+import { InstantMedicineScreen } from '#/pharmacy/InstantBooking';
+import { MedicineDetail } from '#/pharmacy/MedicineDetail/MedicineDetail';
+import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
+import { PharmacyBooking } from '#/pharmacy/Pharmacy/PharmacyBooking';
+import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
+// shops, products, cart, order history
 import { Orders } from '#/shop/Orders';
 import { ProductOrderDetail } from '#/shop/ProductDetail';
 import { CartItem, ProductDetail, ProductList, ShopList } from '#/shop/Products';
-import { Incoming_Call } from '#/care/pages/Incoming_call';
-import { CallPage } from '#/care/pages/call';
+// care plans, call requests, consultations, feedback and contact forms
+import { MoreInfo } from '#/care/call_history/more_information';
 import { CallHistory } from '#/care/call_history/screen';
 import { Contact_Form } from '#/care/contact_form';
 import { Contact_Form_List } from '#/care/contact_form_list';
 import { Feedback_Form } from '#/care/Feedback_Form';
-import { MoreInfo } from '#/care/call_history/more_information';
 import { Call_list } from '#/care/Login_new_version/call_list';
+import { CallPage } from '#/care/pages/call';
+import { Incoming_Call } from '#/care/pages/Incoming_call';
+import { Screen } from '#/care/Subscribe_page/subscribe_page';
 import { Screen1 } from '#/care/Subscribe_page/widget/screen1';
 import { Screen2 } from '#/care/Subscribe_page/widget/screen2';
 import { Screen3 } from '#/care/Subscribe_page/widget/screen3';
 import { Screen4 } from '#/care/Subscribe_page/widget/screen4';
-import { Screen } from '#/care/Subscribe_page/subscribe_page';
+// shared pages
+import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
 
-/** Every page of the app by name; the type makes sure none of the param list is missing. */
+/**
+ * Every page of the app by name, grouped by subsystem; the type makes sure none of the param list
+ * is missing.
+ */
 const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
+  // sign-in, registration, profile, city choice, map, notifications
   SplashScreen,
   IntroductionPage,
   LoginScreen,
   MyHomePage,
   Otp,
-  MyHome,
   Register_new,
   New_Klt_User,
   Register_klt,
   ReferalScreenNewUser,
   ReferalScreenKltUser,
-  BookingDetail,
-  MedicineDetail,
-  ProductOrderDetail,
-  Feedback_Form,
-  Incoming_Call,
   ChangeLocation,
   Notifications,
+  MyApp,
+  UpdateProfilePage,
+  // the home screen, the catalogue, package pages, articles, search pages
+  MyHome,
   Blogs,
   SpecialitesList,
   Sub_categroy_screen,
@@ -82,33 +91,34 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   HospitalDetail,
   PackageList,
   PackageDetail,
-  Booking,
   BlogDetails,
   DataSearch,
-  MyApp,
-  UpdateProfilePage,
-  Orders,
-  ShopList,
+  // package booking, bookings, medical documents
+  BookingDetail,
+  Booking,
   BookingList,
-  // medical documents
   UploadDocumentPage,
   selectedImagesPage: SelectedImagesPage,
-  // pharmacy orders
+  // medicine orders, pharmacies
+  MedicineDetail,
   Pharmacy,
   InstPharmacy,
   PharmacyDetails,
   PharmacyBooking,
-  CallHistory,
-  Contact_Form,
   InstantMedicineScreen,
-  Screen,
-  // shared pages
-  FullScreenWrapper,
-  // the shop
+  // shops, products, cart, order history
+  ProductOrderDetail,
+  Orders,
+  ShopList,
   ProductList,
   ProductDetail,
   CartItem,
-  // care plans, consultations and support
+  // care plans, call requests, consultations, feedback and contact forms
+  Feedback_Form,
+  Incoming_Call,
+  CallHistory,
+  Contact_Form,
+  Screen,
   CallPage,
   Screen1,
   Screen2,
@@ -117,6 +127,8 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
   MoreInfo,
   Call_list,
   Contact_Form_List,
+  // shared pages
+  FullScreenWrapper,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

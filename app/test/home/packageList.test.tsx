@@ -77,8 +77,8 @@ function pagedBackend(pages: Record<number, unknown>) {
 }
 
 describe('the request of each page', () => {
-  const city = { byLocation: false, city: 'Pune', lat: '18.52', long: '73.85' };
-  const near = { ...city, byLocation: true };
+  const city = { showDataBy: 'city', city: 'Pune', currentLat: '18.52', currentLong: '73.85' };
+  const near = { ...city, showDataBy: 'location' };
 
   it.each<[PackageKind, string, string, string, string]>([
     [
