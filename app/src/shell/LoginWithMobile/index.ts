@@ -1,0 +1,3 @@
+export { MyHomePage } from './MyHomePage';
+export { Otp } from './Otp';
+export * from './rules';
