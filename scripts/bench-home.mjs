@@ -278,7 +278,8 @@ async function homeLoads(browser, pageUrl, apiUrl) {
       { timeout: 60_000, polling: 50 },
     );
     const { start, end } = /** @type {{ start: number, end: number }} */ (await handle.jsonValue());
-    // the frames after the last reply draw it; the second one is on screen
+    // the home shows once the splash has ended; the frames after that and the last reply draw it
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 60_000 });
     const drawn = await page.evaluate(
       () =>
         new Promise((done) =>

@@ -92,7 +92,7 @@ async function checkAccessibility(page: Page, testInfo: TestInfo, step: string):
     .flatMap((v) =>
       v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
     );
-  for (const finding of blocking) testInfo.annotations.push({ type: 'axe finding', description: `${step}: ${finding}` });
+  expect.soft(blocking, `screen-reader check of step "${step}"`).toEqual([]);
 }
 
 /**

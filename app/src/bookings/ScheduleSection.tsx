@@ -87,7 +87,7 @@ function SlotSheet({ state, handle, initial }: SheetProps) {
           <Pressable
             key={entry.value}
             accessibilityRole="button"
-            aria-selected={entry.check}
+            accessibilityState={{ selected: entry.check }}
             onPress={() => {
               Keyboard.dismiss();
               state.slotTapped(index, setSheetState);

@@ -108,7 +108,8 @@ function DatePicker({ handle, initial, first, last, selectable, refusedText }: P
                 key={d}
                 accessibilityRole="button"
                 accessibilityLabel={formatDate(day, 'EEEE, MMMM d, yyyy')}
-                aria-selected={isSameDay(day, chosen)}
+                // a button takes no aria-selected on the web; the phones' readers get the state
+                accessibilityState={{ selected: isSameDay(day, chosen) }}
                 onPress={() => tap(day)}
                 style={[styles.cell, isSameDay(day, chosen) && styles.chosen]}
               >

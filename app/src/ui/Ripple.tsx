@@ -46,7 +46,8 @@ export function Ripple({
 
   return (
     <View
-      accessibilityRole="progressbar"
+      // a spinner inside a named wait card is part of it; alone it names itself
+      accessibilityRole={accessibilityLabel ? 'progressbar' : undefined}
       accessibilityLabel={accessibilityLabel}
       style={{ width: size, height: size }}
     >

@@ -13,6 +13,7 @@ export function fieldIcon(icon: string) {
       icon={icon}
       color={colors.primary}
       focusable={false}
+      tabIndex={-1}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

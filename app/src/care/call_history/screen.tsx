@@ -140,14 +140,21 @@ export class _CallHistoryState extends PagedList<Json> {
 
 function _search_Bar({ state }: { state: _CallHistoryState }) {
   return (
+    // the bar opens the filter; "Clear all" is a control of its own beside it, not inside it
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Filter"
       onPress={() => void state.openFilter()}
+      focusable={false}
       style={[styles.bar, elevation(2)]}
     >
-      <MaterialIcons name="filter-list" size={22} color={colors.black} />
-      <Text style={styles.barText}>Filter</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        onPress={() => void state.openFilter()}
+        style={styles.filterPart}
+      >
+        <MaterialIcons name="filter-list" size={22} color={colors.black} />
+        <Text style={styles.barText}>Filter</Text>
+      </Pressable>
       <View style={styles.spacer} />
       <Text style={styles.clearText}>Clear all</Text>
       <Pressable
@@ -295,6 +302,7 @@ const styles = StyleSheet.create({
   },
   barText: { fontSize: 16 },
   spacer: { flex: 1 },
+  filterPart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   clearText: { color: colors.grey },
   clearIcon: { padding: 12 },
   card: {

@@ -148,7 +148,12 @@ export function Otp({ navigation, route }: ScreenProps<'Otp'>) {
     <View style={styles.otpPage}>
       <Appbar.Header style={styles.appBar}>
         {navigation.canGoBack() && (
-          <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+          <Appbar.Action
+            icon="arrow-left"
+            color={colors.white}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
         )}
         <Appbar.Content title="OTP Verification" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
