@@ -4,63 +4,155 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-// sign-in, registration, profile, city choice, map, notifications
-import { ChangeLocation } from '#/shell/ChangeLocation';
+// the pages of the start
 import { IntroductionPage } from '#/shell/IntroductionPage';
 import { LoginScreen } from '#/shell/LoginPage';
 import { MyHomePage, Otp } from '#/shell/LoginWithMobile';
-import { MyApp } from '#/shell/Map';
-import { New_Klt_User } from '#/shell/new_klt_page';
-import { Notifications } from '#/shell/Notifications';
-import { ReferalScreenKltUser } from '#/shell/referal_screen_for_klt_user';
-import { ReferalScreenNewUser } from '#/shell/referal_screen_for_new_user';
-import { Register_klt } from '#/shell/register_klt';
-import { Register_new } from '#/shell/register_new';
 import { SplashScreen } from '#/shell/SplashScreen';
-import { UpdateProfilePage } from '#/shell/UpdateProfile';
-// the home screen, the catalogue, package pages, articles, search pages
-import { BlogDetails, Blogs } from '#/home/Blogs';
-import { DataSearch } from '#/home/DataSearch';
-import { MyHome } from '#/home/Home';
-import { HospitalDetail, HospitalList } from '#/home/HospitalList';
-import { PackageDetail } from '#/home/PackageDetail';
-import { PackageList } from '#/home/PackageList';
-import { Sub_categroy_screen } from '#/home/screen/sub_categroy_screen';
-import { SpecialitesList } from '#/home/Specialities';
-// package booking, bookings, medical documents
-import { Booking } from '#/bookings/Booking';
-import { BookingDetail } from '#/bookings/BookingDetail';
-import { BookingList } from '#/bookings/BookingList';
-import { SelectedImagesPage } from '#/bookings/UploadDocuments/selectedImagesPage';
-import { UploadDocumentPage } from '#/bookings/UploadDocuments/UploadDocuments';
-// medicine orders, pharmacies
-import { InstantMedicineScreen } from '#/pharmacy/InstantBooking';
-import { MedicineDetail } from '#/pharmacy/MedicineDetail/MedicineDetail';
-import { InstPharmacy, Pharmacy } from '#/pharmacy/Pharmacy/Pharmacy';
-import { PharmacyBooking } from '#/pharmacy/Pharmacy/PharmacyBooking';
-import { PharmacyDetails } from '#/pharmacy/Pharmacy/PharmacyDetails';
-// shops, products, cart, order history
-import { Orders } from '#/shop/Orders';
-import { ProductOrderDetail } from '#/shop/ProductDetail';
-import { CartItem, ProductDetail, ProductList, ShopList } from '#/shop/Products';
-// care plans, call requests, consultations, feedback and contact forms
-import { MoreInfo } from '#/care/call_history/more_information';
-import { CallHistory } from '#/care/call_history/screen';
-import { Contact_Form } from '#/care/contact_form';
-import { Contact_Form_List } from '#/care/contact_form_list';
-import { Feedback_Form } from '#/care/Feedback_Form';
-import { Call_list } from '#/care/Login_new_version/call_list';
-import { CallPage } from '#/care/pages/call';
-import { Incoming_Call } from '#/care/pages/Incoming_call';
-import { Screen } from '#/care/Subscribe_page/subscribe_page';
-import { Screen1 } from '#/care/Subscribe_page/widget/screen1';
-import { Screen2 } from '#/care/Subscribe_page/widget/screen2';
-import { Screen3 } from '#/care/Subscribe_page/widget/screen3';
-import { Screen4 } from '#/care/Subscribe_page/widget/screen4';
-// shared pages
-import { FullScreenWrapper } from '#/pictures/FullScreenWrapper';
 
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
+
+// The pages of the start (splash, introduction, sign-in) come with the app; every other page is
+// fetched the first time it opens, the home's while the splash waits.
+
+// sign-in, registration, profile, city choice, map, notifications
+const ChangeLocation = lazyScreen('ChangeLocation', () =>
+  import('#/shell/ChangeLocation').then((m) => m.ChangeLocation),
+);
+const MyApp = lazyScreen('MyApp', () => import('#/shell/Map').then((m) => m.MyApp));
+const New_Klt_User = lazyScreen('New_Klt_User', () =>
+  import('#/shell/new_klt_page').then((m) => m.New_Klt_User),
+);
+const Notifications = lazyScreen('Notifications', () =>
+  import('#/shell/Notifications').then((m) => m.Notifications),
+);
+const ReferalScreenKltUser = lazyScreen('ReferalScreenKltUser', () =>
+  import('#/shell/referal_screen_for_klt_user').then((m) => m.ReferalScreenKltUser),
+);
+const ReferalScreenNewUser = lazyScreen('ReferalScreenNewUser', () =>
+  import('#/shell/referal_screen_for_new_user').then((m) => m.ReferalScreenNewUser),
+);
+const Register_klt = lazyScreen('Register_klt', () =>
+  import('#/shell/register_klt').then((m) => m.Register_klt),
+);
+const Register_new = lazyScreen('Register_new', () =>
+  import('#/shell/register_new').then((m) => m.Register_new),
+);
+const UpdateProfilePage = lazyScreen('UpdateProfilePage', () =>
+  import('#/shell/UpdateProfile').then((m) => m.UpdateProfilePage),
+);
+
+// the home screen, the catalogue, package pages, articles, search pages
+const BlogDetails = lazyScreen('BlogDetails', () => import('#/home/Blogs').then((m) => m.BlogDetails));
+const Blogs = lazyScreen('Blogs', () => import('#/home/Blogs').then((m) => m.Blogs));
+const DataSearch = lazyScreen('DataSearch', () => import('#/home/DataSearch').then((m) => m.DataSearch));
+const MyHome = lazyScreen('MyHome', () => import('#/home/Home').then((m) => m.MyHome));
+const HospitalDetail = lazyScreen('HospitalDetail', () =>
+  import('#/home/HospitalList').then((m) => m.HospitalDetail),
+);
+const HospitalList = lazyScreen('HospitalList', () =>
+  import('#/home/HospitalList').then((m) => m.HospitalList),
+);
+const PackageDetail = lazyScreen('PackageDetail', () =>
+  import('#/home/PackageDetail').then((m) => m.PackageDetail),
+);
+const PackageList = lazyScreen('PackageList', () => import('#/home/PackageList').then((m) => m.PackageList));
+const Sub_categroy_screen = lazyScreen('Sub_categroy_screen', () =>
+  import('#/home/screen/sub_categroy_screen').then((m) => m.Sub_categroy_screen),
+);
+const SpecialitesList = lazyScreen('SpecialitesList', () =>
+  import('#/home/Specialities').then((m) => m.SpecialitesList),
+);
+
+// package booking, bookings, medical documents
+const Booking = lazyScreen('Booking', () => import('#/bookings/Booking').then((m) => m.Booking));
+const BookingDetail = lazyScreen('BookingDetail', () =>
+  import('#/bookings/BookingDetail').then((m) => m.BookingDetail),
+);
+const BookingList = lazyScreen('BookingList', () =>
+  import('#/bookings/BookingList').then((m) => m.BookingList),
+);
+const SelectedImagesPage = lazyScreen('SelectedImagesPage', () =>
+  import('#/bookings/UploadDocuments/selectedImagesPage').then((m) => m.SelectedImagesPage),
+);
+const UploadDocumentPage = lazyScreen('UploadDocumentPage', () =>
+  import('#/bookings/UploadDocuments/UploadDocuments').then((m) => m.UploadDocumentPage),
+);
+
+// medicine orders, pharmacies
+const InstantMedicineScreen = lazyScreen('InstantMedicineScreen', () =>
+  import('#/pharmacy/InstantBooking').then((m) => m.InstantMedicineScreen),
+);
+const MedicineDetail = lazyScreen('MedicineDetail', () =>
+  import('#/pharmacy/MedicineDetail/MedicineDetail').then((m) => m.MedicineDetail),
+);
+const InstPharmacy = lazyScreen('InstPharmacy', () =>
+  import('#/pharmacy/Pharmacy/Pharmacy').then((m) => m.InstPharmacy),
+);
+const Pharmacy = lazyScreen('Pharmacy', () => import('#/pharmacy/Pharmacy/Pharmacy').then((m) => m.Pharmacy));
+const PharmacyBooking = lazyScreen('PharmacyBooking', () =>
+  import('#/pharmacy/Pharmacy/PharmacyBooking').then((m) => m.PharmacyBooking),
+);
+const PharmacyDetails = lazyScreen('PharmacyDetails', () =>
+  import('#/pharmacy/Pharmacy/PharmacyDetails').then((m) => m.PharmacyDetails),
+);
+
+// shops, products, cart, order history
+const Orders = lazyScreen('Orders', () => import('#/shop/Orders').then((m) => m.Orders));
+const ProductOrderDetail = lazyScreen('ProductOrderDetail', () =>
+  import('#/shop/ProductDetail').then((m) => m.ProductOrderDetail),
+);
+const CartItem = lazyScreen('CartItem', () => import('#/shop/Products').then((m) => m.CartItem));
+const ProductDetail = lazyScreen('ProductDetail', () =>
+  import('#/shop/Products').then((m) => m.ProductDetail),
+);
+const ProductList = lazyScreen('ProductList', () => import('#/shop/Products').then((m) => m.ProductList));
+const ShopList = lazyScreen('ShopList', () => import('#/shop/Products').then((m) => m.ShopList));
+
+// care plans, call requests, consultations, feedback and contact forms
+const MoreInfo = lazyScreen('MoreInfo', () =>
+  import('#/care/call_history/more_information').then((m) => m.MoreInfo),
+);
+const CallHistory = lazyScreen('CallHistory', () =>
+  import('#/care/call_history/screen').then((m) => m.CallHistory),
+);
+const Contact_Form = lazyScreen('Contact_Form', () =>
+  import('#/care/contact_form').then((m) => m.Contact_Form),
+);
+const Contact_Form_List = lazyScreen('Contact_Form_List', () =>
+  import('#/care/contact_form_list').then((m) => m.Contact_Form_List),
+);
+const Feedback_Form = lazyScreen('Feedback_Form', () =>
+  import('#/care/Feedback_Form').then((m) => m.Feedback_Form),
+);
+const Call_list = lazyScreen('Call_list', () =>
+  import('#/care/Login_new_version/call_list').then((m) => m.Call_list),
+);
+const CallPage = lazyScreen('CallPage', () => import('#/care/pages/call').then((m) => m.CallPage));
+const Incoming_Call = lazyScreen('Incoming_Call', () =>
+  import('#/care/pages/Incoming_call').then((m) => m.Incoming_Call),
+);
+const Screen = lazyScreen('Screen', () =>
+  import('#/care/Subscribe_page/subscribe_page').then((m) => m.Screen),
+);
+const Screen1 = lazyScreen('Screen1', () =>
+  import('#/care/Subscribe_page/widget/screen1').then((m) => m.Screen1),
+);
+const Screen2 = lazyScreen('Screen2', () =>
+  import('#/care/Subscribe_page/widget/screen2').then((m) => m.Screen2),
+);
+const Screen3 = lazyScreen('Screen3', () =>
+  import('#/care/Subscribe_page/widget/screen3').then((m) => m.Screen3),
+);
+const Screen4 = lazyScreen('Screen4', () =>
+  import('#/care/Subscribe_page/widget/screen4').then((m) => m.Screen4),
+);
+
+// shared pages
+const FullScreenWrapper = lazyScreen('FullScreenWrapper', () =>
+  import('#/pictures/FullScreenWrapper').then((m) => m.FullScreenWrapper),
+);
 
 /**
  * Every page of the app by name, grouped by subsystem; the type makes sure none of the param list
