@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { seedCustomers } from '../../local-backend/src/seed.ts';
 import { expect, signIn, test, type Backend } from './fixtures.ts';
@@ -8,7 +8,7 @@ const customer = seedCustomers[0]!;
 const SHOP = 'Apollo Pharmacy, Baner';
 const PRODUCT = 'Vitamin B Complex Capsules';
 const UPDATE = 'update_product_order_online_payment';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const placed = (page: Page) => page.getByText('Order Successfully Placed', { exact: true });
 
 async function openShop(page: Page): Promise<void> {
