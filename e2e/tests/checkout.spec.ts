@@ -5,7 +5,7 @@ import { expect, signIn, test, type Backend } from './fixtures.ts';
 
 // Ananya, of Pune; the Baner shop sells three products
 const customer = seedCustomers[0]!;
-const SHOP = 'Arogya Pharmacy, Baner';
+const SHOP = 'Kaveri Chemists, Baner';
 const PRODUCT = 'Vitamin B Complex Capsules';
 const UPDATE = 'update_product_order_online_payment';
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });

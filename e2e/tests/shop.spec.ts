@@ -51,11 +51,11 @@ test("shops, a shop's products with search and chips, an add, and the question b
   // back on the shops, another shop asks first and empties the cart
   await title.click();
   await expect(page.getByRole('heading', { name: 'Shops' })).toBeVisible();
-  await button(page, 'Arogya Pharmacy, Baner').click();
+  await button(page, 'Kaveri Chemists, Baner').click();
   await expect(page.getByText('Are you Sure?')).toBeVisible();
   await snap('are-you-sure');
   await button(page, 'Ok').click();
-  await expect(button(page, 'Order from Arogya Pharmacy, Baner')).toBeVisible();
+  await expect(button(page, 'Order from Kaveri Chemists, Baner')).toBeVisible();
   await expect(badge(page)).toHaveText('0 ');
   await expect(tiles(page)).toHaveCount(seedProducts.S102!.length);
   await snap('other-shop-empty-cart');

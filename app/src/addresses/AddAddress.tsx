@@ -1,14 +1,16 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
+  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
 import { AppEventName } from '#/lib/events';
@@ -197,15 +199,25 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
       ) : (
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading cities" />
       )}
-      <Checkbox.Item
-        label="Set as default address"
-        status={s.isDefault ? 'checked' : 'unchecked'}
+      {/* one control for screen readers: the row, with the box only drawn inside it */}
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Set as default address"
+        accessibilityState={{ checked: s.isDefault }}
+        aria-checked={s.isDefault}
         onPress={() => s.setDefault(!s.isDefault)}
-        position="leading"
-        mode="android"
-        color={colors.primary}
-        labelStyle={styles.checkLabel}
-      />
+        style={styles.checkRow}
+      >
+        <MaterialCommunityIcons
+          name={s.isDefault ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={s.isDefault ? colors.primary : colors.grey}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <Text style={styles.checkLabel}>Set as default address</Text>
+      </Pressable>
       <View style={styles.buttons}>
         <Button mode="outlined" style={styles.button} onPress={() => handle.close()}>
           Cancel
@@ -237,6 +249,7 @@ const styles = StyleSheet.create({
   field: { gap: 2 },
   label: { fontWeight: '500', marginTop: 4 },
   input: { borderBottomWidth: 1, borderBottomColor: colors.grey, paddingVertical: 6, fontSize: 15 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingHorizontal: 8 },
   checkLabel: { textAlign: 'left' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   button: { flex: 1 },

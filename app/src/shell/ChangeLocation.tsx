@@ -277,7 +277,14 @@ function WaitCard() {
       accessibilityLabel="Please wait..."
     >
       <View style={styles.waitSpinner}>
-        <SmallSpinner size={25} color={colors.primary} />
+        <SmallSpinner
+          size={25}
+          color={colors.primary}
+          // the card around it is the named progress bar
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
       </View>
       <Text style={styles.waitText}>Please wait...</Text>
     </View>

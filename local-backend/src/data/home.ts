@@ -245,7 +245,7 @@ export const seedHomeCities: SeedCity[] = [
       },
       {
         id: 'S102',
-        name: 'Arogya Pharmacy, Baner',
+        name: 'Kaveri Chemists, Baner',
         address: 'Baner Road, Baner',
         lat: 18.559,
         long: 73.7868,

@@ -1,6 +1,6 @@
 import { useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
 import { decodeObject, textAt } from '#/lib/json';
@@ -18,6 +18,7 @@ import {
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showWaitDialog } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
+import { RadioMark } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { updateReferralCodeFirstOrderStatus, type MedicineDetailState } from './medicineDetailState';
@@ -34,25 +35,21 @@ function PaymentOptions({ state, handle }: { state: MedicineDetailState; handle:
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: state.paymentOption === value }}
+      aria-checked={state.paymentOption === value}
       onPress={() => state.choosePayment(value, redraw)}
       style={styles.option}
     >
-      <RadioButton.Android value={String(value)} color={colors.primary} />
+      <RadioMark checked={state.paymentOption === value} />
       <Text>{label}</Text>
     </Pressable>
   );
   return (
     <View style={styles.dialog}>
       <RNText style={styles.dialogTitle}>Payment options:</RNText>
-      <RadioButton.Group
-        value={String(state.paymentOption)}
-        onValueChange={(v) => state.choosePayment(Number(v), redraw)}
-      >
-        <View style={styles.options}>
-          {option(0, 'Payment now')}
-          {option(1, 'Cash on delivery')}
-        </View>
-      </RadioButton.Group>
+      <View style={styles.options}>
+        {option(0, 'Payment now')}
+        {option(1, 'Cash on delivery')}
+      </View>
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={() => handle.close()} style={styles.half}>
           <RNText style={styles.cancel}>Cancel</RNText>

@@ -94,6 +94,7 @@ function Choice({ label, selected, onChoose }: { label: string; selected: boolea
         onPress={onChoose}
         color={colors.primary}
         accessibilityLabel={label}
+        aria-checked={selected}
       />
       <Pressable onPress={onChoose} style={styles.choiceText}>
         <Text>{label}</Text>
@@ -327,6 +328,7 @@ function AddressDialog({
               }}
               color={colors.primary}
               accessibilityLabel={textAt(address, 'address')}
+              aria-checked={cart.chosenAddress === i}
             />
             {/* only the radio chooses; the text shows the touch and nothing more */}
             <Pressable style={styles.choiceText} onPress={() => {}}>
