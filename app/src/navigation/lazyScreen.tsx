@@ -1,4 +1,4 @@
-import { createElement, Suspense, use, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailureView } from '#/screenKit/FailureView';
@@ -21,31 +21,42 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P> | null> | null = null;
+  // a failed fetch stays failed until "Retry" asks again, so a page cannot ask over and over
   const get = () =>
     (loading ??= load().then(
       (screen) => (loaded = screen),
-      () => {
-        // a failed chunk is fetched again by "Retry" or by the next opening
-        loading = null;
-        return null;
-      },
+      () => null,
     ));
-
-  function Loaded({ props, attempt, retry }: { props: P; attempt: number; retry: () => void }) {
-    void attempt; // a new attempt is a new render, which asks again
-    const screen = loaded ?? use(get());
-    if (!screen) return <FailureView onRetry={retry} />;
-    return createElement(screen, props);
-  }
+  const askAgain = () => {
+    if (!loaded) loading = null;
+  };
 
   function Lazy(props: P) {
+    // once shown, the page stays the same element: it is never mounted again, so it keeps its
+    // state and what its opener awaits of it
+    const [shown, setShown] = useState<ComponentType<P> | 'failed' | null>(() => loaded);
     const [attempt, setAttempt] = useState(0);
-    if (loaded) return createElement(loaded, props);
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Loaded props={props} attempt={attempt} retry={() => setAttempt((n) => n + 1)} />
-      </Suspense>
-    );
+    useEffect(() => {
+      if (shown !== null) return;
+      let open = true;
+      void get().then((screen) => open && setShown(() => screen ?? 'failed'));
+      return () => {
+        open = false;
+      };
+    }, [shown, attempt]);
+    if (shown === 'failed') {
+      return (
+        <FailureView
+          onRetry={() => {
+            askAgain();
+            setShown(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    if (!shown) return <View style={styles.blank} />;
+    return createElement(shown, props);
   }
 
   const screen = Object.assign(Lazy, { preload: get });
