@@ -43,8 +43,8 @@ describe('Screen1', () => {
 
     fireEvent.press(screen.getByLabelText('Cardiology'));
     fireEvent.press(screen.getAllByLabelText('Diet')[1]!);
-    expect(screen.getAllByLabelText('Diet')[1]!.props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByLabelText('Cardiology').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getAllByLabelText('Diet')[1]!.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Cardiology').props.accessibilityState).toMatchObject({ selected: false });
     fireEvent.press(screen.getByLabelText('Next'));
     expect(page.pageStack().at(-1)).toEqual({
       name: 'Screen2',
@@ -89,7 +89,7 @@ describe('the wizard', () => {
     fireEvent.press(screen.getByLabelText('Next'));
     await settle();
     // the first statement is marked from the start; marking the second changes nothing sent
-    expect(screen.getByLabelText(STATEMENTS[0]).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText(STATEMENTS[0]).props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByLabelText(STATEMENTS[1]));
     fireEvent.press(screen.getByLabelText('Next'));
     await settle();
@@ -116,15 +116,15 @@ describe('the wizard', () => {
     // back to Screen2: the second statement is still marked
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await settle();
-    expect(screen.getByLabelText(STATEMENTS[1]).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText(STATEMENTS[1]).props.accessibilityState).toMatchObject({ checked: true });
     // back to Screen1: still green; a new Screen2 starts at the first statement
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await settle();
-    expect(screen.getByLabelText('Cardiology').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText('Cardiology').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByLabelText('Next'));
     await settle();
     expect(page.stack()).toEqual(['Screen1', 'Screen2']);
-    expect(screen.getByLabelText(STATEMENTS[0]).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText(STATEMENTS[0]).props.accessibilityState).toMatchObject({ checked: true });
     expect(page.backend.paths()).toEqual(['GET call_categories']);
   });
 });

@@ -85,6 +85,7 @@ export function Screen1({ navigation, route }: ScreenProps<'Screen1'>) {
                     <Pressable
                       accessibilityRole="radio"
                       accessibilityState={{ selected: chosen }}
+                      aria-checked={chosen}
                       accessibilityLabel={name}
                       onPress={() => state.select(index)}
                       style={[
