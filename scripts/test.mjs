@@ -141,8 +141,8 @@ function contrastFailures(report) {
   let steps = 0;
   /** @param {any} suite */
   const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) {
         const annotations = test.annotations?.length
           ? test.annotations
           : (test.results ?? []).flatMap((/** @type {any} */ r) => r.annotations ?? []);

@@ -11,6 +11,7 @@ import type { PictureAttach } from '#/pictures';
 import type { CustomerRequestOptions } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { RecordKey } from '#/lib/session';
+import { patientFromRecord } from '#/patient/record';
 import { SplashScreenState } from '#/SplashScreenState';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 
@@ -190,14 +191,9 @@ export class bookingState extends ScreenState {
     }
     const read = (key: string) => prefs.getString(key) ?? '';
     this.update(() => {
-      this.avatar = read(RecordKey.avatar);
-      this.name = read(RecordKey.firstName);
-      this.phoneNumber = read(RecordKey.mobileNumber);
-      this.state = read(RecordKey.state);
-      this.city = read(RecordKey.city);
+      Object.assign(this, patientFromRecord(prefs));
       this.email = read(RecordKey.email);
       this.age = ageFromDob(prefs.getString(RecordKey.dob));
-      this.gender = read(RecordKey.gender);
       this.referralStatus = read(RecordKey.referralCodeFirstOrderStatus);
       this.referralPromocode = read(RecordKey.referralPromocode);
       this.referralPromocodeType = read(RecordKey.referralPromocodeType);

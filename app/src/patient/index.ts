@@ -2,3 +2,4 @@
 export * from './PatientCard';
 export * from './UpdateForm';
 export { ChoiceRow } from './ChoiceRow';
+export { patientFromRecord, type PatientFromRecord } from './record';

@@ -3,7 +3,9 @@ import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { Ringtone } from './ringtone.types';
 
 // The app's own ringing sound, shipped with it, stands in for the platform's ringtone numbers on
-// both phones; it plays in the media stream, so it is not an alarm.
+// both phones; it plays in the media stream, so it is not an alarm. The web build plays the same
+// sound through expo-audio's web player; a browser may refuse to play before the page's first tap,
+// and the call then rings silently.
 const RING = require('../../assets/sounds/ringtone.wav') as number;
 
 let player: AudioPlayer | null = null;

@@ -6,6 +6,7 @@ import { Preferences } from '#/lib/preferences';
 import type { Place } from '#/navigation/types';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { RecordKey } from '#/lib/session';
+import { patientFromRecord } from '#/patient/record';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { runAddressFlow } from './showListOfAddress';
@@ -82,13 +83,8 @@ export abstract class PrescriptionOrderState extends ScreenState {
     }
     const read = (key: string) => prefs.getString(key) ?? '';
     this.update(() => {
-      this.avatar = read(RecordKey.avatar);
+      Object.assign(this, patientFromRecord(prefs));
       this.userId = read(RecordKey.userId);
-      this.name = read(RecordKey.firstName);
-      this.phoneNumber = read(RecordKey.mobileNumber);
-      this.state = read(RecordKey.state);
-      this.city = read(RecordKey.city);
-      this.gender = read(RecordKey.gender);
       this.registrationDate = registrationDateOf(prefs.getString(RecordKey.createdAt));
       this.fromRecord(prefs);
     });
