@@ -227,7 +227,7 @@ export function Screen4({ navigation, route }: ScreenProps<'Screen4'>) {
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ checked: state.chosen(attachment) }}
-              aria-checked={state.chosen(attachment)}
+              aria-pressed={state.chosen(attachment)}
               onPress={actions[attachment]}
               style={styles.square}
             >
