@@ -121,10 +121,20 @@ describe('upload_profile_pic', () => {
     assert.notEqual(again, avatar);
   });
 
+  test('takes a photo of several megabytes, as a phone camera makes them', async () => {
+    // past the size where a grouped Base64 pattern runs out of stack
+    const photo = Buffer.concat([Buffer.from(JPEG, 'base64'), Buffer.alloc(7 * 1024 * 1024, 0x5a)]);
+    const res = await post('upload_profile_pic', { userId: '1004', avatar: photo.toString('base64') });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(readFileSync(join(uploadsDir, 'users', res.json().avatar)), photo);
+  });
+
   const refusals: [string, Fields, string][] = [
     ['an unknown user', { userId: '999999', avatar: PNG }, 'Invalid user'],
     ['no picture', { userId: '1004', avatar: '' }, 'Invalid picture'],
     ['a data URI', { userId: '1004', avatar: `data:image/png;base64,${PNG}` }, 'Invalid picture'],
+    ['Base64 cut short', { userId: '1004', avatar: PNG.slice(0, -1) }, 'Invalid picture'],
+    ['padding inside the text', { userId: '1004', avatar: `${PNG.slice(0, 8)}==${PNG.slice(10)}` }, 'Invalid picture'],
     [
       'bytes that are no picture',
       { userId: '1004', avatar: Buffer.from('#!/bin/sh\n').toString('base64') },

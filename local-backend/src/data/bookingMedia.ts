@@ -8,7 +8,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db.ts';
 import { PICTURE_FOLDERS } from './home.ts';
-import { BASE64, pictureType } from './profile.ts';
+import { isBase64 } from './base64.ts';
+import { pictureType } from './profile.ts';
 
 export const MEDIA_LIMIT = 5;
 const DATA_URI = /^data:image\/[a-z+.-]+;base64,/;
@@ -28,7 +29,7 @@ export function readBookingMedia(pairs: [string, string][]): BookingPicture[] | 
       break;
     }
     const base64 = value.replace(DATA_URI, '');
-    if (base64 === '' || !BASE64.test(base64)) return 'Invalid picture';
+    if (base64 === '' || !isBase64(base64)) return 'Invalid picture';
     const bytes = Buffer.from(base64, 'base64');
     const type = pictureType(bytes);
     if (type !== 'png' && type !== 'jpg') return 'Please choose a PNG or JPEG picture';

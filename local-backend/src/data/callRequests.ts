@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db.ts';
+import { isBase64 } from './base64.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 export const CATEGORY_FOLDER = 'call_categories';
@@ -68,9 +69,6 @@ export function callCategories(db: Db): { categoryName: string; media: string }[
 
 export type AttachmentKind = 'voice' | 'image' | 'document';
 
-// a flat pattern: a grouped one overflows the stack on a voice note of a few megabytes
-const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
-
 /** A RIFF/WAVE file, a PNG or JPEG picture, a PDF: told by the first bytes. */
 function extensionOf(kind: AttachmentKind, bytes: Buffer): string | null {
   const starts = (...signature: number[]) => signature.every((b, i) => bytes[i] === b);
@@ -95,7 +93,7 @@ export function decodeAttachment(
   base64: string,
 ): { bytes: Buffer; ext: string } | '' | null {
   if (base64 === '') return '';
-  if (base64.length % 4 !== 0 || !BASE64_CHARS.test(base64)) return null;
+  if (!isBase64(base64)) return null;
   const bytes = Buffer.from(base64, 'base64');
   // strict: only the one canonical text of these bytes (no stray bits in the last character)
   if (bytes.toString('base64') !== base64) return null;

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db.ts';
+import { isBase64 } from './base64.ts';
 import { PICTURE_FOLDERS } from './home.ts';
 import { pictureType } from './profile.ts';
 import { defineSeed, defineTables } from './registry.ts';
@@ -82,18 +83,13 @@ export function deleteDocument(db: Db, userId: string, driveId: string): boolean
   return db.prepare('DELETE FROM user_documents WHERE user_id = ? AND drive_id = ?').run(userId, driveId).changes > 0;
 }
 
-/** Standard Base64, checked without a backtracking pattern, which overflows on pictures of megabytes. */
-function isBase64(text: string): boolean {
-  return text !== '' && text.length % 4 === 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(text);
-}
-
 type Picture = { bytes: Buffer; type: 'png' | 'jpg' };
 
 function pictureOf(value: string | undefined): Picture | null {
   if (value === undefined) return null;
   // every picture comes named PNG, whatever it is; the bytes tell
   const base64 = value.replace(/^data:image\/[a-z+.-]+;base64,/, '');
-  if (!isBase64(base64)) return null;
+  if (base64 === '' || !isBase64(base64)) return null;
   const bytes = Buffer.from(base64, 'base64');
   const type = pictureType(bytes);
   return type === 'png' || type === 'jpg' ? { bytes, type } : null;

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { customerById, type Db } from '../db.ts';
 import { PICTURE_FOLDERS } from './home.ts';
 import { pharmacyExists } from './pharmacies.ts';
-import { BASE64, pictureType } from './profile.ts';
+import { isBase64 } from './base64.ts';
+import { pictureType } from './profile.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 defineTables(`
@@ -163,7 +164,7 @@ export function placeOrder(db: Db, uploadsDir: string, f: Record<string, string>
   for (let i = 0; `media${i}` in f; i++) {
     const media = f[`media${i}`]!;
     const base64 = media.replace(MEDIA_PREFIX, '');
-    if (!MEDIA_PREFIX.test(media) || !BASE64.test(base64)) return `Picture ${i + 1} is not a picture`;
+    if (!MEDIA_PREFIX.test(media) || !isBase64(base64)) return `Picture ${i + 1} is not a picture`;
     const bytes = Buffer.from(base64, 'base64');
     const type = pictureType(bytes);
     if (type !== 'png' && type !== 'jpg') return `Picture ${i + 1} is not a PNG or JPEG picture`;

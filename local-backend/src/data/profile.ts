@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { customerById, type Customer, type Db } from '../db.ts';
+import { isBase64 } from './base64.ts';
 import { PICTURE_FOLDERS } from './home.ts';
 
 export interface ProfileChange {
@@ -70,8 +71,6 @@ export function pictureType(bytes: Buffer): string | null {
   return null;
 }
 
-export const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /**
  * Keeps a customer's new picture, sent as bare Base64, and makes it the customer's avatar.
  * The file's name is made here; nothing of the request goes into the path.
@@ -84,7 +83,7 @@ export function saveProfilePicture(
 ): string | { avatar: string } {
   const customer = customerById(db, userId);
   if (!customer) return 'Invalid user';
-  if (base64 === '' || !BASE64.test(base64)) return 'Invalid picture';
+  if (base64 === '' || !isBase64(base64)) return 'Invalid picture';
   const bytes = Buffer.from(base64, 'base64');
   const type = pictureType(bytes);
   if (!type) return 'Please choose a picture';
