@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
-import { textAt } from '#/lib/json';
+import { textAt, type Json } from '#/lib/json';
 import { clearAndPush } from '#/navigation';
 import type { Place } from '#/navigation/types';
-import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
-import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { useCustomerRequest } from '#/screenKit/customerRequest';
 import { colors } from '#/ui/theme';
 import { fieldIcon } from '#/ui/fieldIcon';
 import { useMounted } from '#/screenKit/useScreenState';
@@ -38,10 +37,10 @@ export function registerFields(
 /**
  * Whether a register reply registered the customer: it carries "userInfo" with the customer's
  * id; missing referral or promotion objects only leave their keys of the sign-in record at their
- * defaults. An "error" that is null or empty is a failure, never a dialog reading nothing.
+ * defaults.
  */
-export function readRegisterReply(body: string): RequestOutcome {
-  return readOutcome(body, (reply) => textAt(reply.userInfo, 'userId') !== '');
+export function registered(reply: Json): boolean {
+  return textAt(reply.userInfo, 'userId') !== '';
 }
 
 type Props = {
@@ -56,34 +55,19 @@ type Props = {
 /** The last step of sign-up: an optional referral code, then the register request. */
 export function ReferralScreen({ navigation, who, patientId, showDetails }: Props) {
   const [code, setCode] = useState('');
-  const sending = useRef(false);
+  const request = useCustomerRequest();
   const mounted = useMounted();
 
-  const register = async () => {
-    // The wait dialog can be closed by a tap outside; the request still runs and must not be
-    // sent a second time.
-    if (sending.current) return;
-    sending.current = true;
-    const wait = showWaitDialog('Please wait....', { dismissible: true });
-    try {
-      const body = await HttpResponse.postResponse(registerFields(who, code, patientId), 'register');
-      wait.close();
-      if (!mounted.current) return;
-      const read = readRegisterReply(body);
-      if (read.kind !== 'ok') {
-        if (read.kind === 'refused') showAlert(read.message);
-        else somethingWentWrong();
-        return;
-      }
-      await writeCustomerBlock(read.reply);
-      if (mounted.current) clearAndPush(navigation, 'MyHome');
-    } catch {
-      wait.close();
-      if (mounted.current) somethingWentWrong();
-    } finally {
-      sending.current = false;
-    }
-  };
+  // The wait dialog can be closed by a tap outside; the request still runs and is not sent twice.
+  const register = () =>
+    void request(
+      () => HttpResponse.postResponse(registerFields(who, code, patientId), 'register'),
+      async (reply) => {
+        await writeCustomerBlock(reply);
+        if (mounted.current) clearAndPush(navigation, 'MyHome');
+      },
+      { accept: registered },
+    );
 
   return (
     <View style={styles.page}>

@@ -10,16 +10,16 @@ import {
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { HttpResponse } from '#/HttpResponse';
 import { textOf } from '#/lib/json';
 import { push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { smsCode } from '#/platform/smsCode';
-import { showWaitDialog } from '#/ui/dialogs';
 import { fieldIcon } from '#/ui/fieldIcon';
 import { PrimaryButton } from '#/ui/PrimaryButton';
-import { useMounted } from '#/screenKit/useScreenState';
+import { useCustomerRequest } from '#/screenKit/customerRequest';
 
-import { bestEffort, isMobileNumber, NUMBER_ERROR, post, showFailure, SIGN_IN_STATUSES } from './rules';
+import { bestEffort, isMobileNumber, NUMBER_ERROR, SIGN_IN_STATUSES } from './rules';
 import { styles } from './styles';
 
 /** The phone-number screen of sign-in. */
@@ -28,40 +28,31 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
   const [number, setNumber] = useState('');
   const [error, setError] = useState(false);
   const field = useRef<NativeTextInput>(null);
-  const sending = useRef(false);
-  const open = useMounted();
+  const request = useCustomerRequest();
 
-  const login = async () => {
-    if (sending.current) return;
+  const login = () => {
     if (!isMobileNumber(number)) {
       setError(true);
       return;
     }
-    sending.current = true;
     const mobileNumber = number;
     field.current?.blur();
     Keyboard.dismiss();
-    const wait = showWaitDialog('Please wait....', { dismissible: true });
-    try {
-      // Without the SMS service the customer types the code; sign-in goes on regardless.
-      const signature = await bestEffort('signature', () => smsCode.getSignature(), '');
-      await bestEffort('listening', () => smsCode.startListening(), undefined);
+    void request(
+      async () => {
+        // Without the SMS service the customer types the code; sign-in goes on regardless.
+        const signature = await bestEffort('signature', () => smsCode.getSignature(), '');
+        await bestEffort('listening', () => smsCode.startListening(), undefined);
+        return HttpResponse.postResponse({ mobileNumber, signature_key: signature }, 'login');
+      },
+      (reply) => {
+        const status = textOf(reply.status);
+        const message = status === 'newkltuser' ? textOf(reply.message) : undefined;
+        push(navigation, 'Otp', { message, status, mobileNumber });
+      },
       // a reply without a known status leads nowhere: it is a failure, not a silent stop
-      const outcome = await post({ mobileNumber, signature_key: signature }, 'login', (reply) =>
-        SIGN_IN_STATUSES.includes(textOf(reply.status)),
-      );
-      wait.close();
-      if (!open.current) return;
-      if (outcome.kind !== 'ok') {
-        showFailure(outcome);
-        return;
-      }
-      const status = textOf(outcome.reply.status);
-      const message = status === 'newkltuser' ? textOf(outcome.reply.message) : undefined;
-      push(navigation, 'Otp', { message, status, mobileNumber });
-    } finally {
-      sending.current = false;
-    }
+      { accept: (reply) => SIGN_IN_STATUSES.includes(textOf(reply.status)) },
+    );
   };
 
   return (

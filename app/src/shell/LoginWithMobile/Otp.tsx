@@ -3,15 +3,17 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { CODE_LENGTH } from '#/lib/smsText';
 import { clearAndPush } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { smsCode } from '#/platform/smsCode';
-import { showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 import { RecordKey } from '#/lib/session';
+import { useCustomerRequest } from '#/screenKit/customerRequest';
 import { useMounted } from '#/screenKit/useScreenState';
 
 import { writeCustomerBlock } from '../signInRecord';
@@ -67,48 +69,39 @@ export function Otp({ navigation, route }: ScreenProps<'Otp'>) {
   const field = useRef<NativeTextInput>(null);
   const codeNow = useRef('');
   const token = useRef<string | null>(null);
-  const verifying = useRef(false);
   const resending = useRef(false);
   const open = useMounted();
+  const request = useCustomerRequest();
 
   const startCountdown = async () => {
     token.current = await storedToken();
     if (open.current) countdown.start();
   };
 
-  const verify = async (otp: string) => {
-    if (verifying.current) return;
-    verifying.current = true;
+  const verify = (otp: string) => {
     field.current?.blur();
     Keyboard.dismiss();
-    const wait = showWaitDialog('Verifying otp....', { dismissible: true });
-    try {
-      const fields = { mobileNumber, otp, status, token: token.current ?? '' };
-      const outcome = await post(fields, 'verify_otp', (reply) => signInEnd(status, reply) !== null);
-      wait.close();
-      if (!open.current) return;
-      if (outcome.kind !== 'ok') {
-        showFailure(outcome);
-        return;
-      }
-      const reply = outcome.reply;
-      const next = signInEnd(status, reply);
-      if (!next) return;
-      // Only a known customer is signed in now. A new customer or KLT member is signed in by
-      // the registration; storing the user id here would skip it on the next start.
-      if (status === 'alreadyregistered') {
-        try {
-          await writeCustomerBlock(reply);
-        } catch (error) {
-          debugLog(`sign-in record: ${String(error)}`);
-          somethingWentWrong();
-          return;
+    const fields = { mobileNumber, otp, status, token: token.current ?? '' };
+    void request(
+      () => HttpResponse.postResponse(fields, 'verify_otp'),
+      async (reply) => {
+        const next = signInEnd(status, reply);
+        if (!next) return;
+        // Only a known customer is signed in now. A new customer or KLT member is signed in by
+        // the registration; storing the user id here would skip it on the next start.
+        if (status === 'alreadyregistered') {
+          try {
+            await writeCustomerBlock(reply);
+          } catch (error) {
+            debugLog(`sign-in record: ${String(error)}`);
+            somethingWentWrong();
+            return;
+          }
         }
-      }
-      if (open.current) clearAndPush(navigation, ...next);
-    } finally {
-      verifying.current = false;
-    }
+        if (open.current) clearAndPush(navigation, ...next);
+      },
+      { waitText: 'Verifying otp....', accept: (reply) => signInEnd(status, reply) !== null },
+    );
   };
 
   const changeCode = (text: string) => {
