@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -17,7 +17,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { FailureView, LoadingOrFailure, type LoadState } from '#/screenKit/FailureView';
+import { PagedList, type Page } from '#/screenKit/PagedList';
 import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
 import { pop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
@@ -27,7 +29,7 @@ import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
 import { asObject, decodeReply, ReplyError, textOf } from '#/lib/json';
 import { AppEventName } from '#/lib/events';
-import { atScrollEnd } from '#/lib/paging';
+import { scrollPosition } from '#/lib/paging';
 
 import { findCurrentPlace } from './currentPlace';
 
@@ -45,30 +47,39 @@ function citiesOf(body: string): CityRecord[] {
   return list;
 }
 
-/**
- * Whether a scroll to the end of the page asks for the next page of other cities: only while
- * every page so far was full, the last one asked for has come, and none is on its way.
- */
-export function pagesOtherCities(count: number, offset: number, loadingMore: boolean): boolean {
-  return count % CITY_PAGE === 0 && offset < count && !loadingMore;
+/** The cities the app does not serve yet, a page at a time as the customer scrolls. */
+class OtherCities extends PagedList<CityRecord> {
+  override readonly pageSize = CITY_PAGE;
+  protected readonly logName = 'city chooser: other cities';
+
+  protected pagePath(offset: number): string {
+    return api`cities/all/${offset}`;
+  }
+
+  protected readPage(body: string): Page<CityRecord> {
+    return { items: citiesOf(body) };
+  }
+
+  /** The chooser asks the first page once the served cities have come or failed. */
+  start(): void {}
+
+  load(): Promise<void> {
+    return this.firstPage();
+  }
 }
 
 /** The chooser's lists, its search and the event of a choice. */
 export class ChangeLocationState extends ScreenState {
   /** Each list loads on its own; one that failed shows the failure view in its place. */
   servedLoad: LoadState = 'loading';
-  otherLoad: LoadState = 'loading';
-  otherCitiesLoaded = false;
-  loadingMore = false;
+  readonly otherCities: OtherCities;
   searchMode = false;
   searchLoaded = false;
   /** The latest search failed: the view says so rather than showing older results. */
   searchFailed = false;
   /** The text of the latest search, which "Retry" sends again. */
   private searchText = 'all';
-  otherCitiesOffset = 0;
   presentHereCities: CityRecord[] = [];
-  otherCities: CityRecord[] = [];
   searchCities: CityRecord[] = [];
 
   private pickingLocation = false;
@@ -78,21 +89,27 @@ export class ChangeLocationState extends ScreenState {
     refresh: () => void,
   ) {
     super(refresh);
+    this.otherCities = new OtherCities(refresh);
   }
 
   initState(): void {
     void this.loadLists();
   }
 
+  override dispose(): void {
+    super.dispose();
+    this.otherCities.dispose();
+  }
+
   /** The served cities, then the other cities, whether or not the served ones came. */
   private async loadLists(): Promise<void> {
     await this.getVarloPresentHereCities();
-    await this.getOtherCities();
+    await this.otherCities.load();
   }
 
   /** The page shows once both lists have come or failed. */
   get listsSettled(): boolean {
-    return this.servedLoad !== 'loading' && this.otherLoad !== 'loading';
+    return this.servedLoad !== 'loading' && this.otherCities.firstLoad !== 'loading';
   }
 
   private async cities(path: string): Promise<CityRecord[]> {
@@ -118,58 +135,6 @@ export class ChangeLocationState extends ScreenState {
     } catch (error) {
       debugLog(`city chooser: served cities: ${String(error)}`);
       if (current()) this.update(() => (this.servedLoad = 'failed'));
-    }
-  }
-
-  async getOtherCities(): Promise<void> {
-    const current = this.begin('other');
-    this.update(() => {
-      this.otherLoad = 'loading';
-      this.otherCities = [];
-      this.otherCitiesOffset = 0;
-      this.otherCitiesLoaded = false;
-    });
-    try {
-      const first = await this.cities(api`cities/all/${0}`);
-      if (!current()) return;
-      this.update(() => {
-        this.otherCities = first;
-        this.otherCitiesLoaded = true;
-        this.otherLoad = 'loaded';
-      });
-    } catch (error) {
-      debugLog(`city chooser: other cities: ${String(error)}`);
-      if (current()) this.update(() => (this.otherLoad = 'failed'));
-    }
-  }
-
-  /** On every scroll of the page. */
-  onScroll(atEnd: boolean): void {
-    if (!atEnd || !this.otherCitiesLoaded) return;
-    if (pagesOtherCities(this.otherCities.length, this.otherCitiesOffset, this.loadingMore)) {
-      void this.getMoreOtherCities();
-    }
-  }
-
-  async getMoreOtherCities(): Promise<void> {
-    const offset = this.otherCitiesOffset + CITY_PAGE;
-    this.update(() => {
-      this.loadingMore = true;
-      this.otherCitiesOffset = offset;
-    });
-    try {
-      const page = await this.cities(api`cities/all/${offset}`);
-      this.update(() => {
-        this.otherCities = [...this.otherCities, ...page];
-        this.loadingMore = false;
-      });
-    } catch (error) {
-      debugLog(`city chooser: other cities at ${offset}: ${String(error)}`);
-      // the same page is asked again at the next scroll to the end
-      this.update(() => {
-        this.otherCitiesOffset = offset - CITY_PAGE;
-        this.loadingMore = false;
-      });
     }
   }
 
@@ -309,15 +274,9 @@ function showNotServed(): void {
 
 /** Where the home screen's lists come from: a served city, or the device's current position. */
 export function ChangeLocation({ navigation }: ScreenProps<'ChangeLocation'>) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ChangeLocationState(navigation, refresh));
+  const state = useScreenState((refresh) => new ChangeLocationState(navigation, refresh));
   const [searchText, setSearchText] = useState('');
   const { width: screenWidth } = useWindowDimensions();
-
-  useEffect(() => {
-    state.initState();
-    return () => state.close();
-  }, [state]);
 
   const onBack = () => {
     if (state.searchMode) {
@@ -389,8 +348,11 @@ function SearchResults({ state }: { state: ChangeLocationState }) {
 }
 
 function CityLists({ state, width }: { state: ChangeLocationState; width: number }) {
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    state.onScroll(atScrollEnd(event.nativeEvent));
+  const others = state.otherCities;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { offset, maxExtent } = scrollPosition(event.nativeEvent);
+    others.onScroll(offset, maxExtent);
+  };
   return (
     <ScrollView testID="city-lists" onScroll={onScroll} scrollEventThrottle={16}>
       <Pressable
@@ -420,15 +382,15 @@ function CityLists({ state, width }: { state: ChangeLocationState; width: number
         <LoadingOrFailure state={state.servedLoad} onRetry={() => void state.getVarloPresentHereCities()} />
       )}
       <Band title="Other cities" width={width} />
-      {state.otherLoad === 'loaded' ? (
-        state.otherCities.map((record, i) => (
+      {others.firstLoad === 'loaded' ? (
+        others.items.map((record, i) => (
           <CityRow key={i} title={`  ${cityName(record)}`} onPress={() => state.choose(record)} />
         ))
       ) : (
-        <LoadingOrFailure state={state.otherLoad} onRetry={() => void state.getOtherCities()} />
+        <LoadingOrFailure state={others.firstLoad} onRetry={() => others.retry()} />
       )}
       <View style={styles.moreRow}>
-        {state.loadingMore ? (
+        {others.isLoadingMore ? (
           <ActivityIndicator accessibilityLabel="Loading more cities" color={colors.primary} />
         ) : null}
       </View>

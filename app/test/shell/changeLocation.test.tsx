@@ -1,6 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { pagesOtherCities } from '#/shell/ChangeLocation';
 import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 
 import { locationFake } from '../fakes/location';
@@ -181,17 +180,6 @@ describe('the lists when the screen opens', () => {
 });
 
 describe('paging the other cities', () => {
-  it.each([
-    [20, 0, false, true],
-    [40, 20, false, true],
-    [20, 20, false, false], // the page after 20 came back empty
-    [35, 0, false, false],
-    [0, 0, false, false],
-    [40, 20, true, false],
-  ])('%i cities, last offset %i, loading %s: pages = %s', (count, offset, loading, pages) => {
-    expect(pagesOtherCities(count, offset, loading)).toBe(pages);
-  });
-
   it('a full page asks for the next at the end of the page, once while it is on its way', async () => {
     const held = heldReply(cities());
     const backend = chooserBackend({
