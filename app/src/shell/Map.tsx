@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { api, HttpResponse } from '#/HttpResponse';
 import { coordinateOf, latLongText } from '#/lib/geo';
 import { debugLog } from '#/lib/log';
 import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { location } from '#/platform/location';
@@ -85,6 +85,10 @@ export class _MyAppState extends ScreenState {
     super(refresh);
   }
 
+  override initState(): void {
+    void this.start();
+  }
+
   async start(): Promise<void> {
     // the answer is not needed: a position is asked for either way
     await location.requestService().catch(() => false);
@@ -127,13 +131,7 @@ export class _MyAppState extends ScreenState {
 
 /** "Map": the hospitals and shops around the customer's current position. */
 export function MyApp({ navigation }: ScreenProps<'MyApp'>) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _MyAppState(navigation, refresh));
-
-  useEffect(() => {
-    void state.start();
-    return () => state.close();
-  }, [state]);
+  const state = useScreenState((refresh) => new _MyAppState(navigation, refresh));
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
