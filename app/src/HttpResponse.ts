@@ -112,8 +112,8 @@ const OLDER_FAILURE = 'Error while fetching============================';
 
 /**
  * The older back end, which keeps the customer's medical documents: the same headers, status
- * rule, time-out and log hygiene as the main back end, on its own base. Its upload carries no
- * headers but the form's content type.
+ * rule, time-out and log hygiene as the main back end, on its own base. The upload carries the
+ * headers too, so that no one without the app's credential can write into a customer's records.
  */
 export class OlderBackend {
   static getResponse(path: string): Promise<string> {
@@ -128,7 +128,7 @@ export class OlderBackend {
       {
         method: 'POST',
         url: config.olderBackendUrl + OLDER_SERVICES_PATH + path,
-        headers: [['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
+        headers: [...backendHeaders(), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
         body: formEncode(fields),
       },
       OLDER_FAILURE,

@@ -58,7 +58,7 @@ declare module 'fastify' {
 
 const notFound = new Reply(404, { error: 'Not found' });
 
-/** The older back end's upload, asked without the three headers and carrying five pictures. */
+/** The older back end's upload, carrying up to five pictures with their thumbnails. */
 const OLDER_UPLOAD = 'upload_user_document';
 
 /** Paths whose forms carry files as Base64, and the body size they may reach. */
@@ -145,9 +145,8 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
       fields: body.pairs,
       time: new Date().toISOString(),
     });
-    // The token server and the documents' upload are asked without the back end's headers, as the app asks them.
-    const headerless = base === 'token' || (base === 'older' && req.method === 'POST' && rawPath === OLDER_UPLOAD);
-    if (!headerless && !headersOk(req.headers)) return sendJson(reply, 401, { error: 'Unauthorized' });
+    // The video-call token server is asked without the back end's headers, as the app asks it.
+    if (base !== 'token' && !headersOk(req.headers)) return sendJson(reply, 401, { error: 'Unauthorized' });
 
     const fault = devState?.faults.find(base, rawPath, segments);
     if (fault?.delayMs) await sleep(fault.delayMs);

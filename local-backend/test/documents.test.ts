@@ -26,7 +26,7 @@ async function upload(pairs: [string, string][]) {
   const res = await app.inject({
     method: 'POST',
     url: `${older}upload_user_document`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    headers: { ...backendHeaders, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     payload: new URLSearchParams(pairs).toString(),
   });
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
@@ -84,7 +84,7 @@ describe('search', () => {
 });
 
 describe('upload', () => {
-  test('without the headers: each picture with its thumbnail becomes a document with the title, first in the list', async () => {
+  test('each picture with its thumbnail becomes a document with the title, first in the list', async () => {
     const sent = await upload([
       ['userId', '1002'],
       ['media0', uri(PNG)],
@@ -134,6 +134,18 @@ describe('upload', () => {
       assert.equal(sent.status, 400, name);
       assert.equal(typeof sent.body.errors, 'string', name);
     }
+    assert.equal((await get('search_document_title/1003/0/')).body.documents!.length, before);
+  });
+
+  test("without the app's credential nothing is written into a customer's records", async () => {
+    const before = (await get('search_document_title/1003/0/')).body.documents!.length;
+    const res = await app.inject({
+      method: 'POST',
+      url: `${older}upload_user_document`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams([['userId', '1003'], ['title', 'X'], ['media0', uri(PNG)], ['thumbnail0', uri(PNG)]]).toString(),
+    });
+    assert.equal(res.statusCode, 401);
     assert.equal((await get('search_document_title/1003/0/')).body.documents!.length, before);
   });
 });

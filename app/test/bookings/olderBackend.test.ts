@@ -12,14 +12,15 @@ describe('the older back end', () => {
     setTransport(backend.transport);
   });
 
-  it('asks its own base: GETs with the three headers, the upload with only the form type', async () => {
+  it('asks its own base with the three headers, the upload with the form type as well', async () => {
     backend.json('GET', older('user_documents/1001'), { documents: [] });
     backend.json('POST', older('upload_user_document'), {});
     await OlderBackend.getResponse('user_documents/1001');
     await OlderBackend.postResponse({ userId: '1001', title: 'a b' }, 'upload_user_document');
     const [get, post] = backend.requests;
     expect(get.headers.map(([name]) => name)).toEqual(['Accept', 'Authorization', 'X-API-KEY']);
-    expect(post.headers).toEqual([['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']]);
+    expect(post.headers.map(([name]) => name)).toEqual(['Accept', 'Authorization', 'X-API-KEY', 'Content-Type']);
+    expect(post.headers.at(-1)).toEqual(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
     expect(post.fields).toEqual([
       ['userId', '1001'],
       ['title', 'a b'],

@@ -203,7 +203,7 @@ describe('uploading', () => {
     await uploadWith(' ');
 
     const [request] = uploads(backend);
-    expect(request.headers.map(([name]) => name)).toEqual(['Content-Type']);
+    expect(request.headers.map(([name]) => name)).toEqual(['Accept', 'Authorization', 'X-API-KEY', 'Content-Type']);
     expect(request.fields.map(([name]) => name)).toEqual(['userId', 'media0', 'thumbnail0', 'title']);
     const fields = Object.fromEntries(request.fields);
     const base64 = fields.media0.replace('data:image/png;base64,', '');

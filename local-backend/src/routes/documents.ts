@@ -27,7 +27,6 @@ olderRoutes.get('search_document_title/:userId/0/:query', ({ db, params }) => ({
   documents: documentsTitled(db, params.userId!, params.query!).map(({ title }) => ({ title })),
 }));
 
-// the one path the app asks without the back end's headers
 olderRoutes.post('upload_user_document', ({ db, pairs, fields, uploadsDir }) => {
   const userId = fields.userId ?? '';
   if (userId === '') return new Reply(400, { errors: 'Please sign in again' });
