@@ -1,5 +1,5 @@
 import { ageFromDob, DAY, formatDate, registrationDateOf } from '#/lib/dates';
-import { AppEventName, type AppEvent } from '#/lib/events';
+import type { AppEvent } from '#/lib/events';
 import { textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { paiseOf, rupeeDecimalText } from '#/lib/money';
@@ -11,7 +11,7 @@ import type { PictureAttach } from '#/pictures';
 import type { CustomerRequestOptions } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { RecordKey } from '#/lib/session';
-import { patientFromRecord } from '#/patient/record';
+import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
 import { SplashScreenState } from '#/SplashScreenState';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 
@@ -204,15 +204,8 @@ export class bookingState extends ScreenState {
 
   /** The patient-card form's changes, for this booking only. */
   private onEvent(event: AppEvent): void {
-    if (event.work !== AppEventName.UserCardUpdate) return;
-    this.update(() => {
-      this.name = textOf(event.name);
-      this.phoneNumber = textOf(event.phoneNumber);
-      this.age = textOf(event.age);
-      this.gender = textOf(event.gender);
-      this.state = textOf(event.state);
-      this.city = textOf(event.city);
-    });
+    const patient = patientFromCardEvent(event);
+    if (patient) this.update(() => Object.assign(this, patient));
   }
 
   setRemark(text: string): void {

@@ -1,3 +1,5 @@
+import { AppEventName, type AppEvent } from '#/lib/events';
+import { textOf } from '#/lib/json';
 import type { Preferences } from '#/lib/preferences';
 import { RecordKey } from '#/lib/session';
 
@@ -20,5 +22,28 @@ export function patientFromRecord(prefs: Pick<Preferences, 'getString'>): Patien
     state: read(RecordKey.state),
     city: read(RecordKey.city),
     gender: read(RecordKey.gender),
+  };
+}
+
+/** The patient as the card's edit form sent them, for the open booking or order only. */
+export type PatientFromCard = {
+  name: string;
+  phoneNumber: string;
+  age: string;
+  gender: string;
+  state: string;
+  city: string;
+};
+
+/** The six values of a "UserCardUpdate" event, as they come; null for any other event. */
+export function patientFromCardEvent(event: AppEvent): PatientFromCard | null {
+  if (event.work !== AppEventName.UserCardUpdate) return null;
+  return {
+    name: textOf(event.name),
+    phoneNumber: textOf(event.phoneNumber),
+    age: textOf(event.age),
+    gender: textOf(event.gender),
+    state: textOf(event.state),
+    city: textOf(event.city),
   };
 }

@@ -1,12 +1,12 @@
 import { registrationDateOf } from '#/lib/dates';
-import { AppEventName, type AppEvent } from '#/lib/events';
-import { textAt, textOf, type Json } from '#/lib/json';
+import type { AppEvent } from '#/lib/events';
+import { textAt, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import type { Place } from '#/navigation/types';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { RecordKey } from '#/lib/session';
-import { patientFromRecord } from '#/patient/record';
+import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { runAddressFlow } from './showListOfAddress';
@@ -92,14 +92,10 @@ export abstract class PrescriptionOrderState extends ScreenState {
 
   /** The patient-card form's values, copied as they come; other events change nothing. */
   protected onEvent(event: AppEvent): void {
-    if (event.work !== AppEventName.UserCardUpdate) return;
+    const patient = patientFromCardEvent(event);
+    if (!patient) return;
     this.update(() => {
-      this.name = textOf(event.name);
-      this.phoneNumber = textOf(event.phoneNumber);
-      this.age = textOf(event.age);
-      this.gender = textOf(event.gender);
-      this.state = textOf(event.state);
-      this.city = textOf(event.city);
+      Object.assign(this, patient);
       this.fromEvent(event);
     });
   }
