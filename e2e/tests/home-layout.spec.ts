@@ -123,11 +123,20 @@ async function fullPageShot(page: Page, testInfo: TestInfo) {
     await page.evaluate((top) => window.scrollTo(0, top), y);
     await page.waitForTimeout(100);
   }
+  // a picture further along a sideways row or carousel is not in the shot, and the browser
+  // loads it lazily only when it comes near
   await expect
     .poll(() =>
       homePage(page)
         .locator('img')
-        .evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).complete)),
+        .evaluateAll((pictures) =>
+          pictures
+            .filter((p) => {
+              const box = p.getBoundingClientRect();
+              return box.right > 0 && box.left < window.innerWidth;
+            })
+            .every((p) => (p as HTMLImageElement).complete),
+        ),
     )
     .toBe(true);
   await page.evaluate(() => window.scrollTo(0, 0));
