@@ -11,27 +11,27 @@ mainRoutes.post('apply_promocode', ({ db, fields }) => {
   }
   // the shop's codes: "applyTo" is "0", the whole cart
   if (fields.promocode_for === 'Product') {
-    const applied = applyProductCode(db, fields.userId ?? '', fields.promocode ?? '', fields.applyTo ?? '');
-    if (typeof applied === 'string') return fail(applied);
-    return {
-      success: 'Success',
-      discount_amount: rupees(applied.discountPaise),
-      discounted_total_amount: rupees(applied.totalPaise),
-    };
+    return appliedReply(applyProductCode(db, fields.userId ?? '', fields.promocode ?? '', fields.applyTo ?? ''));
   }
-  const applied = applyPromocode(db, {
-    promocode: fields.promocode ?? '',
-    userId: fields.userId ?? '',
-    promocode_for: fields.promocode_for ?? '',
-    applyTo: fields.applyTo ?? '',
-  });
+  return appliedReply(
+    applyPromocode(db, {
+      promocode: fields.promocode ?? '',
+      userId: fields.userId ?? '',
+      promocode_for: fields.promocode_for ?? '',
+      applyTo: fields.applyTo ?? '',
+    }),
+  );
+});
+
+/** An applied code's reply: the discount and the total after it, in rupees; a refusal's text as the error. */
+function appliedReply(applied: string | { discountPaise: number; totalPaise: number }) {
   if (typeof applied === 'string') return fail(applied);
   return {
     success: 'Success',
     discount_amount: rupees(applied.discountPaise),
     discounted_total_amount: rupees(applied.totalPaise),
   };
-});
+}
 
 mainRoutes.post('update_booking_online_payment', ({ db, fields }) => {
   const refused = recordBookingPayment(db, {
