@@ -8,8 +8,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { ActivityIndicator as SmallSpinner, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { FailureView, LoadingOrFailure, type LoadState } from '#/screenKit/FailureView';
-import { PagedList, type Page } from '#/screenKit/PagedList';
+import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { pop } from '#/navigation/pages';
@@ -29,7 +27,6 @@ import { SearchAppBar } from '#/ui/SearchAppBar';
 import { colors } from '#/ui/theme';
 import { asObject, decodeReply, ReplyError, textOf } from '#/lib/json';
 import { AppEventName } from '#/lib/events';
-import { scrollPosition } from '#/lib/paging';
 
 import { findCurrentPlace } from './currentPlace';
 
@@ -349,12 +346,8 @@ function SearchResults({ state }: { state: ChangeLocationState }) {
 
 function CityLists({ state, width }: { state: ChangeLocationState; width: number }) {
   const others = state.otherCities;
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { offset, maxExtent } = scrollPosition(event.nativeEvent);
-    others.onScroll(offset, maxExtent);
-  };
   return (
-    <ScrollView testID="city-lists" onScroll={onScroll} scrollEventThrottle={16}>
+    <ScrollView testID="city-lists" onScroll={pagingScroll(others)} scrollEventThrottle={16}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Pick my current location"
