@@ -9,8 +9,6 @@ export function decodeNotification(message: PushMessage): Json | null {
   return decodeObject(asObject(message.data)?.notification);
 }
 
-export { bookingStatus, type StatusWord } from '#/navigation/bookingStatus';
-
 /** The word the notification list passes to the booking detail: it goes by the type, not a status. */
 export function listStatus(type: string): StatusWord {
   if (type === 'requestaccepted') return { word: 'Approved', colour: colors.primary };

@@ -1,4 +1,5 @@
-import { bookingStatus, routeForNotification, type Entry } from '#/shell/pushRouting';
+import { bookingStatus } from '#/navigation/bookingStatus';
+import { routeForNotification, type Entry } from '#/shell/pushRouting';
 import { colors } from '#/ui/theme';
 
 const green = colors.primary;
