@@ -1,6 +1,6 @@
 import { api } from '#/HttpResponse';
 import { latLongText } from '#/lib/geo';
-import { RecordKey } from '#/lib/session';
+import { isByLocation, placeFrom, RecordKey } from '#/lib/session';
 
 /** What the home's requests depend on: the customer and the city or position the page shows. */
 export type HomePlace = {
@@ -55,13 +55,14 @@ type Record = { getString(key: string): string | null };
 
 /** The place of the home as the sign-in record holds it when the home first opens. */
 export function homePlaceOf(record: Record): HomePlace {
+  const place = placeFrom(record);
   return {
     userId: record.getString(RecordKey.userId) ?? '',
     profileCity: record.getString(RecordKey.city) ?? '',
-    city: record.getString(RecordKey.showDataByCity) ?? '',
-    byLocation: record.getString(RecordKey.showDataBy) === 'location',
-    lat: record.getString(RecordKey.currentLat) ?? '',
-    long: record.getString(RecordKey.currentLong) ?? '',
+    city: place.city,
+    byLocation: isByLocation(place),
+    lat: place.currentLat,
+    long: place.currentLong,
   };
 }
 
