@@ -29,7 +29,6 @@ export class PackageDetailState extends ScreenState {
   /** The similar packages are on their way; a failed request leaves the row empty. */
   similarLoading = false;
   promocodes: Json[] = [];
-  isLoaded = false;
   /** The package: under way, failed (shown with "Retry") or in. */
   firstLoad: LoadState = 'loading';
   showDiscount = true;
@@ -103,7 +102,6 @@ export class PackageDetailState extends ScreenState {
       this.doctorProfilePath = textOf(reply.doctor_profile);
       this.hospitalProfilePath = textOf(reply.hospital_profile);
       this.videoId = youtubeVideoId(this.packageData.youtube_link);
-      this.isLoaded = true;
       this.firstLoad = 'loaded';
       this.similarLoading = true;
     });
