@@ -35,7 +35,6 @@ export function lazyScreen<P extends object>(
     // once shown, the page stays the same element: it is never mounted again, so it keeps its
     // state and what its opener awaits of it
     const [shown, setShown] = useState<ComponentType<P> | 'failed' | null>(() => loaded);
-    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (shown !== null) return;
       let open = true;
@@ -43,14 +42,13 @@ export function lazyScreen<P extends object>(
       return () => {
         open = false;
       };
-    }, [shown, attempt]);
+    }, [shown]);
     if (shown === 'failed') {
       return (
         <FailureView
           onRetry={() => {
             askAgain();
             setShown(null);
-            setAttempt((n) => n + 1);
           }}
         />
       );
