@@ -83,23 +83,40 @@ async function send(request: HttpRequest, failure: string): Promise<string> {
   return decodeBody(reply.body, reply.contentType);
 }
 
+/** A GET of a path below a back end's services address. */
+function getAt(services: string, path: string, failure: string): Promise<string> {
+  return send({ method: 'GET', url: services + path, headers: backendHeaders() }, failure);
+}
+
+/** A form POST of a path below a back end's services address. */
+function postAt(
+  services: string,
+  fields: Record<string, string>,
+  path: string,
+  failure: string,
+): Promise<string> {
+  return send(
+    {
+      method: 'POST',
+      url: services + path,
+      headers: [...backendHeaders(), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
+      body: formEncode(fields),
+    },
+    failure,
+  );
+}
+
 /** The one gateway to the main back end. Callers decode the JSON text they get back. */
 export class HttpResponse {
   static getResponse(path: string): Promise<string> {
-    return send(
-      { method: 'GET', url: config.backendUrl + SERVICES_PATH + path, headers: backendHeaders() },
-      'Error while fetching============================',
-    );
+    return getAt(config.backendUrl + SERVICES_PATH, path, 'Error while fetching============================');
   }
 
   static postResponse(fields: Record<string, string>, path: string): Promise<string> {
-    return send(
-      {
-        method: 'POST',
-        url: config.backendUrl + SERVICES_PATH + path,
-        headers: [...backendHeaders(), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
-        body: formEncode(fields),
-      },
+    return postAt(
+      config.backendUrl + SERVICES_PATH,
+      fields,
+      path,
       'Error while fetching ============================',
     );
   }
@@ -117,21 +134,10 @@ const OLDER_FAILURE = 'Error while fetching============================';
  */
 export class OlderBackend {
   static getResponse(path: string): Promise<string> {
-    return send(
-      { method: 'GET', url: config.olderBackendUrl + OLDER_SERVICES_PATH + path, headers: backendHeaders() },
-      OLDER_FAILURE,
-    );
+    return getAt(config.olderBackendUrl + OLDER_SERVICES_PATH, path, OLDER_FAILURE);
   }
 
   static postResponse(fields: Record<string, string>, path: string): Promise<string> {
-    return send(
-      {
-        method: 'POST',
-        url: config.olderBackendUrl + OLDER_SERVICES_PATH + path,
-        headers: [...backendHeaders(), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
-        body: formEncode(fields),
-      },
-      OLDER_FAILURE,
-    );
+    return postAt(config.olderBackendUrl + OLDER_SERVICES_PATH, fields, path, OLDER_FAILURE);
   }
 }
