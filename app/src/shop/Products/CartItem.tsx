@@ -17,8 +17,7 @@ import { readOutcome } from '#/screenKit/customerRequest';
 import { FailureView, type LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
-import { showDialog } from '#/ui/DialogHost';
-import { showAlert, somethingWentWrong } from '#/ui/dialogs';
+import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
@@ -146,26 +145,12 @@ export class CartItemState extends ScreenState {
 }
 
 function askRemoval(state: CartItemState, item: Json): void {
-  const name = textOf(item.product_name);
-  showDialog<string>((handle) => (
-    <View style={styles.dialog}>
-      <Text style={styles.question}>{removeQuestion(name)}</Text>
-      <View style={styles.dialogButtons}>
-        <Button textColor={colors.primary} onPress={() => handle.close('dialog')}>
-          No
-        </Button>
-        <Button
-          textColor={colors.primary}
-          onPress={() => {
-            handle.close('dialog');
-            void state.removeCartItem(textOf(item.cartid));
-          }}
-        >
-          Yes
-        </Button>
-      </View>
-    </View>
-  ));
+  void showMessage({
+    message: removeQuestion(textOf(item.product_name)),
+    buttons: ['No', 'Yes'],
+  }).result.then((button) => {
+    if (button === 'Yes') void state.removeCartItem(textOf(item.cartid));
+  });
 }
 
 function CartCard({ state, item, onOpen }: { state: CartItemState; item: Json; onOpen: () => void }) {
@@ -323,7 +308,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, padding: 24, minWidth: 280, maxWidth: 360 },
-  question: { fontSize: 16 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });
