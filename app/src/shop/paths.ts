@@ -1,7 +1,9 @@
 import { api, HttpResponse } from '#/HttpResponse';
 import { decodeReply, lenientList, listOf, textOf, type Json } from '#/lib/json';
+import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import type { ListPlace } from '#/lib/session';
+import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 
 import { countOf } from './shopEvents';
 
@@ -11,6 +13,25 @@ import { countOf } from './shopEvents';
 /** The signed-in customer's id, read from the sign-in record when a request is built. */
 export async function signedInUserId(): Promise<string> {
   return (await Preferences.open()).getString('userId') ?? '';
+}
+
+const saysSuccess = (reply: Json) => 'success' in reply;
+
+/**
+ * What a request the customer started here came to: a reply must say "success" unless `accept`
+ * says otherwise; a request that did not complete is a failure, written to the log under `what`.
+ */
+export async function shopOutcome(
+  what: string,
+  send: () => Promise<string>,
+  accept: (reply: Json) => boolean = saysSuccess,
+): Promise<RequestOutcome> {
+  try {
+    return readOutcome(await send(), accept);
+  } catch (error) {
+    debugLog(`${what}: ${String(error)}`);
+    return { kind: 'failed' };
+  }
 }
 
 /** The shops near the stored position, or in the chosen city. */

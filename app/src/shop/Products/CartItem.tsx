@@ -13,7 +13,6 @@ import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { offersOf, PromocodeSection, usePromocodeSection, type PromocodeOffer } from '#/payments';
 import { useData } from '#/Provider/data';
-import { readOutcome } from '#/screenKit/customerRequest';
 import { FailureView, type LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
@@ -26,7 +25,7 @@ import { showToast } from '#/ui/toast';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { amountText, cartTotal, itemPaise } from '../cartAmounts';
-import { cartPath, removeCartItemPath } from '../paths';
+import { cartPath, removeCartItemPath, shopOutcome } from '../paths';
 import { listenShopEvents, sendCartItemChange } from '../shopEvents';
 import { spinner } from '../spinner';
 import { CartCheckout } from './cartCheckout';
@@ -113,16 +112,9 @@ export class CartItemState extends ScreenState {
   /** The removal of one item, found again by its cart id when the reply comes. */
   async removeCartItem(cartId: string): Promise<void> {
     this.update(() => this.removing.add(cartId));
-    let outcome: ReturnType<typeof readOutcome>;
-    try {
-      outcome = readOutcome(
-        await HttpResponse.getResponse(removeCartItemPath(cartId)),
-        (r) => 'success' in r,
-      );
-    } catch (error) {
-      debugLog(`cart: removing ${cartId}: ${String(error)}`);
-      outcome = { kind: 'failed' };
-    }
+    const outcome = await shopOutcome(`cart: removing ${cartId}`, () =>
+      HttpResponse.getResponse(removeCartItemPath(cartId)),
+    );
     if (this.closed) return;
     this.update(() => this.removing.delete(cartId));
     if (outcome.kind === 'refused') return void showAlert(outcome.message);

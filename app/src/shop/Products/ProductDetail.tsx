@@ -20,7 +20,6 @@ import type { ScreenProps } from '#/navigation/types';
 import { offersOf, type PromocodeOffer } from '#/payments';
 import { VideoPlayer } from '#/platform/videoPlayer';
 import { useData } from '#/Provider/data';
-import { readOutcome } from '#/screenKit/customerRequest';
 import { FailureView, type LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
@@ -31,7 +30,7 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
 
-import { addCartRequest, productPath, signedInUserId, similarProductsPath } from '../paths';
+import { addCartRequest, productPath, shopOutcome, signedInUserId, similarProductsPath } from '../paths';
 import { countOf, sendCartCount } from '../shopEvents';
 import { spinner } from '../spinner';
 import { QuantityButton } from './QuantityButton';
@@ -151,17 +150,9 @@ export class ProductDetailState extends ScreenState {
   async addCartItem(productId: string): Promise<void> {
     if (!this.addReady) return;
     this.update(() => (this.addReady = false));
-    let outcome: ReturnType<typeof readOutcome>;
-    try {
-      const userId = await signedInUserId();
-      outcome = readOutcome(
-        await addCartRequest(userId, productId, this.quantity),
-        (reply) => 'success' in reply,
-      );
-    } catch (error) {
-      debugLog(`product ${productId}: add to cart: ${String(error)}`);
-      outcome = { kind: 'failed' };
-    }
+    const outcome = await shopOutcome(`product ${productId}: add to cart`, async () =>
+      addCartRequest(await signedInUserId(), productId, this.quantity),
+    );
     if (this.closed) return;
     this.update(() => (this.addReady = true));
     if (outcome.kind === 'ok') {

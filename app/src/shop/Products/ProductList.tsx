@@ -18,7 +18,6 @@ import { debugLog } from '#/lib/log';
 import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { useData } from '#/Provider/data';
-import { readOutcome } from '#/screenKit/customerRequest';
 import { FailureView, type LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
@@ -27,7 +26,14 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
 
-import { addCartRequest, productsPath, readCategories, readProducts, signedInUserId } from '../paths';
+import {
+  addCartRequest,
+  productsPath,
+  readCategories,
+  readProducts,
+  shopOutcome,
+  signedInUserId,
+} from '../paths';
 import { countOf, listenShopEvents, sendShopChange } from '../shopEvents';
 import { spinner } from '../spinner';
 import { discountLine } from './productRules';
@@ -166,13 +172,9 @@ export class ProductListState extends ScreenState {
 
   async addCartItem(productId: string, qty: number, position: number): Promise<void> {
     this.update(() => (this.adding[position] = true));
-    let outcome: ReturnType<typeof readOutcome>;
-    try {
-      outcome = readOutcome(await addCartRequest(this.userId, productId, qty), (reply) => 'success' in reply);
-    } catch (error) {
-      debugLog(`products: add to cart: ${String(error)}`);
-      outcome = { kind: 'failed' };
-    }
+    const outcome = await shopOutcome('products: add to cart', () =>
+      addCartRequest(this.userId, productId, qty),
+    );
     if (this.closed) return;
     this.update(() => {
       this.adding[position] = false;

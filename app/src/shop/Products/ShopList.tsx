@@ -13,7 +13,6 @@ import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { links } from '#/platform/links';
 import { useData } from '#/Provider/data';
-import { readOutcome } from '#/screenKit/customerRequest';
 import type { LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
@@ -24,7 +23,7 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
-import { emptyCartPath, readShops, shopsPath, signedInUserId } from '../paths';
+import { emptyCartPath, readShops, shopOutcome, shopsPath, signedInUserId } from '../paths';
 import { listenShopEvents } from '../shopEvents';
 import { spinner } from '../spinner';
 import { shopPicture, telLink } from './productRules';
@@ -107,13 +106,11 @@ function ClearCartDialog({
   const clear = async () => {
     if (running) return;
     setRunning(true);
-    let outcome: ReturnType<typeof readOutcome>;
-    try {
-      outcome = readOutcome(await HttpResponse.getResponse(emptyCartPath(state.userId)));
-    } catch (error) {
-      debugLog(`shops: emptying the cart: ${String(error)}`);
-      outcome = { kind: 'failed' };
-    }
+    const outcome = await shopOutcome(
+      'shops: emptying the cart',
+      () => HttpResponse.getResponse(emptyCartPath(state.userId)),
+      () => true,
+    );
     setRunning(false);
     if (state.isClosed || !handle.isOpen) return;
     if (outcome.kind === 'ok') {

@@ -10,13 +10,12 @@ import { debugLog } from '#/lib/log';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { PaymentCheckout, type CheckoutOrder, type CheckoutRoads, type PaymentResult } from '#/payments';
-import { readOutcome } from '#/screenKit/customerRequest';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
 import { colors } from '#/ui/theme';
 
-import { emptyCartPath } from '../paths';
+import { emptyCartPath, shopOutcome } from '../paths';
 
 export const PLACED = 'Order Successfully Placed';
 export const UPDATE_PATH = 'update_product_order_online_payment';
@@ -202,16 +201,9 @@ export class CartCheckout {
       handle.close('dialog');
       const { cart } = this;
       const wait = showWaitDialog('Please wait...', { dismissible: false });
-      let outcome: ReturnType<typeof readOutcome>;
-      try {
-        outcome = readOutcome(
-          await HttpResponse.postResponse(orderFields(cart), 'buynow'),
-          (reply) => 'success' in reply,
-        );
-      } catch (error) {
-        debugLog(`cart order: ${String(error)}`);
-        outcome = { kind: 'failed' };
-      }
+      const outcome = await shopOutcome('cart order', () =>
+        HttpResponse.postResponse(orderFields(cart), 'buynow'),
+      );
       if (outcome.kind !== 'ok') {
         wait.close();
         if (outcome.kind === 'refused') showAlert(outcome.message);
