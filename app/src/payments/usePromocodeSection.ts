@@ -41,7 +41,7 @@ export function usePromocodeSection({
 }: PromocodeSectionOptions) {
   const data = useData();
   const mounted = useMounted();
-  const [loaded, setPromocodes] = useState<PromocodeOffer[]>([]);
+  const [loaded, setLoaded] = useState<PromocodeOffer[]>([]);
   const promocodes = offers ?? loaded;
   const [text, setText] = useState('');
   const [promoError, setPromoError] = useState(false);
@@ -52,7 +52,7 @@ export function usePromocodeSection({
   useEffect(() => {
     let live = true;
     load.current?.().then(
-      (offers) => live && setPromocodes(offers),
+      (offers) => live && setLoaded(offers),
       (error: unknown) => debugLog(`promocodes not loaded: ${String(error)}`),
     );
     return () => {
@@ -70,12 +70,13 @@ export function usePromocodeSection({
   }, []);
 
   /** The customer typed: the error goes and any applied code with it. */
-  const edit = useCallback((next: string) => {
-    ticket.current++;
-    setText(next);
-    setPromoError(false);
-    setApplied(NONE);
-  }, []);
+  const edit = useCallback(
+    (next: string) => {
+      setText(next);
+      resetCode();
+    },
+    [resetCode],
+  );
 
   const apply = useCallback(async () => {
     const mine = ++ticket.current;
