@@ -3,8 +3,8 @@ import { pickTestOutcome } from './checkoutTestSheet';
 
 // Development implementation for the web build: no gateway runs in a browser, so a test-mode
 // sheet of the app's own stands for the gateway's screens, and the tester picks the outcome.
-export const CANCELLED = { code: 2, message: 'Payment cancelled by user' };
-export const FAILED = { code: 1, message: 'Payment failed in test mode' };
+const CANCELLED = { code: 2, message: 'Payment cancelled by user' };
+const FAILED = { code: 1, message: 'Payment failed in test mode' };
 
 let paymentCount = 0;
 const testPaymentId = () => `pay_test_${Date.now().toString(36)}${(++paymentCount).toString(36)}`;
