@@ -295,15 +295,10 @@ function CancelAndNext({ handle, onNext }: { handle: DialogHandle<string>; onNex
   );
 }
 
-function AddressDialog({
-  checkout,
-  cart,
-  handle,
-}: {
-  checkout: CartCheckout;
-  cart: CartCheckoutState;
-  handle: DialogHandle<string>;
-}) {
+/** What each of the checkout's dialogs is shown with. */
+type CheckoutDialogProps = { checkout: CartCheckout; cart: CartCheckoutState; handle: DialogHandle<string> };
+
+function AddressDialog({ checkout, cart, handle }: CheckoutDialogProps) {
   const [, updated] = useReducer((n: number) => n + 1, 0);
   return (
     <View style={styles.dialog}>
@@ -345,15 +340,7 @@ function AddressDialog({
   );
 }
 
-function PaymentDialog({
-  checkout,
-  cart,
-  handle,
-}: {
-  checkout: CartCheckout;
-  cart: CartCheckoutState;
-  handle: DialogHandle<string>;
-}) {
+function PaymentDialog({ checkout, cart, handle }: CheckoutDialogProps) {
   const [, updatedPayment] = useReducer((n: number) => n + 1, 0);
   const choose = (option: number) => () => {
     cart.paymentOption = option;
