@@ -135,7 +135,11 @@ export class PaymentCheckout {
     this.recordingWait = order.recordingWait ?? { text: 'Please wait....', dismissible: false };
     // payments taken earlier and not recorded yet go first
     await resendKeptPayments();
-    if (this.released) return false;
+    if (this.released) {
+      this.phase = 'idle';
+      this.client.release();
+      return false;
+    }
     try {
       this.order = order;
       this.phase = 'open';
@@ -151,23 +155,29 @@ export class PaymentCheckout {
     }
   }
 
-  /** The screen has closed: later outcomes change nothing on it (a taken payment stays kept). */
+  /**
+   * The screen has closed: later outcomes show nothing on it. A checkout still open keeps its
+   * handlers until it ends, so that a payment taken after the screen closed is still kept and
+   * sent, quietly.
+   */
   release(): void {
     this.released = true;
-    this.client.release();
+    if (this.phase !== 'opening' && this.phase !== 'open') this.client.release();
   }
 
   private takeOrder(): CheckoutOrder | null {
     const order = this.phase === 'open' ? this.order : null;
     if (!order) return null;
     this.phase = 'recording';
+    // the open checkout has ended; a closed screen hears nothing more from the gateway
+    if (this.released) this.client.release();
     return order;
   }
 
   private async paymentSuccess(paymentId: string): Promise<void> {
     const order = this.takeOrder();
     if (!order) return;
-    showToast(`SUCCESS: ${paymentId}`);
+    if (!this.released) showToast(`SUCCESS: ${paymentId}`);
     if (!this.released) this.roads.taken?.(paymentId);
     const payment: KeptPayment = {
       paymentId,
@@ -186,9 +196,11 @@ export class PaymentCheckout {
   /** Sends a taken payment's update under the wait dialog; pending until it is recorded. */
   private async record(payment: KeptPayment): Promise<void> {
     this.phase = 'recording';
-    const wait = showWaitDialog(this.recordingWait.text, { dismissible: this.recordingWait.dismissible });
+    const wait = this.released
+      ? null
+      : showWaitDialog(this.recordingWait.text, { dismissible: this.recordingWait.dismissible });
     const outcome = await sendKeptPayment(payment);
-    wait.close();
+    wait?.close();
     if (outcome.kind === 'recorded') {
       this.pending = null;
       this.phase = 'taken';

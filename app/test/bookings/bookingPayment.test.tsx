@@ -250,12 +250,13 @@ describe('the booking\'s other sections', () => {
   });
 });
 
-test('a reply after the screen closed changes nothing', async () => {
+test('a payment taken after the screen closed is still recorded', async () => {
   const backend = backendWith();
   const { unmount } = await openBooking(backend);
   await bookNow();
   await act(async () => unmount());
   checkoutFake.succeed('pay_LATE');
   await flush();
-  expect(sent(backend, UPDATE)).toHaveLength(0);
+  expect(sent(backend, UPDATE)).toHaveLength(1);
+  expect(await keptPayments()).toEqual([]);
 });

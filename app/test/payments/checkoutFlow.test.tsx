@@ -273,7 +273,7 @@ describe('one checkout at a time', () => {
     expect(await act(() => flow.open(order()))).toBe(true);
   });
 
-  it('a second outcome of one open, or one after the screen closed, changes nothing', async () => {
+  it('a second outcome of one open changes nothing; one after the screen closed shows nothing and is still recorded', async () => {
     const backend = new FakeBackend().json('POST', UPDATE, { success: 'ok' });
     const { flow, roads } = setUp(backend);
     await act(() => flow.open(order()));
@@ -290,5 +290,8 @@ describe('one checkout at a time', () => {
     checkoutFake.succeed('pay_C');
     await settle();
     expect(other.roads.paid).not.toHaveBeenCalled();
+    // the money taken is still told to the back end, quietly
+    expect(updates(backend)).toHaveLength(2);
+    expect(toasts()).not.toContain('SUCCESS: pay_C');
   });
 });
