@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '#/HttpResponse';
 import { formatDate, parseIsoDate } from '#/lib/dates';
 import { decodeObject, lenientList, ReplyError, textAt, type Json } from '#/lib/json';
+import { bookingStatus } from '#/navigation/bookingStatus';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { FailureView } from '#/screenKit/FailureView';
@@ -16,14 +17,6 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 import { showDescription } from './modal_description';
-
-/** The booking's status word and colour, as every opener of the booking detail gives them. */
-export function bookingStatus(code: string): { word: string; colour: string } {
-  if (code === '0') return { word: 'Pending', colour: colors.red };
-  if (code === '1') return { word: 'Approved', colour: colors.primary };
-  if (code === '2') return { word: 'Completed', colour: colors.primary };
-  return { word: 'Rejected', colour: colors.red };
-}
 
 /** A session's time: "March 5, 2021 , 3:30 PM"; a text that holds no date shows as it is. */
 export function sessionTime(text: string): string {
@@ -160,7 +153,7 @@ export function Call_list({ navigation, route }: ScreenProps<'Call_list'>) {
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => {
           const text = (key: string) => textAt(item, key);
-          const { word, colour } = bookingStatus(text('booking_status'));
+          const { word, colour } = bookingStatus(item.booking_status);
           return (
             <CategoryTile
               start={text('start_date_time')}
