@@ -8,8 +8,7 @@ import { decodeObject, lenientList, ReplyError, textAt, type Json } from '#/lib/
 import { bookingStatus } from '#/navigation/bookingStatus';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
-import { FailureView } from '#/screenKit/FailureView';
-import { ListEmpty, ListSpinner } from '#/screenKit/listParts';
+import { firstLoadView, ListEmpty } from '#/screenKit/listParts';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { elevation } from '#/ui/elevation';
@@ -26,7 +25,6 @@ export function sessionTime(text: string): string {
 
 /** The sessions of one call request, ten at a time. */
 export class _Call_listState extends PagedList<Json> {
-  failed = false;
   protected readonly logName = 'call sessions';
 
   constructor(
@@ -56,10 +54,8 @@ export class _Call_listState extends PagedList<Json> {
     return { items: lenientList(list), size: Array.isArray(list) ? list.length : 0 };
   }
 
-  async getdata(): Promise<void> {
-    this.update(() => (this.failed = false));
-    await this.restart();
-    if (!this.closed && !this.isLoaded) this.update(() => (this.failed = true));
+  getdata(): Promise<void> {
+    return this.restart();
   }
 
   getmoredata(): Promise<void> {
@@ -139,12 +135,9 @@ export function CategoryTile(props: TileProps) {
 /** "Call List ": the sessions held for one call request. */
 export function Call_list({ navigation, route }: ScreenProps<'Call_list'>) {
   const state = useScreenState((refresh) => new _Call_listState(refresh, route.params.requestId));
-  let body;
-  if (state.failed) body = <FailureView onRetry={() => void state.getdata()} />;
-  else if (!state.isLoaded) body = <ListSpinner />;
-  else if (!state.loaded) body = <ListEmpty text="No Record Found" />;
-  else {
-    body = (
+  const body =
+    firstLoadView(state) ??
+    (state.loaded ? (
       <FlashList
         testID="call-sessions"
         data={state.items}
@@ -175,8 +168,9 @@ export function Call_list({ navigation, route }: ScreenProps<'Call_list'>) {
         onScroll={pagingScroll(state)}
         scrollEventThrottle={16}
       />
-    );
-  }
+    ) : (
+      <ListEmpty text="No Record Found" />
+    ));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <PageAppBar title="Call List " onBack={() => pop(navigation)} />
