@@ -57,7 +57,6 @@ export class _CallHistoryState extends PagedList<Json> {
   status = 'all';
   userId = '';
   loaded = false;
-  failed = false;
   mediaPath: string | null = null;
   protected readonly logName = 'call history';
   private loads = 0;
@@ -89,19 +88,15 @@ export class _CallHistoryState extends PagedList<Json> {
   /** The first page for the filters as they stand; an earlier load's pages are dropped. */
   async getdata(): Promise<void> {
     const load = ++this.loads;
-    this.update(() => (this.failed = false));
-    try {
-      this.userId = (await Preferences.open()).getString('userId') ?? '';
-    } catch (error) {
-      this.log('sign-in record', error);
-    }
-    if (load !== this.loads || this.closed) return;
-    await this.restart();
-    if (load !== this.loads || this.closed) return;
-    this.update(() => {
-      if (this.isLoaded) this.loaded = true;
-      else this.failed = true;
+    await this.restart(undefined, async () => {
+      try {
+        this.userId = (await Preferences.open()).getString('userId') ?? '';
+      } catch (error) {
+        this.log('sign-in record', error);
+      }
+      if (load === this.loads) await this.firstPage();
     });
+    if (load === this.loads && this.isLoaded) this.update(() => (this.loaded = true));
   }
 
   getmoredata(): Promise<void> {
@@ -246,7 +241,7 @@ export function CallHistory({ navigation }: ScreenProps<'CallHistory'>) {
   const state = useScreenState((refresh) => new _CallHistoryState(refresh, data));
 
   let body;
-  if (state.failed) {
+  if (state.firstLoad === 'failed') {
     body = (
       <>
         {state.loaded && <_search_Bar state={state} />}
