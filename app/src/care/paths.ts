@@ -47,7 +47,10 @@ export const securityAmountPath = (userId: string) => api`security_amount/${user
 
 export const getPlans = (planId: string, city: string) => HttpResponse.getResponse(plansPath(planId, city));
 
+/** The statuses a call request can be filtered by. */
+export const CALL_STATUSES: readonly string[] = ['Request', 'Accepted', 'Complete'];
+
 /** The history's status filter: a call-request status or "all"; an order status ("0", "1") is "all". */
 export function callStatusFilter(status: string): string {
-  return ['all', 'Request', 'Accepted', 'Complete'].includes(status) ? status : 'all';
+  return CALL_STATUSES.includes(status) ? status : 'all';
 }

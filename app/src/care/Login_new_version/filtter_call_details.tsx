@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CarePath, readCallCategories } from '#/care/paths';
+import { CALL_STATUSES, CarePath, readCallCategories } from '#/care/paths';
 import { SheetPanel } from '#/care/sheetPanel';
 import { HttpResponse } from '#/HttpResponse';
 import { textAt } from '#/lib/json';
@@ -13,13 +13,11 @@ import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 
 export const NONE = 'None';
-export const STATUS_CHOICES = [NONE, 'Request', 'Accepted', 'Complete'] as const;
+export const STATUS_CHOICES = [NONE, ...CALL_STATUSES];
 
 /** The sheet's first status: the filter's word when it is one of the sheet's, else "None". */
 export function statusChoiceOf(status: string): string {
-  return STATUS_CHOICES.includes(status as (typeof STATUS_CHOICES)[number]) && status !== NONE
-    ? status
-    : NONE;
+  return CALL_STATUSES.includes(status) ? status : NONE;
 }
 
 /** What "Apply Filter" writes: "all" for "None", the chosen word otherwise. */
