@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -68,11 +69,10 @@ export function MessageField({
   );
 }
 
+/** The forms' main button: the app's primary button, a little flatter. */
 export function SubmitButton({ onPress, label = 'Submit' }: { onPress: () => void; label?: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    <PrimaryButton label={label} onPress={onPress} style={styles.button} labelStyle={styles.buttonText} />
   );
 }
 
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   counter: { alignSelf: 'flex-end', color: colors.grey },
-  button: { backgroundColor: colors.primary, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: colors.white, fontSize: 16 },
+  button: { borderRadius: 6, paddingVertical: 12 },
+  buttonText: { fontWeight: 'normal' },
 });

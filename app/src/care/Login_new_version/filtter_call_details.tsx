@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { SubmitButton } from '#/care/formParts';
 import { CALL_STATUSES, CarePath, readCallCategories } from '#/care/paths';
 import { SheetPanel } from '#/care/sheetPanel';
 import { HttpResponse } from '#/HttpResponse';
@@ -111,17 +112,13 @@ export function Filtter_call({ data, onClose }: { data: Data; onClose: () => voi
         options={STATUS_CHOICES}
         onSelect={(status) => state.choose({ status })}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Apply Filter"
+      <SubmitButton
+        label="Apply Filter"
         onPress={() => {
           state.apply();
           onClose();
         }}
-        style={styles.apply}
-      >
-        <Text style={styles.applyText}>Apply Filter</Text>
-      </Pressable>
+      />
     </SheetPanel>
   );
 }
@@ -140,6 +137,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { fontSize: 16, width: 90 },
   box: { flex: 1, borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingHorizontal: 8 },
-  apply: { backgroundColor: colors.primary, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  applyText: { color: colors.white, fontSize: 16 },
 });
