@@ -5,7 +5,7 @@ import { pop, replaceTop } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { showAlert, showMessage } from '#/ui/dialogs';
+import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 
 /** Sends a form; a failed request or a reply that is no JSON object is a failure. */
 export async function sendForm(send: () => Promise<string>): Promise<RequestOutcome> {
@@ -24,7 +24,7 @@ export async function sendForm(send: () => Promise<string>): Promise<RequestOutc
 export function showFormOutcome(outcome: RequestOutcome): void {
   if (outcome.kind === 'ok') showMessage({ message: 'You form is Submit successfully', buttons: [] });
   else if (outcome.kind === 'refused') showAlert(outcome.message, 'Ok');
-  else showAlert('Something went wrong', 'Ok');
+  else somethingWentWrong();
 }
 
 /** Closes a form's page; opened as the only page (at launch), a fresh home page takes its place. */

@@ -9,7 +9,7 @@ import { Preferences } from '#/lib/preferences';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
-import { showAlert, showMessage } from '#/ui/dialogs';
+import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 
 export const FOLLOW_UP_LIMIT = 250;
@@ -94,14 +94,14 @@ export class FollowUpState extends ScreenState {
     } catch (error) {
       debugLog(`${this.options.path}: ${error instanceof Error ? error.message : String(error)}`);
       this.sending = false;
-      if (!this.closed) showAlert('Something went wrong', 'Ok');
+      if (!this.closed) somethingWentWrong();
       return;
     }
     this.closeSheet('dialog');
     const reply = decodeObject(body);
     if (!reply) return;
     if (textAt(reply, 'success') !== 'success') {
-      showAlert('Something went wrong', 'Ok');
+      somethingWentWrong();
       return;
     }
     this.args.onSuccess?.();
