@@ -10,6 +10,7 @@ import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { links } from '#/platform/links';
 import { elevation } from '#/ui/elevation';
+import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 /** How the details write a date: en_US "yMMMd" ("Mar 5, 2021"). */
@@ -49,19 +50,10 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
   };
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={[styles.bar, elevation(4)]}>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          INFO
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => pop(navigation)}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={24} color={colors.white} />
-        </Pressable>
-      </View>
+      <PageAppBar
+        title="INFO"
+        actions={[{ icon: 'close', label: 'Close', onPress: () => pop(navigation) }]}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Title label="Name : " value={text('entityName')} />
         <Title label="Varlo Id/Phone no : " value={text('varloId_or_mobileNo')} />
@@ -98,15 +90,6 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingLeft: 16,
-  },
-  barTitle: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500' },
-  close: { padding: 12 },
   content: { padding: 12, gap: 8 },
   title: { backgroundColor: colors.white, borderRadius: 6, padding: 12 },
   titleText: { fontSize: 16, color: colors.black },
