@@ -139,7 +139,7 @@ describe.each(FORMS)('the $button sheet', (form) => {
       false,
     ],
     ['another "success"', { body: { success: 'no' } }, 'Something went wrong', false],
-    ['a reply that is no JSON', { body: '<html>' }, null, false],
+    ['a reply that is no JSON', { body: '<html>' }, 'Something went wrong', false],
     ['a failed request', new TypeError('offline'), 'Something went wrong', true],
   ])('after %s shows %j and keeps the sheet: %s', async (_, reply, message, kept) => {
     const p = open({}, reply as Reply);

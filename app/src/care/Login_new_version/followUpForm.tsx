@@ -99,8 +99,7 @@ export class FollowUpState extends ScreenState {
     }
     this.closeSheet('dialog');
     const reply = decodeObject(body);
-    if (!reply) return;
-    if (textAt(reply, 'success') !== 'success') {
+    if (!reply || textAt(reply, 'success') !== 'success') {
       somethingWentWrong();
       return;
     }
