@@ -8,7 +8,15 @@ import { pictureCompressor } from '#/platform/pictureCompressor';
 import type { CompressSettings } from '#/platform/pictureCompressor.types';
 import { picturePicker } from '#/platform/picturePicker';
 import type { PickedPicture } from '#/platform/picturePicker.types';
-import { askPictureSource, deniedText, GALLERY_QUALITY, MEDIA_PREFIX, PICTURE_LIMIT, type PictureEntry } from '#/pictures';
+import {
+  askPictureSource,
+  deniedText,
+  entryOf,
+  GALLERY_QUALITY,
+  MEDIA_PREFIX,
+  PICTURE_LIMIT,
+  type PictureEntry,
+} from '#/pictures';
 import { showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showToast } from '#/ui/toast';
 
@@ -35,11 +43,6 @@ export const comporessList = (picture: PickedPicture) => pictureCompressor.compr
 
 /** What the upload page is opened with: the pictures in pick order and the upload fields. */
 export type PickedDocuments = { images: PictureEntry[]; map: Record<string, string> };
-
-const entryOf = (picture: PickedPicture): PictureEntry => ({
-  media: MEDIA_PREFIX + picture.base64,
-  mimeType: picture.mimeType || 'image/png',
-});
 
 async function fromCamera(customerId: string): Promise<PickedDocuments | null> {
   const outcome = await picturePicker.pickPicture('camera', CAMERA_LIMITS);
