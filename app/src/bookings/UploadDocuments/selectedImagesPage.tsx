@@ -11,8 +11,7 @@ import { usePageResult } from '#/navigation/results';
 import type { ScreenProps } from '#/navigation/types';
 import { viewUri } from '#/pictures';
 import { useCustomerRequest } from '#/screenKit/customerRequest';
-import { showDialog } from '#/ui/DialogHost';
-import { showAlert, somethingWentWrong } from '#/ui/dialogs';
+import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors, grey } from '#/ui/theme';
@@ -47,17 +46,7 @@ export function uploadRefusal(reply: Json): string | null {
 }
 
 function showUploaded(): Promise<unknown> {
-  return showDialog<string>(
-    (handle) => (
-      <View style={styles.card}>
-        <Text style={styles.message}>Successfully documents uploaded</Text>
-        <Button mode="text" textColor={colors.primary} onPress={() => handle.close('dialog')} style={styles.ok}>
-          Ok
-        </Button>
-      </View>
-    ),
-    { dismissible: false },
-  ).result;
+  return showMessage({ message: 'Successfully documents uploaded', dismissible: false }).result;
 }
 
 /**
@@ -163,7 +152,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, marginHorizontal: 2.5, marginBottom: 10 },
   picture: { height: 150, width: '100%' },
   upload: { marginTop: 8 },
-  card: { backgroundColor: colors.white, borderRadius: 8, padding: 20, minWidth: 240, maxWidth: 360 },
-  message: { fontSize: 16, marginBottom: 8 },
-  ok: { alignSelf: 'flex-end' },
 });
