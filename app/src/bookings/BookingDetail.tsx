@@ -5,11 +5,12 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpResponse } from '#/HttpResponse';
-import { asObject, decodeReply, ReplyError, textAt, textOf, type Json } from '#/lib/json';
+import { asObject, decodeReply, ReplyError, textAt, type Json } from '#/lib/json';
 import { Preferences } from '#/lib/preferences';
 import { leaveDetail } from '#/navigation/detailExit';
 import { push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
+import { genderWord } from '#/patient';
 import { useData } from '#/Provider/data';
 import { LoadingOrFailure } from '#/screenKit/FailureView';
 import { useFirstLoad } from '#/screenKit/useFirstLoad';
@@ -32,8 +33,6 @@ export type BookingDetailState = {
 export function documentsOf(media: unknown): string[] {
   return typeof media === 'string' && media !== '' ? media.split('|') : [];
 }
-
-export const genderWord = (gender: unknown) => (textOf(gender) === 'M' ? 'Male' : 'Female');
 
 /** The customer from the sign-in record, then the booking; throws when the reply holds no booking. */
 export async function getData(bookingId: string): Promise<BookingDetailState> {

@@ -47,3 +47,6 @@ export function patientFromCardEvent(event: AppEvent): PatientFromCard | null {
     city: textOf(event.city),
   };
 }
+
+/** How a booking's or an order's patient gender reads: "M" is "Male", anything else "Female". */
+export const genderWord = (gender: unknown) => (textOf(gender) === 'M' ? 'Male' : 'Female');

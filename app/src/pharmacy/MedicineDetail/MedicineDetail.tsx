@@ -9,6 +9,7 @@ import { textOf, type Json } from '#/lib/json';
 import { leaveDetail } from '#/navigation/detailExit';
 import { navigationRef, pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
+import { genderWord } from '#/patient';
 import { backKey } from '#/platform/backKey';
 import { useData } from '#/Provider/data';
 import { LoadingOrFailure } from '#/screenKit/FailureView';
@@ -21,7 +22,6 @@ import { colors } from '#/ui/theme';
 import { MedicineDetailState } from './medicineDetailState';
 import {
   addressLine,
-  genderWord,
   GREEN,
   orderStatusColor,
   prescriptionLabels,

@@ -60,8 +60,6 @@ export function addressLine(map: Json): string {
   return `Address : ${address} , ${piece('userCity')} ,${piece('userState')}, ${piece('userLandmark')},${piece('userPostcode')}`;
 }
 
-export const genderWord = (value: unknown) => (textOf(value) === 'M' ? 'Male' : 'Female');
-
 export const YELLOW = '#FFEB3B';
 export const GREEN = '#4CAF50';
 
