@@ -55,8 +55,6 @@ async function askNames(
  * cities arrive; otherwise none is. With `pickFirst` (the address form) the first state is chosen
  * when the states arrive, and the first city of each chosen state when its cities do.
  *
- * `statesLoaded` and `citiesLoaded` say whether a list has arrived with entries (a failed or
- * empty reply leaves it false); `citiesLoaded` turns false again with each state chosen.
  * `statesLoad` and `citiesLoad` say how the latest load of each went: under way, failed, or in
  * (empty or not), for a form that waits with a spinner and must not wait for ever.
  */
@@ -71,8 +69,6 @@ export function useStateAndCityLists({
   const [cities, setCities] = useState<string[]>(cityHead);
   const [selectedState, setSelectedState] = useState(placeholders ? SELECT_STATE : '');
   const [selectedCity, setSelectedCity] = useState(noCity);
-  const [statesLoaded, setStatesLoaded] = useState(false);
-  const [citiesLoaded, setCitiesLoaded] = useState(false);
   const [statesLoad, setStatesLoad] = useState<LoadState>('loading');
   const [citiesLoad, setCitiesLoad] = useState<LoadState>('loading');
   const citiesAsked = useRef(0);
@@ -96,7 +92,6 @@ export function useStateAndCityLists({
       }
       setStatesLoad('loaded');
       setStates([...(placeholders ? [SELECT_STATE] : []), ...names]);
-      setStatesLoaded(names.length > 0);
       if (pickFirst && names.length > 0) chooseState(names[0]!);
     });
   };
@@ -126,7 +121,6 @@ export function useStateAndCityLists({
       setCities([...cityHead, ...names]);
       const onArrival = cityOnArrival ?? (pickFirst ? (all: string[]) => all[0] ?? noCity : undefined);
       setSelectedCity(onArrival ? onArrival(names) : noCity);
-      setCitiesLoaded(names.length > 0);
     });
   };
 
@@ -134,7 +128,6 @@ export function useStateAndCityLists({
     setSelectedState(state);
     setSelectedCity(noCity);
     setCities(cityHead);
-    setCitiesLoaded(false);
     loadCities(state, cityOnArrival);
   };
 
@@ -149,8 +142,6 @@ export function useStateAndCityLists({
     cities,
     selectedState,
     selectedCity,
-    statesLoaded,
-    citiesLoaded,
     statesLoad,
     citiesLoad,
     chooseState,
