@@ -79,7 +79,6 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     popToFirst(place);
     push(place, 'Orders');
   };
-  const paidAmount = state.recordedAmount ?? promo.paidAmount;
 
   const flow = usePaymentCheckout({
     // the first order counts as made once the payment is taken, whatever its update answers
@@ -111,8 +110,6 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     reportsFailure: false,
     failureToast: false,
   });
-
-  const openCheckout = () => flow.open(checkoutOrder(paidAmount));
 
   /** Records the applied code on the order; whether it was accepted, or null when the request failed. */
   const recordCode = async (code: string): Promise<boolean | null> => {
@@ -165,7 +162,7 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     void dialog.result.then((choice) => choice === 'next' && void next());
   };
 
-  return { promo, paidAmount, openCheckout, showPaymentOption, flow };
+  return { promo, showPaymentOption };
 }
 
 export type MedicinePayment = ReturnType<typeof useMedicinePayment>;
