@@ -31,15 +31,10 @@ export function readDocuments(body: string): ResponseData[] {
   return listOf(decodeReply(body), 'documents').map(recordOf);
 }
 
-/** The first page has no offset segment; the later ones name theirs. */
+/** The list's pages (asked by the list itself): the first has no offset segment, the later ones name theirs. */
 export function documentsPath(customerId: string, offset: number): string {
   return offset === 0 ? api`user_documents/${customerId}` : api`user_documents/${customerId}/${offset}`;
 }
-
-export const getResponseDocuments = (customerId: string) => OlderBackend.getResponse(documentsPath(customerId, 0));
-
-export const getResponseDocumentsPagination = (customerId: string, { page }: { page: number }) =>
-  OlderBackend.getResponse(documentsPath(customerId, page));
 
 /** The titles matching a query (all of them for an empty one). */
 export const searchTitles = (customerId: string, query: string) =>
