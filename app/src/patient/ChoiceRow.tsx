@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '#/ui/theme';
+import { RadioMark } from '#/ui/RadioMark';
 
-/** A radio mark: a ring, filled while chosen. */
+/** A radio of the row: the shared ring, filled while chosen. */
 function Radio({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
   return (
     <Pressable
@@ -13,11 +13,8 @@ function Radio({ label, checked, onPress }: { label: string; checked: boolean; o
       aria-checked={checked}
       onPress={onPress}
       hitSlop={8}
-      style={styles.radio}
     >
-      <View style={[styles.ring, { borderColor: checked ? colors.primary : colors.grey }]}>
-        {checked && <View style={styles.dot} />}
-      </View>
+      <RadioMark checked={checked} />
     </Pressable>
   );
 }
@@ -52,7 +49,4 @@ export function ChoiceRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   choice: { flexDirection: 'row', alignItems: 'center' },
-  radio: { padding: 8 },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
 });
