@@ -145,6 +145,9 @@ export type AddAddressState = ReturnType<typeof useAddAddressState>;
 export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
   const s = useAddAddressState(() => handle.close());
   const { lists } = s;
+  // without a state (the states failed, or there are none) no cities are asked: an empty
+  // city field, not a spinner that waits for ever
+  const noState = lists.statesLoad === 'failed' || (lists.statesLoad === 'loaded' && lists.states.length === 0);
   const choose = (pick: (entry: string) => void) => (entry: string) => {
     Keyboard.dismiss();
     pick(entry);
@@ -185,8 +188,7 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading states" />
       )}
       <Text style={styles.label}>City:</Text>
-      {lists.citiesLoad === 'loaded' || lists.statesLoad === 'failed' ? (
-        // without the states there is no state to ask the cities of: an empty field, no spinner
+      {lists.citiesLoad === 'loaded' || noState ? (
         <DropDownField
           label="City"
           value={lists.selectedCity}

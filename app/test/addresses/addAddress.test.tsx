@@ -184,6 +184,20 @@ describe('the add-address form', () => {
     expect(openDialogCount()).toBe(0);
   });
 
+  it('leaves both fields empty, and no spinner, when the back end has no states', async () => {
+    const server = backend();
+    server.on('GET', 'states', () => ({ status: 400, body: { error: 'No states found' } }));
+    renderPage(['IntroductionPage'], [], { backend: server, record: { userId: '1001' } });
+    await settle();
+    act(() => void openAddAddress());
+    await settle();
+    expect(screen.queryByLabelText('Loading states')).toBeNull();
+    expect(screen.queryByLabelText('Loading cities')).toBeNull();
+    expect(screen.getByLabelText('State: ')).toBeTruthy();
+    expect(screen.getByLabelText('City: ')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path === 'cities')).toEqual([]);
+  });
+
   it('offers "Retry" for cities that cannot be had, and a state without cities leaves an empty field', async () => {
     let down = true;
     const server = backend();
