@@ -6,7 +6,7 @@ import { paiseOf, rupeeDecimalText } from '#/lib/money';
 import { Preferences } from '#/lib/preferences';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
-import { PaymentCheckout, type CheckoutOrder, type PromocodeSectionState } from '#/payments';
+import { PaymentCheckout, showsReferralBanner, type CheckoutOrder, type PromocodeSectionState } from '#/payments';
 import type { PictureAttach } from '#/pictures';
 import type { CustomerRequestOptions } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
@@ -197,7 +197,7 @@ export class bookingState extends ScreenState {
       this.referralStatus = read(RecordKey.referralCodeFirstOrderStatus);
       this.referralPromocode = read(RecordKey.referralPromocode);
       this.referralPromocodeType = read(RecordKey.referralPromocodeType);
-      this.showReferralBanner = this.referralPromocodeType === 'Package' && this.referralStatus === '0';
+      this.showReferralBanner = showsReferralBanner(this.referralPromocodeType, this.referralStatus);
       this.registrationDate = registrationDateOf(prefs.getString(RecordKey.createdAt));
     });
   }
