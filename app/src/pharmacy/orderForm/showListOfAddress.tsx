@@ -48,23 +48,23 @@ function AddressDialog({ form, handle }: AddressDialogProps) {
     <View style={styles.dialog}>
       <Text style={styles.title}>Address for delivery:</Text>
       <ScrollView style={styles.rows}>
-          {form.address.map((address: DeliveryAddress, i) => (
-            <Pressable
-              key={`${i}:${textAt(address, 'id')}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: form.selectedAddress === i }}
-              aria-checked={form.selectedAddress === i}
-              accessibilityLabel={`${textAt(address, 'address')}, ${addressPlace(address)}`}
-              onPress={() => form.chooseAddress(i, redraw)}
-              style={styles.row}
-            >
-              <RadioMark checked={form.selectedAddress === i} />
-              <View style={styles.rowTexts}>
-                <Text>{textAt(address, 'address')}</Text>
-                <Text style={styles.place}>{addressPlace(address)}</Text>
-              </View>
-            </Pressable>
-          ))}
+        {form.address.map((address: DeliveryAddress, i) => (
+          <Pressable
+            key={`${i}:${textAt(address, 'id')}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: form.selectedAddress === i }}
+            aria-checked={form.selectedAddress === i}
+            accessibilityLabel={`${textAt(address, 'address')}, ${addressPlace(address)}`}
+            onPress={() => form.chooseAddress(i, redraw)}
+            style={styles.row}
+          >
+            <RadioMark checked={form.selectedAddress === i} />
+            <View style={styles.rowTexts}>
+              <Text>{textAt(address, 'address')}</Text>
+              <Text style={styles.place}>{addressPlace(address)}</Text>
+            </View>
+          </Pressable>
+        ))}
       </ScrollView>
       <Button
         mode="text"
