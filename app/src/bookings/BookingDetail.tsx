@@ -10,11 +10,10 @@ import { Preferences } from '#/lib/preferences';
 import { leaveDetail } from '#/navigation/detailExit';
 import { push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
-import { genderWord } from '#/patient';
+import { genderWord, patientFromRecord } from '#/patient';
 import { useData } from '#/Provider/data';
 import { LoadingOrFailure } from '#/screenKit/FailureView';
 import { useFirstLoad } from '#/screenKit/useFirstLoad';
-import { RecordKey } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
@@ -36,9 +35,7 @@ export function documentsOf(media: unknown): string[] {
 
 /** The customer from the sign-in record, then the booking; throws when the reply holds no booking. */
 export async function getData(bookingId: string): Promise<BookingDetailState> {
-  const prefs = await Preferences.open();
-  const customerName = prefs.getString(RecordKey.firstName) ?? '';
-  const customerMobile = prefs.getString(RecordKey.mobileNumber) ?? '';
+  const { name: customerName, phoneNumber: customerMobile } = patientFromRecord(await Preferences.open());
   const map = asObject(decodeReply(await HttpResponse.getResponse(bookingPath(bookingId))).booking);
   if (!map) throw new ReplyError('the reply holds no "booking"');
   return { map, documents: documentsOf(map.media), customerName, customerMobile };
