@@ -305,8 +305,11 @@ describe('the online payment', () => {
     await order(backend);
     checkoutFake.succeed('pay_kept');
     await flush();
+    expect(paths(backend, 'remove_all_cart')).toEqual([]);
     tap('Ok');
     await flush();
     expect(pageNames()).toEqual(['MyHomePage', 'Orders']);
+    // the order is paid for: its items leave the cart, as after a recorded payment
+    expect(paths(backend, 'remove_all_cart')).toEqual(['GET remove_all_cart/1001']);
   });
 });

@@ -120,7 +120,7 @@ export class CartCheckout {
     const roads: CheckoutRoads = {
       paid: () => this.placed(),
       failed: (_reply, { code, message }) => this.paymentFailed(code, message),
-      leavePending: () => this.toOrders(),
+      leavePending: () => void this.leavePending(),
     };
     this.payments = new PaymentCheckout(roads);
   }
@@ -267,6 +267,17 @@ export class CartCheckout {
   /** A failed or cancelled payment: the order stays unpaid and the cart keeps its items. */
   paymentFailed(code: number, message: string): void {
     showMessage({ title: 'Payment failed', message: `${code} - ${message}` });
+  }
+
+  /**
+   * "Ok" on a payment taken and still waiting to be recorded: the order is paid for, so the cart
+   * is emptied as after a recorded one, and its items cannot be ordered and paid for again.
+   */
+  private async leavePending(): Promise<void> {
+    const wait = showWaitDialog('Please wait....', { dismissible: false });
+    await this.emptyCart();
+    wait.close();
+    if (!this.cart.isClosed) this.toOrders();
   }
 
   /** The order history over the first page (the home screen). */
