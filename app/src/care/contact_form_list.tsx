@@ -28,6 +28,8 @@ export class _Contact_Form_List_State extends ScreenState {
   }
 
   async fetchData(): Promise<void> {
+    // a second "Retry" while one is on its way: only the latest reply is listed
+    const current = this.begin('forms');
     this.update(() => (this.failed = false));
     let forms: Json[];
     try {
@@ -37,10 +39,10 @@ export class _Contact_Form_List_State extends ScreenState {
       forms = lenientList(reply.contact_forms);
     } catch (error) {
       debugLog(`contact forms: ${error instanceof Error ? error.message : String(error)}`);
-      this.update(() => (this.failed = true));
+      if (current()) this.update(() => (this.failed = true));
       return;
     }
-    this.update(() => this.forms.push(...forms));
+    if (current()) this.update(() => this.forms.push(...forms));
   }
 }
 

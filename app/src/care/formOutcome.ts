@@ -8,7 +8,7 @@ import { ScreenState } from '#/screenKit/ScreenState';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 
 /** Sends a form; a failed request or a reply that is no JSON object is a failure. */
-export async function sendForm(send: () => Promise<string>): Promise<RequestOutcome> {
+async function sendForm(send: () => Promise<string>): Promise<RequestOutcome> {
   try {
     return readOutcome(await send());
   } catch (error) {
@@ -21,20 +21,20 @@ export async function sendForm(send: () => Promise<string>): Promise<RequestOutc
  * The one dialog after a form was sent: the back end's "error" with "Ok", the success without a
  * button, "Something went wrong" with "Ok".
  */
-export function showFormOutcome(outcome: RequestOutcome): void {
+function showFormOutcome(outcome: RequestOutcome): void {
   if (outcome.kind === 'ok') showMessage({ message: 'You form is Submit successfully', buttons: [] });
   else if (outcome.kind === 'refused') showAlert(outcome.message, 'Ok');
   else somethingWentWrong();
 }
 
 /** Closes a form's page; opened as the only page (at launch), a fresh home page takes its place. */
-export function closeFormPage(place: Place): void {
+function closeFormPage(place: Place): void {
   if (place.canGoBack()) pop(place);
   else replaceTop(place, 'MyHome');
 }
 
 /** The checks of the rating and contact forms: the subject first, then the message; blanks pass. */
-export function formCheck(subject: string, message: string): string | null {
+function formCheck(subject: string, message: string): string | null {
   if (subject === '') return 'Subject is Required';
   if (message === '') return 'Messaage is Required';
   return null;
