@@ -10,7 +10,7 @@ import { PictureAttachSection, usePictureAttach } from '#/pictures';
 import { useCustomerRequest } from '#/screenKit/customerRequest';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { PageAppBar } from '#/ui/PageAppBar';
-import { RadioMark } from '#/ui/RadioMark';
+import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { bookingState } from './bookingState';
@@ -107,18 +107,15 @@ function getAddPaymentOptions(state: bookingState) {
       <Text style={styles.heading}>Payment option:</Text>
       <View style={styles.options} accessibilityRole="radiogroup">
         {PAYMENT_OPTIONS.map(([value, label]) => (
-          <Pressable
+          <RadioRow
             key={value}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            aria-checked={state.paymentOption === value}
+            label={label}
+            checked={state.paymentOption === value}
             onPress={() => state._handleRadioButton(value)}
             style={styles.option}
           >
-            {/* the row is the radio button for screen readers; the circle is its picture */}
-            <RadioMark checked={state.paymentOption === value} />
             <Text>{label}</Text>
-          </Pressable>
+          </RadioRow>
         ))}
       </View>
     </View>

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
 
@@ -18,6 +19,35 @@ export function RadioMark({ checked, size = 20 }: { checked: boolean; size?: num
         <View style={[styles.dot, { width: size / 2, height: size / 2, borderRadius: size / 4 }]} />
       ) : null}
     </View>
+  );
+}
+
+/** One radio choice: the ring and what it names, one control for a tap and a screen reader. */
+export function RadioRow({
+  label,
+  checked,
+  onPress,
+  style,
+  children,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onPress}
+      style={style}
+    >
+      <RadioMark checked={checked} />
+      {children}
+    </Pressable>
   );
 }
 

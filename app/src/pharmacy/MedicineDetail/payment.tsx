@@ -18,7 +18,7 @@ import {
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showWaitDialog } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
-import { RadioMark } from '#/ui/RadioMark';
+import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { updateReferralCodeFirstOrderStatus, type MedicineDetailState } from './medicineDetailState';
@@ -31,17 +31,14 @@ type Choice = 'next';
 function PaymentOptions({ state, handle }: { state: MedicineDetailState; handle: DialogHandle<Choice> }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const option = (value: number, label: string) => (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: state.paymentOption === value }}
-      aria-checked={state.paymentOption === value}
+    <RadioRow
+      label={label}
+      checked={state.paymentOption === value}
       onPress={() => state.choosePayment(value, redraw)}
       style={styles.option}
     >
-      <RadioMark checked={state.paymentOption === value} />
       <Text>{label}</Text>
-    </Pressable>
+    </RadioRow>
   );
   return (
     <View style={styles.dialog}>

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { openAddAddress } from '#/addresses/AddAddress';
@@ -12,7 +12,7 @@ import type { Place } from '#/navigation/types';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
-import { RadioMark } from '#/ui/RadioMark';
+import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import type { PrescriptionOrderState } from './prescriptionOrder';
@@ -49,21 +49,18 @@ function AddressDialog({ form, handle }: AddressDialogProps) {
       <Text style={styles.title}>Address for delivery:</Text>
       <ScrollView style={styles.rows}>
         {form.address.map((address: DeliveryAddress, i) => (
-          <Pressable
+          <RadioRow
             key={`${i}:${textAt(address, 'id')}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: form.selectedAddress === i }}
-            aria-checked={form.selectedAddress === i}
-            accessibilityLabel={`${textAt(address, 'address')}, ${addressPlace(address)}`}
+            label={`${textAt(address, 'address')}, ${addressPlace(address)}`}
+            checked={form.selectedAddress === i}
             onPress={() => form.chooseAddress(i, redraw)}
             style={styles.row}
           >
-            <RadioMark checked={form.selectedAddress === i} />
             <View style={styles.rowTexts}>
               <Text>{textAt(address, 'address')}</Text>
               <Text style={styles.place}>{addressPlace(address)}</Text>
             </View>
-          </Pressable>
+          </RadioRow>
         ))}
       </ScrollView>
       <Button

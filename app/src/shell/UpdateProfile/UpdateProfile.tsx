@@ -12,7 +12,7 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { PrimaryButton } from '#/ui/PrimaryButton';
-import { RadioMark } from '#/ui/RadioMark';
+import { RadioRow } from '#/ui/RadioMark';
 import { colors, green } from '#/ui/theme';
 import { fieldIcon } from '#/ui/fieldIcon';
 
@@ -66,17 +66,14 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
   );
 
   const genderButton = (value: number, label: string) => (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: s.radioValue === value }}
-      aria-checked={s.radioValue === value}
+    <RadioRow
+      label={label}
+      checked={s.radioValue === value}
       onPress={() => s._handleRadioButton(value)}
       style={styles.radio}
     >
-      <RadioMark checked={s.radioValue === value} />
       <Text style={[styles.radioText, { color: textColor }]}>{label}</Text>
-    </Pressable>
+    </RadioRow>
   );
 
   const getTextField = () => (

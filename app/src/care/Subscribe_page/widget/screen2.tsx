@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
-import { RadioMark } from '#/ui/RadioMark';
+import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { WizardButton, WizardPage } from './wizardParts';
@@ -25,18 +25,15 @@ export function Screen2({ navigation, route }: ScreenProps<'Screen2'>) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, elevation(2)]}>
           {STATEMENTS.map((statement, index) => (
-            <Pressable
+            <RadioRow
               key={index}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: option === index }}
-              aria-checked={option === index}
-              accessibilityLabel={statement}
+              label={statement}
+              checked={option === index}
               onPress={() => setOption(index)}
               style={styles.row}
             >
-              <RadioMark checked={option === index} />
               <Text style={[styles.statement, { maxWidth: width * 0.7 }]}>{statement}</Text>
-            </Pressable>
+            </RadioRow>
           ))}
         </View>
         <View style={styles.gap} />
