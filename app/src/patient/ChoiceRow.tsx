@@ -1,23 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { RadioMark } from '#/ui/RadioMark';
-
-/** A radio of the row: the shared ring, filled while chosen. */
-function Radio({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      onPress={onPress}
-      hitSlop={8}
-    >
-      <RadioMark checked={checked} />
-    </Pressable>
-  );
-}
+import { RadioRow } from '#/ui/RadioMark';
 
 /**
  * A row of radio choices, each with its tappable label. A marked radio does not react to a tap
@@ -36,7 +20,12 @@ export function ChoiceRow({
     <View style={styles.row} accessibilityRole="radiogroup">
       {choices.map((label, value) => (
         <View key={label} style={styles.choice}>
-          <Radio label={label} checked={chosen === value} onPress={() => chosen !== value && onChoose(value)} />
+          <RadioRow
+            label={label}
+            checked={chosen === value}
+            onPress={() => chosen !== value && onChoose(value)}
+            hitSlop={8}
+          />
           <Pressable onPress={() => onChoose(value)} accessibilityRole="button" accessibilityLabel={`Choose ${label}`}>
             <Text>{label}</Text>
           </Pressable>

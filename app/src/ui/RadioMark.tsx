@@ -28,12 +28,15 @@ export function RadioRow({
   checked,
   onPress,
   style,
+  hitSlop,
   children,
 }: {
   label: string;
   checked: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** How far past the row a tap still reaches it, for a ring alone. */
+  hitSlop?: number;
   children?: ReactNode;
 }) {
   return (
@@ -44,6 +47,7 @@ export function RadioRow({
       aria-checked={checked}
       onPress={onPress}
       style={style}
+      hitSlop={hitSlop}
     >
       <RadioMark checked={checked} />
       {children}
