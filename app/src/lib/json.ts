@@ -79,3 +79,13 @@ export function errorOf(reply: Json | null): string | null {
   if (!reply || !('error' in reply)) return null;
   return textOf(reply.error);
 }
+
+/**
+ * Whether a reply says the back end did what was asked: its "success" is there and holds a
+ * value. A "success" that is null or "" is how a failing back end answers, never a success.
+ */
+export function succeeded(reply: unknown): boolean {
+  if (!isObject(reply)) return false;
+  const success = reply.success;
+  return success !== undefined && success !== null && success !== '';
+}
