@@ -14,7 +14,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
 import { AppEventName } from '#/lib/events';
-import { decodeObject } from '#/lib/json';
+import { decodeObject, succeeded } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { FailureView } from '#/screenKit/FailureView';
@@ -105,9 +105,7 @@ export function useAddAddressState(close: () => void) {
     const wait = showWaitDialog('Please wait...', { dismissible: false });
     let saved = false;
     try {
-      saved =
-        decodeObject(await HttpResponse.postResponse(addAddressFields(form), ADD_ADDRESS_PATH))?.success !==
-        undefined;
+      saved = succeeded(decodeObject(await HttpResponse.postResponse(addAddressFields(form), ADD_ADDRESS_PATH)));
     } catch (error) {
       debugLog(`add address: ${String(error)}`);
     } finally {

@@ -1,6 +1,6 @@
 import { ageFromDob, DAY, formatDate, registrationDateOf } from '#/lib/dates';
 import type { AppEvent } from '#/lib/events';
-import { textOf, type Json } from '#/lib/json';
+import { succeeded, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { paiseOf, rupeeDecimalText } from '#/lib/money';
 import { Preferences } from '#/lib/preferences';
@@ -315,7 +315,7 @@ export class bookingState extends ScreenState {
   }
 
   private async onBookingReply(reply: Json, paymentType: 'Online' | 'Cash', place: Place): Promise<void> {
-    if (!('success' in reply)) {
+    if (!succeeded(reply)) {
       this.refused(reply);
       return;
     }

@@ -1,5 +1,5 @@
 import { api, HttpResponse } from '#/HttpResponse';
-import { decodeReply, lenientList, listOf, textOf, type Json } from '#/lib/json';
+import { decodeReply, lenientList, listOf, succeeded, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import type { ListPlace } from '#/lib/session';
@@ -15,16 +15,14 @@ export async function signedInUserId(): Promise<string> {
   return (await Preferences.open()).getString('userId') ?? '';
 }
 
-const saysSuccess = (reply: Json) => 'success' in reply;
-
 /**
- * What a request the customer started here came to: a reply must say "success" unless `accept`
+ * What a request the customer started here came to: a reply must hold a "success" unless `accept`
  * says otherwise; a request that did not complete is a failure, written to the log under `what`.
  */
 export async function shopOutcome(
   what: string,
   send: () => Promise<string>,
-  accept: (reply: Json) => boolean = saysSuccess,
+  accept: (reply: Json) => boolean = succeeded,
 ): Promise<RequestOutcome> {
   try {
     return readOutcome(await send(), accept);

@@ -152,6 +152,8 @@ describe('the add-address form', () => {
   it.each([
     ['refused', backend({ error: 'Please choose a state and a city' })],
     ['failed', backend().on('POST', 'add_address', { status: 500 })],
+    ['answered with a null "success"', backend({ success: null })],
+    ['answered with an empty "success"', backend({ success: '' })],
   ])('%s: "Something went wrong", the form kept with what was typed', async (_, server) => {
     await open(server);
     fill({ Name: 'Office' });

@@ -150,6 +150,8 @@ describe('"Book now"', () => {
     ['a refusal without a reason', { errors: '' }, 'Something went wrong'],
     ['a failed request', new Error('offline'), 'Something went wrong'],
     ['a reply that is not an object', ['success'], 'Something went wrong'],
+    ['a null "success"', { success: null, bookingId: 3106 }, 'Something went wrong'],
+    ['an empty "success"', { success: '', bookingId: 3106 }, 'Something went wrong'],
   ])('%s, and the customer stays with every entry kept', async (_, reply, message) => {
     const backend = backendWith(reply);
     await openBooking({ backend });

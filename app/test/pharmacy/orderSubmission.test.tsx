@@ -192,12 +192,15 @@ describe('the order', () => {
     expect(openDialogCount()).toBe(0);
   });
 
-  it('refused: the "errors" text, the form kept as it was', async () => {
-    const backend = backendWith(addresses, { errors: 'Pharmacy is closed today' });
+  it.each([
+    ['refused: the "errors" text', { errors: 'Pharmacy is closed today' }, 'Pharmacy is closed today'],
+    ['a null "success"', { success: null }, 'Something went wrong'],
+  ])('%s, the form kept as it was', async (_, reply, message) => {
+    const backend = backendWith(addresses, reply);
     await openOrder('instant', backend);
     await orderNow();
     fireEvent.press(screen.getByText('Next'));
-    expect(await screen.findByText('Pharmacy is closed today')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     await flush();
     expect(pageNames()).toEqual(['IntroductionPage', 'InstantMedicineScreen']);

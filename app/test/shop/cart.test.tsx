@@ -180,6 +180,7 @@ describe('removals', () => {
   it.each([
     ['a refusal', { status: 400, body: { error: 'Item not found' } }, 'Item not found'],
     ['a failure', { status: 500, body: {} }, 'Something went wrong'],
+    ['a null "success"', { body: { success: null } }, 'Something went wrong'],
   ])('%s keeps the item', async (_, reply, message) => {
     await openCart(cartBackend().on('GET', 'remove_cart_item/C1', reply));
     await remove(1);

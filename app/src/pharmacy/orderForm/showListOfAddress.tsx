@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { openAddAddress } from '#/addresses/AddAddress';
 import { addressPlace, getAddresses, type DeliveryAddress } from '#/addresses/paths';
 import { HttpResponse } from '#/HttpResponse';
-import { decodeObject, isObject, textAt, textOf } from '#/lib/json';
+import { decodeObject, isObject, succeeded, textAt, textOf } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
@@ -125,7 +125,7 @@ export async function runAddressFlow(
     somethingWentWrong();
     return;
   }
-  if (!('success' in reply)) {
+  if (!succeeded(reply)) {
     await showAlert(errorsText(reply.errors)).result;
     return;
   }
