@@ -8,6 +8,7 @@ import { openDialogCount } from '#/ui/DialogHost';
 
 import { backKeyFake } from '../fakes/backKey';
 import { checkoutFake } from '../fakes/checkout';
+import { seedStorage } from '../fakes/keyValueStorage';
 import { FakeBackend, inAct, pageNames, renderPage, settle } from '../harness';
 import { flush } from './orderHelpers';
 
@@ -292,6 +293,35 @@ describe('paying for an order', () => {
         ['promocode', 'MED10'],
       ]);
     }
+  });
+
+  it('"Next" waits under one "Please wait..." through the re-send of a kept payment and the code record, until the checkout opens', async () => {
+    const kept = {
+      paymentId: 'pay_old',
+      paidFor: 'Booking 3106',
+      amount: '1350',
+      path: 'update_booking_online_payment',
+      fields: [['bookingId', '3106']],
+    };
+    let answerResend: (reply: { body: unknown }) => void = () => {};
+    const backend = payBackend().on(
+      'POST',
+      'update_booking_online_payment',
+      () => new Promise((resolve) => (answerResend = resolve)),
+    );
+    seedStorage({ keptPayments: JSON.stringify([kept]) });
+    await open(backend);
+    await applyCode();
+    await next('Payment now');
+    expect(posts(backend)).toContain('update_promocode_on_medicine_order');
+    expect(posts(backend)).toContain('update_booking_online_payment');
+    expect(checkoutFake.opened).toHaveLength(0);
+    expect(screen.getAllByText('Please wait...')).toHaveLength(1);
+    expect(openDialogCount()).toBe(1);
+    await inAct(async () => answerResend({ body: { success: 'Payment updated' } }));
+    await flush();
+    expect(checkoutFake.lastOptions()?.amount).toBe(43200);
+    expect(screen.queryByText('Please wait...')).toBeNull();
   });
 
   it('keeps the chosen option across "Cancel"', async () => {

@@ -110,7 +110,6 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
 
   /** Records the applied code on the order; whether it was accepted, or null when the request failed. */
   const recordCode = async (code: string): Promise<boolean | null> => {
-    const wait = showWaitDialog('Please wait...', { dismissible: false });
     try {
       const reply = decodeObject(
         await HttpResponse.postResponse(
@@ -122,14 +121,14 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     } catch (error) {
       debugLog(`promocode not recorded: ${String(error)}`);
       return null;
-    } finally {
-      wait.close();
     }
   };
 
   const next = async () => {
     if (busy.current || flow.busy) return;
     busy.current = true;
+    // one wait from "Next" until the checkout opens or the road ends, the re-send of kept payments included
+    const wait = showWaitDialog('Please wait...', { dismissible: false });
     try {
       let codeAccepted = false;
       let stepOk = true;
@@ -144,10 +143,12 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
         await flow.open(checkoutOrder(state.recordedAmount ?? promo.paidAmount));
         return;
       }
+      wait.close();
       if (codeAccepted) updateReferralCodeFirstOrderStatus();
       await showAlert(nextResult(codeAccepted, stepOk)).result;
       toOrders();
     } finally {
+      wait.close();
       busy.current = false;
     }
   };
