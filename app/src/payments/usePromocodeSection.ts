@@ -4,7 +4,7 @@ import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { useData } from '#/Provider/data';
 import { useMounted } from '#/screenKit/useScreenState';
-import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { showAlert, showWaitDialog, somethingWentWrong, type WaitDialogOptions } from '#/ui/dialogs';
 
 import { applyPromocode, sendableCode, type PromocodeOffer } from './promocode';
 import { openPromocodeSheet } from './showpromocode_popup';
@@ -21,7 +21,11 @@ export type PromocodeSectionOptions = {
   loadPromocodes?: () => Promise<PromocodeOffer[]>;
   /** The offered codes, when the screen has them from its own reply (the cart's). */
   offers?: PromocodeOffer[];
+  /** The apply's "Please wait...": a spinner that a tap outside closes, unless given. */
+  applyWait?: WaitDialogOptions;
 };
+
+const APPLY_WAIT: WaitDialogOptions = { dismissible: true, spinner: true };
 
 /** An applied code and what it takes off; empty texts while none is applied. */
 type Applied = { promocode: string; discountAmount: string; discountedTotalAmount: string };
@@ -38,6 +42,7 @@ export function usePromocodeSection({
   startAmount,
   loadPromocodes,
   offers,
+  applyWait = APPLY_WAIT,
 }: PromocodeSectionOptions) {
   const data = useData();
   const mounted = useMounted();
@@ -82,7 +87,7 @@ export function usePromocodeSection({
     const mine = ++ticket.current;
     const current = () => mounted.current && ticket.current === mine;
     const code = text;
-    const wait = showWaitDialog('Please wait...', { dismissible: true });
+    const wait = showWaitDialog('Please wait...', applyWait);
     if (!sendableCode(code)) {
       setPromoError(true);
       setApplied(NONE);
@@ -114,7 +119,7 @@ export function usePromocodeSection({
       wait.close();
       if (current()) somethingWentWrong();
     }
-  }, [applyTo, mounted, promocode_for, text]);
+  }, [applyTo, applyWait, mounted, promocode_for, text]);
 
   /** The sheet of offered codes; a tapped code fills the field (not an edit), no tap changes nothing. */
   const showPromocodes = useCallback(async () => {

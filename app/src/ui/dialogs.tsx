@@ -4,16 +4,26 @@ import { Button, Text } from 'react-native-paper';
 import { showDialog, type DialogHandle } from './DialogHost';
 import { colors } from './theme';
 
+export type WaitDialogOptions = {
+  /** A tap outside or back closes it; false unless set. */
+  dismissible?: boolean;
+  /** The spinner beside the text; shown unless false (the cart's wait is the plain text). */
+  spinner?: boolean;
+};
+
 /**
  * A small dialog with a spinner and a text ("Please wait....", "Verifying otp....").
  * Some are ordinary dialogs that a tap outside closes; the reply closes them only if still open.
  */
-export function showWaitDialog(text: string, { dismissible = false } = {}): DialogHandle<string> {
+export function showWaitDialog(
+  text: string,
+  { dismissible = false, spinner = true }: WaitDialogOptions = {},
+): DialogHandle<string> {
   return showDialog<string>(
     () => (
       <View style={styles.card}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel={text} />
-        <Text style={styles.waitText}>{text}</Text>
+        {spinner && <ActivityIndicator color={colors.primary} accessibilityLabel={text} />}
+        <Text style={spinner ? styles.waitText : styles.plainWaitText}>{text}</Text>
       </View>
     ),
     { dismissible },
@@ -76,6 +86,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   waitText: { marginLeft: 20, fontSize: 16 },
+  plainWaitText: { fontSize: 16 },
   message: { fontSize: 16, width: '100%', marginBottom: 8 },
   button: { marginLeft: 'auto' },
   title: { fontSize: 20, fontWeight: 'bold', width: '100%', marginBottom: 12 },

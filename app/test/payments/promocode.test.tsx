@@ -9,18 +9,21 @@ import { usePromocodeSection } from '#/payments/usePromocodeSection';
 import { FakeBackend } from '../fakeBackend';
 import { settle } from '../harness';
 import { renderHosted } from '../hosted';
+import type { WaitDialogOptions } from '#/ui/dialogs';
+import { openDialogCount } from '#/ui/DialogHost';
 
 const OFFERS = [
   { promocode: 'HEALTH10', description: '<p>Flat <b>10% off</b></p>' },
   { promocode: 'FAMILY500', description: '<p>Save ₹ 500</p>' },
 ];
 
-function Host() {
+function Host({ applyWait }: { applyWait?: WaitDialogOptions }) {
   const promo = usePromocodeSection({
     promocode_for: 'Package',
     applyTo: '42',
     startAmount: '1500',
     loadPromocodes: () => get_promocode('42'),
+    applyWait,
   });
   return (
     <>
@@ -31,9 +34,9 @@ function Host() {
   );
 }
 
-function setUp(backend = new FakeBackend(), data = new Data()) {
+function setUp(backend = new FakeBackend(), data = new Data(), applyWait?: WaitDialogOptions) {
   backend.json('GET', 'package/42', { promocodes: OFFERS, packageName: 'Full Body Checkup' });
-  return renderHosted(Host, { backend, data, record: { userId: '7' } });
+  return renderHosted(() => <Host applyWait={applyWait} />, { backend, data, record: { userId: '7' } });
 }
 
 const field = () => screen.getByLabelText('Promo code');
@@ -104,6 +107,27 @@ describe('the apply', () => {
     expect(screen.getByTestId('applied').props.children).toBe('||');
     // the field keeps its text
     expect(field().props.value).toBe('HEALTH10');
+  });
+
+  it.each([
+    ['the booking and the medicine order: a spinner that a tap outside closes', undefined, true, 0],
+    ['the cart: the plain text, which stays', { dismissible: false, spinner: false }, false, 1],
+  ] as const)('the apply waits under "Please wait...", %s', async (_, applyWait, spinner, leftOpen) => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const backend = new FakeBackend().on('POST', 'apply_promocode', () => new Promise((done) => (answer = done)));
+    setUp(backend, new Data(), applyWait);
+    await settle();
+    fireEvent.changeText(field(), 'HEALTH10');
+    await send();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    expect(screen.queryByLabelText('Please wait...') !== null).toBe(spinner);
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    await settle();
+    expect(openDialogCount()).toBe(leftOpen);
+    await act(async () => answer({ body: ok }));
+    await settle();
+    expect(openDialogCount()).toBe(0);
+    expect(paid()).toBe('1350');
   });
 
   it('drops the reply of an earlier apply that comes after a later one', async () => {

@@ -250,6 +250,19 @@ describe('the promotion code', () => {
     expect(confirmText()).toBe('Confirm order of  ₹150.3');
   });
 
+  it('waits under the plain "Please wait...", which a tap outside does not close, until the reply', async () => {
+    const slow = held(applied);
+    await withReply(slow.responder);
+    await apply('SHOP10');
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    expect(screen.queryByLabelText('Please wait...')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    expect(openDialogCount()).toBe(1);
+    await slow.release();
+    expect(openDialogCount()).toBe(0);
+    expect(confirmText()).toBe('Confirm order of  ₹135.27');
+  });
+
   it('a failed request leaves no code applied', async () => {
     await withReply(() => ({ status: 500, body: {} }));
     await apply('SHOP10');

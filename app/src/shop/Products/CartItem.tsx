@@ -189,6 +189,9 @@ function CartCard({ state, item, onOpen }: { state: CartItemState; item: Json; o
   );
 }
 
+/** The cart's apply wait is the plain text, which the customer cannot close while a code is checked. */
+const CART_APPLY_WAIT = { dismissible: false, spinner: false };
+
 /** "Cart": the items, their removal, the promotion code and the amount to pay. */
 export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
   const state = useScreenState((redraw) => new CartItemState(textOf(route.params.shopId), redraw));
@@ -197,6 +200,7 @@ export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
     applyTo: '0',
     startAmount: state.cartTotalText,
     offers: state.promocodes,
+    applyWait: CART_APPLY_WAIT,
   });
   // a removal or a reload changes the total a code was applied to: the code is dropped, its text stays
   const { resetCode } = promo;
