@@ -492,8 +492,10 @@ export class MyHomeState extends ScreenState {
       if (!isNewest()) return;
       this.update(() => {
         this[list] = packages;
-        // one flag for the three rows: the reply that arrives last decides it
-        this.showPackages = packages.length > 0;
+        // the section stands while any row holds packages, whichever row answered last
+        this.showPackages = [this.packagesRowOne, this.packagesRowTwo, this.packagesRowThree].some(
+          (row) => row.length > 0,
+        );
         if (loadedWhenEmpty || packages.length > 0) this[loaded] = true;
       });
     });

@@ -8,15 +8,7 @@ import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { seedStorage, storageFaults, storedRecord } from '../fakes/keyValueStorage';
 import type { FakeBackend } from '../fakeBackend';
 import { settle } from '../harness';
-import {
-  heldReply,
-  homeBackend,
-  locationRecord,
-  paths,
-  record,
-  replies,
-  sectionPaths,
-} from './homeFixtures';
+import { heldReply, homeBackend, locationRecord, paths, record, replies, sectionPaths } from './homeFixtures';
 
 let home: MyHomeState | null = null;
 afterEach(() => home?.dispose());
@@ -48,11 +40,7 @@ describe('what the home screen asks for', () => {
     'in %s mode: paths, plans, then the ten sections at once in page order, both speciality pages together',
     async (_, stored, sections) => {
       const { backend } = await startHome(homeBackend(), stored);
-      expect(gets(backend)).toEqual([
-        'path/',
-        'home_subscription/1001/Pune',
-        ...sections,
-      ]);
+      expect(gets(backend)).toEqual(['path/', 'home_subscription/1001/Pune', ...sections]);
     },
   );
 
@@ -167,12 +155,44 @@ describe('the flags of the sections', () => {
     expect([h.packagesRowOneLoaded, h.packagesRowTwoLoaded, h.packagesRowThreeLoaded]).toEqual(loaded);
   });
 
+  it('the packages section is hidden only when all three rows are empty', async () => {
+    const empty = { packages: [] };
+    const { home: h } = await startHome(
+      homeBackend({
+        'common_packages/Pune': empty,
+        'common_packages/Pune/6': empty,
+        'common_packages/Pune/12': empty,
+      }),
+    );
+    expect(h.packagesRowOneLoaded).toBe(true);
+    expect(h.showPackages).toBe(false);
+  });
+
   it.each([
-    ['row three last, not empty', ['common_packages/Pune', 'common_packages/Pune/12'], true],
-    ['row one last, empty', ['common_packages/Pune/12', 'common_packages/Pune'], false],
-  ])('showPackages is what the later reply gave: %s', async (_, order, shown) => {
-    const rowOne = heldReply({ packages: [] });
-    const rowThree = heldReply({ packages: [{ packageId: 'p3' }] });
+    [
+      'row three holds packages and answers last',
+      [],
+      [{ packageId: 'p3' }],
+      ['common_packages/Pune', 'common_packages/Pune/12'],
+      true,
+    ],
+    [
+      'row three holds packages, an empty row one answers last',
+      [],
+      [{ packageId: 'p3' }],
+      ['common_packages/Pune/12', 'common_packages/Pune'],
+      true,
+    ],
+    [
+      'row one holds packages, an empty row three answers last',
+      [{ packageId: 'p1' }],
+      [],
+      ['common_packages/Pune', 'common_packages/Pune/12'],
+      true,
+    ],
+  ])('the packages section shows while any row holds packages: %s', async (_, one, three, order, shown) => {
+    const rowOne = heldReply({ packages: one });
+    const rowThree = heldReply({ packages: three });
     const held: Record<string, ReturnType<typeof heldReply>> = {
       'common_packages/Pune': rowOne,
       'common_packages/Pune/12': rowThree,
@@ -188,7 +208,7 @@ describe('the flags of the sections', () => {
       await settle();
     }
     expect(h.packagesRowOneLoaded).toBe(true);
-    expect(h.packagesRowThreeLoaded).toBe(true);
+    expect(h.packagesRowThreeLoaded).toBe(three.length > 0);
     expect(h.showPackages).toBe(shown);
   });
 });
