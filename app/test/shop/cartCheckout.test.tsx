@@ -5,6 +5,7 @@ import { checkAddress } from '#/addresses/paths';
 import { AppEventName } from '#/lib/events';
 import { keptPayments, resendKeptPayments } from '#/payments';
 import { SplashScreenState } from '#/SplashScreenState';
+import { openDialogCount } from '#/ui/DialogHost';
 import { checkoutFake } from '../fakes/checkout';
 import { FakeBackend, pageNames, renderPage } from '../harness';
 import { flush, held, pictures, tap } from './shopFixtures';
@@ -183,13 +184,19 @@ describe('the order', () => {
   });
 
   it.each([
-    ['a refusal', { status: 400, body: { error: 'Your cart is empty' } }, 'Your cart is empty'],
-    ['a failure', { status: 500, body: {} }, 'Something went wrong'],
-  ])('%s of the order: its message, the cart as it was', async (_, reply, message) => {
+    ['a refusal with its text', { status: 400, body: { error: 'Your cart is empty' } }],
+    ['a reply without "success"', { body: { message: 'Order queued' } }],
+    ['a failure', { status: 500, body: {} }],
+  ])('%s of the order: "Something went wrong", the cart as it was', async (_, reply) => {
     const backend = checkoutBackend().on('POST', 'buynow', reply);
     await openCart(backend);
     await order(backend);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+    tap('Ok');
+    await flush();
+    expect(openDialogCount()).toBe(0);
+    expect(pageNames().at(-1)).toBe('CartItem');
     expect(checkoutFake.opened).toHaveLength(0);
     expect(paths(backend, 'remove_all_cart')).toEqual([]);
   });

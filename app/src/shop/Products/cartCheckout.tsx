@@ -206,8 +206,8 @@ export class CartCheckout {
       );
       if (outcome.kind !== 'ok') {
         wait.close();
-        if (outcome.kind === 'refused') showAlert(outcome.message);
-        else somethingWentWrong();
+        // whatever the back end says, the customer reads that no order was placed
+        somethingWentWrong();
         return;
       }
       cart.orderNo = textOf(outcome.reply.order_no);
