@@ -43,6 +43,8 @@ export type CheckoutOrder = {
   reportsFailure?: boolean;
   /** Whether a failed or cancelled payment shows the gateway's code and message as a toast; it does, unless false. */
   failureToast?: boolean;
+  /** Whether a taken payment shows its id as a toast; it does, unless false. */
+  successToast?: boolean;
 };
 
 /** What the screen does once the back end has answered, each its own dialogs and pages. */
@@ -177,7 +179,7 @@ export class PaymentCheckout {
   private async paymentSuccess(paymentId: string): Promise<void> {
     const order = this.takeOrder();
     if (!order) return;
-    if (!this.released) showToast(`SUCCESS: ${paymentId}`);
+    if (!this.released && order.successToast !== false) showToast(`SUCCESS: ${paymentId}`);
     if (!this.released) this.roads.taken?.(paymentId);
     const payment: KeptPayment = {
       paymentId,

@@ -46,7 +46,8 @@ export const somethingWentWrong = () => showAlert('Something went wrong');
 
 export type MessageOptions = {
   title?: string;
-  message: string;
+  /** The text under the title; none for a dialog that is only its title. */
+  message?: string;
   /** The buttons, left to right; a tap closes the dialog with the button's text. "Ok" unless named. */
   buttons?: string[];
   /** A tap outside or back closes it (result undefined); true unless set. */
@@ -59,7 +60,7 @@ export function showMessage({ title, message, buttons = ['Ok'], dismissible = tr
     (handle) => (
       <View style={styles.card} accessibilityRole="alert">
         {title !== undefined && <Text style={styles.title}>{title}</Text>}
-        <Text style={styles.message}>{message}</Text>
+        {message !== undefined && <Text style={styles.message}>{message}</Text>}
         <View style={styles.buttons}>
           {buttons.map((button) => (
             <Button key={button} mode="text" onPress={() => handle.close(button)}>

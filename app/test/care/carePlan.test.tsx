@@ -9,6 +9,7 @@ import type { RouteArgs } from '#/navigation/types';
 import { checkoutFake } from '../fakes/checkout';
 import { storageFaults } from '../fakes/keyValueStorage';
 import { FakeBackend, pageNames, renderApp, renderPage, settle } from '../harness';
+import { watchToasts } from '../toasts';
 
 const record = { userId: '1002', firstName: 'Meera', mobileNumber: '9800000002', email: 'meera@example.in' };
 
@@ -165,7 +166,12 @@ describe('the payment sheet', () => {
     const backend = await openChooser('2');
     backend.json('POST', 'update_subscription_plan_purchase', { success: 'success' });
     backend.json('GET', 'security_amount/1002', { security_amount: '0' });
+    const toasts = watchToasts();
     await openSheetAndPay('pay_77');
+    expect(toasts.texts()).toEqual([]);
+    toasts.stop();
+    // the dialog's title, not its message
+    expect(screen.getByText('Successfully payment updated')).toHaveStyle({ fontWeight: 'bold' });
     const purchase = backend.requests.find((r) => r.path === 'update_subscription_plan_purchase');
     expect(purchase?.fields).toEqual([
       ['subscriptionId', '2'],

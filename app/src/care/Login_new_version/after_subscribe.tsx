@@ -101,6 +101,7 @@ export class _AfterSubscribePageState extends ScreenState {
       successValue: 'success',
       recordingWait: { text: 'Processing', dismissible: true },
       reportsFailure: false,
+      successToast: false,
     };
   }
 
@@ -132,7 +133,7 @@ export class _AfterSubscribePageState extends ScreenState {
 
   /** After "Ok" on a recorded purchase: the chooser stays below a fresh home screen. */
   recorded(sheet: DialogHandle<string>): void {
-    const dialog = showMessage({ message: RECORDED, dismissible: false });
+    const dialog = showMessage({ title: RECORDED, dismissible: false });
     void dialog.result.then(() => {
       sheet.close('dialog');
       push(this.props.place, 'MyHome');

@@ -11,7 +11,7 @@ import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { PaymentCheckout, type CheckoutOrder, type CheckoutRoads, type PaymentResult } from '#/payments';
 import type { DialogHandle } from '#/ui/DialogHost';
-import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
 import { colors } from '#/ui/theme';
 
