@@ -45,7 +45,7 @@ async function startBackend(): Promise<ChildProcess> {
   // node with the tsx loader directly, not through npm, so that stopping it stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--dev'], {
     cwd: s.backendDir,
-    env: { ...process.env, PORT: String(s.backendPort), HOST: '127.0.0.1', DB_FILE: ':memory:' },
+    env: { ...process.env, PORT: String(s.backendPort), HOST: '127.0.0.1', DB_FILE: ':memory:', WEB_ORIGIN: s.webUrl },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.pipe(log);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 /** Settings shared with the app build and the browser tests, so the three never drift apart. */
 interface DevSettings {
   backendPort: number;
+  webPort: number;
   backendUser: string;
   backendPassword: string;
   backendApiKey: string;

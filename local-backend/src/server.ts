@@ -24,8 +24,10 @@ import { registerUploads } from './uploads.ts';
 export const mainBase = '/api/v2_2/user/services/';
 export const olderBase = '/varlo/varlo/api/v2/user/services/';
 export const tokenPath = '/notifications/access_token';
-/** Form bodies may carry five pictures as Base64 text. */
+/** Form bodies that carry five pictures as Base64 text. */
 export const FORM_BODY_LIMIT = 64 * 1024 * 1024;
+/** Every other form: codes, ids, addresses, a contact message. */
+export const SMALL_BODY_LIMIT = 1024 * 1024;
 
 export interface BackendOptions {
   /** SQLite file; ":memory:" for a throw-away database. Defaults to the user's data folder. */
@@ -41,6 +43,8 @@ export interface BackendOptions {
   logger?: FastifyServerOptions['logger'];
   /** Folder served under /uploads/. */
   uploadsDir?: string;
+  /** The app's web origins, the only pages that may read /dev/ (its log holds one-time codes). */
+  webOrigins?: string[];
 }
 
 export interface Backend {
@@ -61,6 +65,8 @@ const notFound = new Reply(404, { error: 'Not found' });
 /** The older back end's upload, carrying up to five pictures with their thumbnails. */
 const OLDER_UPLOAD = 'upload_user_document';
 
+/** Paths whose forms carry pictures as Base64, up to five of them. */
+const PICTURE_PATHS = ['category_entity_booking', 'pharmacy_medicine_order', 'upload_profile_pic'];
 /** Paths whose forms carry files as Base64, and the body size they may reach. */
 const LARGE_BODY_PATHS = ['send_call_request'];
 const LARGE_BODY_LIMIT = 16 * 1024 * 1024;
@@ -71,6 +77,13 @@ interface Incoming {
   segments: string[] | null;
   query: Record<string, string>;
   body: FormBody;
+}
+
+/** The web build's origins of `npm start`, or those the environment names (WEB_ORIGIN, comma-separated). */
+function defaultWebOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  if (env.WEB_ORIGIN) return env.WEB_ORIGIN.split(',').map((o) => o.trim()).filter(Boolean);
+  const port = devSettings().webPort;
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
 }
 
 export function buildServer(options: BackendOptions = {}): FastifyInstance {
@@ -107,9 +120,17 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
   app.decorate('backend', { db, settings, dev: devState } satisfies Backend);
   app.addHook('onClose', async () => db.close());
 
-  // The app's web build runs on another port, so every answer allows any origin.
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+  const webOrigins = new Set(options.webOrigins ?? defaultWebOrigins());
+  // The app's web build runs on another port, so the back end's answers allow any origin; /dev/
+  // carries the request log with its one-time codes, so only the app's own pages may read it.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/dev/')) {
+      const origin = req.headers.origin;
+      if (origin !== undefined && !webOrigins.has(origin)) return sendJson(reply, 403, { error: 'Forbidden' });
+      if (origin !== undefined) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    } else {
+      reply.header('Access-Control-Allow-Origin', '*');
+    }
     reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, X-API-KEY, Content-Type');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   });
@@ -211,8 +232,8 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      // bookings and orders carry up to five pictures as text
-      { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
+      // the route's own limit stands: only the picture forms take large bodies
+      { parseAs: 'string' },
       (_req, text, done) => done(null, parseForm(text as string)),
     );
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) =>
@@ -223,10 +244,18 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     scope.route({
       method: [...methods],
       url: `${mainBase}*`,
-      // orders and bookings carry up to five pictures as data URIs
-      bodyLimit: 64 * 1024 * 1024,
+      bodyLimit: SMALL_BODY_LIMIT,
       handler: serveTable('main', mainBase, mainRoutes),
     });
+    // orders, bookings and the profile carry pictures as data URIs
+    for (const path of PICTURE_PATHS) {
+      scope.route({
+        method: 'POST',
+        url: `${mainBase}${path}`,
+        bodyLimit: FORM_BODY_LIMIT,
+        handler: serveTable('main', mainBase, mainRoutes),
+      });
+    }
     // a call request carries its voice note inside the form: two minutes are about 5 MB of Base64
     for (const path of LARGE_BODY_PATHS) {
       scope.route({
@@ -239,6 +268,7 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
     scope.route({
       method: [...methods],
       url: `${olderBase}*`,
+      bodyLimit: SMALL_BODY_LIMIT,
       handler: serveTable('older', olderBase, olderRoutes),
     });
     scope.route({

@@ -76,7 +76,11 @@ export function registerUploads(app: FastifyInstance, uploadsDir: string): void 
       tags.set(file, tag);
     }
 
-    reply.header('ETag', tag.etag).header('Cache-Control', 'public, max-age=86400');
+    // an upload named .png holding HTML must never be run as a page
+    reply
+      .header('ETag', tag.etag)
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff');
     if (etagMatches(req.headers['if-none-match'], tag.etag)) return reply.code(304).send();
     return reply
       .code(200)

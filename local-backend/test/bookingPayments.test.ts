@@ -50,7 +50,7 @@ async function onlineBooking(extra: Record<string, string> = {}): Promise<number
   return body.bookingId as number;
 }
 
-const update = (bookingId: unknown, transaction_id: string, paymentStatus = 'Paid', paid_amount = '2249.1') =>
+const update = (bookingId: unknown, transaction_id: string, paymentStatus = 'Paid', paid_amount = '2499') =>
   post('update_booking_online_payment', { bookingId: String(bookingId), transaction_id, paid_amount, paymentStatus });
 
 describe('"category_entity_booking" with pictures and a code', () => {
@@ -97,7 +97,7 @@ describe('"update_booking_online_payment"', () => {
     assert.deepEqual((await update(id, 'pay_P1')).body, { success: 'Payment updated' });
     assert.deepEqual((await update(id, 'pay_P1')).body, { success: 'Payment updated' });
     assert.deepEqual(bookingPayments(app.backend.db, String(id)), [
-      { transactionId: 'pay_P1', paidAmount: '2249.1', status: 'Paid' },
+      { transactionId: 'pay_P1', paidAmount: '2499', status: 'Paid' },
     ]);
   });
 
@@ -108,6 +108,25 @@ describe('"update_booking_online_payment"', () => {
     assert.deepEqual(
       bookingPayments(app.backend.db, String(id)).map((p) => p.status),
       ['Failed', 'Paid'],
+    );
+  });
+
+  test('takes only the amount the booking owes, after its code, and no second payment id once paid', async () => {
+    const coded = await onlineBooking({ promocode: 'HEALTH10' });
+    for (const wrong of ['2499', '1', '-5', 'abc', '2249.11', '']) {
+      const { status, body } = await update(coded, 'pay_C1', 'Paid', wrong);
+      assert.equal(status, 400, wrong);
+      assert.equal('success' in body, false, wrong);
+    }
+    assert.equal((await update(coded, 'pay_C1', 'Paid', '2249.10')).status, 200);
+    assert.equal((await update(coded, 'pay_C1', 'Paid', '2249.1')).status, 200);
+    assert.deepEqual(await update(coded, 'pay_C2', 'Paid', '2249.1'), {
+      status: 400,
+      body: { error: 'This order is already paid' },
+    });
+    assert.deepEqual(
+      bookingPayments(app.backend.db, String(coded)).map((p) => p.transactionId),
+      ['pay_C1'],
     );
   });
 

@@ -62,6 +62,7 @@ describe('placing an order and its payment', () => {
   });
 
   test('a failed payment marks the order "Failed"; an unknown order is refused', async () => {
+    await post('add_cart', { userId: '1001', pid: 'PR111', qty: '2' });
     const { body } = await buy();
     const orderId = body.orderId as string;
     assert.deepEqual(await pay({ orderId, paid_amount: '498.0', paymentStatus: 'Failed' }), {

@@ -4,6 +4,31 @@ import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { backendHeaders, form, main, server } from './helpers.ts';
 
+/** The web build's origin in `npm start`. */
+const APP_ORIGIN = 'http://localhost:8081';
+
+describe('/dev/ is for the app alone', () => {
+  const app = server();
+  after(() => app.close());
+
+  test("a page of another origin cannot read the request log; the app's pages and tools without an origin can", async () => {
+    const cases: [origin: string | undefined, status: number, allowed: string | undefined][] = [
+      ['https://evil.example', 403, undefined],
+      ['http://localhost:9999', 403, undefined],
+      [APP_ORIGIN, 200, APP_ORIGIN],
+      [undefined, 200, undefined],
+    ];
+    for (const [origin, status, allowed] of cases) {
+      const res = await app.inject({ url: '/dev/requests', headers: origin ? { origin } : {} });
+      assert.equal(res.statusCode, status, String(origin));
+      assert.equal(res.headers['access-control-allow-origin'], allowed, String(origin));
+    }
+    // the back end's own paths still answer any origin
+    const states = await app.inject({ url: `${main}states`, headers: { ...backendHeaders, origin: 'https://evil.example' } });
+    assert.equal(states.headers['access-control-allow-origin'], '*');
+  });
+});
+
 describe('faults', () => {
   const app = server();
   after(() => app.close());
@@ -134,7 +159,7 @@ function openEvents(port: number) {
   let buffer = '';
   let response!: IncomingMessage;
   const opened = new Promise<void>((resolve, reject) => {
-    const req = get({ host: '127.0.0.1', port, path: '/dev/events' }, (res) => {
+    const req = get({ host: '127.0.0.1', port, path: '/dev/events', headers: { origin: APP_ORIGIN } }, (res) => {
       response = res;
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
@@ -202,7 +227,7 @@ describe('event channel', () => {
 
   test('the channel is an event stream open to the web build', () => {
     assert.match(String(events.response.headers['content-type']), /^text\/event-stream/);
-    assert.equal(events.response.headers['access-control-allow-origin'], '*');
+    assert.equal(events.response.headers['access-control-allow-origin'], APP_ORIGIN);
   });
 
   test('push and opened messages arrive as sent', async () => {

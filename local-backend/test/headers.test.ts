@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { backendHeaders, credentials, jsonType, main, older, server } from './helpers.ts';
+import { backendHeaders, credentials, form, jsonType, main, older, server } from './helpers.ts';
 
 const app = server();
 after(() => app.close());
@@ -81,12 +81,30 @@ describe('back-end header check', () => {
         },
       });
       assert.equal(res.statusCode, 204, url);
-      assert.equal(res.headers['access-control-allow-origin'], '*');
+      // /dev/ names the app's origin alone; the back end's paths allow any
+      assert.equal(res.headers['access-control-allow-origin'], url.startsWith('/dev/') ? 'http://localhost:8081' : '*');
       const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
       for (const h of ['accept', 'authorization', 'x-api-key', 'content-type'])
         assert.ok(allowed.includes(h), h);
       const methods = String(res.headers['access-control-allow-methods']).split(/,\s*/);
       for (const m of ['GET', 'POST', 'OPTIONS']) assert.ok(methods.includes(m), m);
+    }
+  });
+});
+
+describe('body sizes', () => {
+  const sized = server();
+  after(() => sized.close());
+  const big = 'x'.repeat(2 * 1024 * 1024);
+  const send = (path: string) =>
+    sized.inject({ method: 'POST', url: main + path, headers: form, payload: new URLSearchParams({ remark: big }).toString() });
+
+  test('only the forms that carry pictures take megabytes', async () => {
+    for (const path of ['add_address', 'apply_promocode', 'save_contact_form', 'buynow']) {
+      assert.equal((await send(path)).statusCode, 413, path);
+    }
+    for (const path of ['category_entity_booking', 'pharmacy_medicine_order', 'upload_profile_pic', 'send_call_request']) {
+      assert.notEqual((await send(path)).statusCode, 413, path);
     }
   });
 });

@@ -16,6 +16,8 @@ describe('pictures', () => {
     assert.equal(res.statusCode, 200);
     assert.equal(res.headers['content-type'], 'image/png');
     assert.equal(res.headers['cache-control'], 'public, max-age=86400');
+    // a browser never runs an upload as something its type does not say
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
     assert.match(String(res.headers.etag), /^"[^"]+"$/);
     assert.deepEqual([...res.rawPayload.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });

@@ -4,6 +4,7 @@
  * fee, discount and amount to pay come from the package, in rupees as the package holds them.
  */
 import { customerById, type Db } from '../db.ts';
+import { paiseOfRupees, rupees } from './money.ts';
 import { defineTables } from './registry.ts';
 
 /** Seeded bookings take the ids up to 3105 (the seeded notifications name 3101 to 3105). */
@@ -153,9 +154,9 @@ export function createBooking(db: Db, form: BookingForm, now = new Date()): numb
     form.paymentType,
     form.remark,
     form.promocode,
-    String(pkg.price),
-    String(pkg.price - pkg.offer),
-    String(pkg.offer),
+    String(rupees(paiseOfRupees(pkg.price))),
+    String(rupees(paiseOfRupees(pkg.price) - paiseOfRupees(pkg.offer))),
+    String(rupees(paiseOfRupees(pkg.offer))),
     momentText(indiaClock(now)),
   );
   return bookingId;

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import { customerById } from '../db.ts';
 import { hospitalsOf } from './home.ts';
+import { AMOUNT_MISMATCH, paiseOfRupees, paiseOfText } from './money.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 // The care plans as the chooser compares them (description, local-support cities, top hospitals
@@ -101,18 +102,22 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Records a paid plan once per payment id: the customer's plan is recharged for its days and
- * sessions. The same payment sent again (a retry after a lost reply) records nothing more.
+ * sessions. The same payment sent again (a retry after a lost reply) records nothing more;
+ * a payment of another amount than the plan's price is refused.
  * Returns the reason when the purchase cannot be recorded.
  */
 export function recordPurchase(db: Db, p: Purchase, now = new Date()): string | null {
   if (p.transactionId.trim() === '') return 'transactionId is required';
   const plan = planRows(db).find((row) => row.subscriptionId === p.subscriptionId);
   if (!plan) return 'Unknown subscription plan';
-  if (!/^\d+(\.\d+)?$/.test(p.transactionAmount)) return 'Invalid transaction amount';
   if (p.transactionStatus !== 'Paid') return 'Invalid transaction status';
   if (!customerById(db, p.userId)) return 'Unknown customer';
-  const known = db.prepare('SELECT 1 FROM care_plan_purchases WHERE transaction_id = ?').get(p.transactionId);
-  if (known) return null;
+  const known = db
+    .prepare('SELECT user_id AS userId, subscription_id AS planId FROM care_plan_purchases WHERE transaction_id = ?')
+    .get(p.transactionId) as { userId: string; planId: string } | undefined;
+  if (known) return known.userId === p.userId && known.planId === p.subscriptionId ? null : 'This payment was recorded already';
+  // a plan is bought at its price: any other amount is a wrong charge
+  if (paiseOfText(p.transactionAmount) !== paiseOfRupees(plan.price)) return AMOUNT_MISMATCH;
   const rechargeId = `RCP${p.transactionId.replace(/[^A-Za-z0-9]/g, '').slice(-20)}${Date.now() % 100000}`;
   const expiry = new Date(now.getTime() + plan.validity_days * DAY_MS).toISOString().slice(0, 10);
   db.transaction(() => {

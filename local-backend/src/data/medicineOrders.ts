@@ -11,6 +11,7 @@ import { PICTURE_FOLDERS } from './home.ts';
 import { pharmacyExists } from './pharmacies.ts';
 import { isBase64 } from './base64.ts';
 import { pictureType } from './profile.ts';
+import { checkPayment, COVERS_ALL, rupeeText } from './money.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 defineTables(`
@@ -61,9 +62,7 @@ defineTables(`
   );
 `);
 
-/** Rupees from paise as the order's texts carry them: "1200", "99.50". */
-export const rupeeText = (paise: number) =>
-  paise % 100 === 0 ? String(paise / 100) : `${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
+export { rupeeText } from './money.ts';
 
 defineSeed('seeded:medicine-orders', (db) => {
   const address = db.prepare(
@@ -289,13 +288,22 @@ export function medicineDiscount(db: Db, code: string, amountPaise: number): num
   return Math.min(off, amountPaise);
 }
 
-/** What "apply_promocode" answers for a medicine order ("applyTo" is its id). */
+/**
+ * What "apply_promocode" answers for a medicine order ("applyTo" is its id). Once a code is
+ * recorded on the order its amount is already lowered: the same code answers what it took off,
+ * never a second discount on the lowered amount, and any other code is refused.
+ */
 export function applyMedicineCode(db: Db, userId: string, code: string, orderId: string): Row | string {
   const o = orderRow(db, orderId);
   if (!o || o.user_id !== userId) return 'Invalid order';
-  if (o.payment_status === 'Paid') return 'This order is already paid';
+  if (o.payment_status === 'Paid') return ALREADY_PAID;
+  if (o.promo_code_applied !== '') {
+    if (o.promo_code_applied !== code) return CODE_TAKEN;
+    return { success: 'Success', discount_amount: o.discount_paise / 100, discounted_total_amount: o.txn_paise / 100 };
+  }
   const off = medicineDiscount(db, code, o.txn_paise);
   if (off === null) return 'Invalid promocode';
+  if (off >= o.txn_paise) return COVERS_ALL;
   return {
     success: 'Success',
     discount_amount: off / 100,
@@ -303,32 +311,38 @@ export function applyMedicineCode(db: Db, userId: string, code: string, orderId:
   };
 }
 
+const ALREADY_PAID = 'This order is already paid';
+const CODE_TAKEN = 'A promocode is already applied';
+
 /** Records a code on an unpaid order of the customer, lowering what is to be paid. */
 export function recordMedicineCode(db: Db, userId: string, orderId: string, code: string): string | null {
   const o = orderRow(db, orderId);
   if (!o || o.user_id !== userId) return 'Invalid order';
-  if (o.payment_status === 'Paid') return 'This order is already paid';
-  if (o.promo_code_applied !== '') return o.promo_code_applied === code ? null : 'A promocode is already applied';
+  if (o.payment_status === 'Paid') return ALREADY_PAID;
+  if (o.promo_code_applied !== '') return o.promo_code_applied === code ? null : CODE_TAKEN;
   const off = medicineDiscount(db, code, o.txn_paise);
   if (off === null) return 'Invalid promocode';
+  if (off >= o.txn_paise) return COVERS_ALL;
   db.prepare(
     'UPDATE medicine_orders SET promo_code_applied = ?, discount_paise = ?, txn_paise = ? WHERE order_id = ?',
   ).run(code, off, o.txn_paise - off, o.order_id);
   return null;
 }
 
-/** Marks an order paid; the same transaction again succeeds, another one on a paid order does not. */
+/** Marks an order paid with the amount it owes; the same transaction again succeeds, another one on a paid order does not. */
 export function recordMedicinePayment(db: Db, f: Record<string, string>): string | null {
   const o = orderRow(db, f.orderId ?? '');
   if (!o) return 'Invalid order';
-  const transaction = f.transaction_id ?? '';
-  if (transaction === '') return 'Missing transaction id';
-  if (o.payment_status === 'Paid') return o.transaction_id === transaction ? null : 'This order is already paid';
-  if (f.paymentStatus !== 'Paid') return 'Invalid payment status';
-  const paid = f.paid_amount ?? '';
-  if (!/^\d+(\.\d{1,2})?$/.test(paid) || Math.round(Number(paid) * 100) !== o.txn_paise) return 'Amount does not match';
+  if ((f.transaction_id ?? '') === '') return 'Missing transaction id';
+  if (o.payment_status !== 'Paid' && f.paymentStatus !== 'Paid') return 'Invalid payment status';
+  const verdict = checkPayment(
+    { owedPaise: o.txn_paise, paidWith: o.payment_status === 'Paid' ? o.transaction_id : '' },
+    { transactionId: f.transaction_id ?? '', paidAmount: f.paid_amount ?? '' },
+  );
+  if (verdict === 'repeat') return null;
+  if (verdict !== 'record') return verdict;
   db.prepare(
     "UPDATE medicine_orders SET payment_status = 'Paid', payment_mode = 'Online', transaction_id = ? WHERE order_id = ?",
-  ).run(transaction, o.order_id);
+  ).run(f.transaction_id, o.order_id);
   return null;
 }

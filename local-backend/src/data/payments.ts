@@ -6,6 +6,7 @@
  * until it is recorded, so a repeat of one already recorded succeeds and changes nothing.
  */
 import { customerById, type Db } from '../db.ts';
+import { checkPayment, discountLeavingPayment, discountOf, paiseOfRupees, paiseOfText, rupees, type Discount } from './money.ts';
 import { REFERRAL_PROMOTION } from './registration.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
@@ -44,18 +45,9 @@ defineSeed('seeded:promocodes', (db) => {
   ).run(REFERRED_CUSTOMER.userId, REFERRED_CUSTOMER.referredBy, REFERRAL_PROMOTION.promocode, REFERRAL_PROMOTION.promocode_for);
 });
 
-export type Discount = { discountPaise: number; totalPaise: number };
-
-/** What a code takes off an amount: a percentage rounded to the paisa, a fixed sum at most all of it. */
-export function discountOf(kind: 'percent' | 'flat', value: number, amountPaise: number): Discount {
-  const off = kind === 'percent' ? Math.round((amountPaise * value) / 100) : Math.min(value, amountPaise);
-  return { discountPaise: off, totalPaise: amountPaise - off };
-}
+export { discountOf, rupees, type Discount } from './money.ts';
 
 export type ApplyForm = { promocode: string; userId: string; promocode_for: string; applyTo: string };
-
-/** Rupees as the replies write them: 1350, 13.5. */
-export const rupees = (paise: number) => paise / 100;
 
 /** The discount of a code on the thing it is applied to, or the refusal's text. */
 export function applyPromocode(db: Db, form: ApplyForm): Discount | string {
@@ -69,7 +61,7 @@ export function applyPromocode(db: Db, form: ApplyForm): Discount | string {
     | { promocode: string; kind: 'percent' | 'flat'; value: number }
     | undefined;
   if (!code || !validFor(db, code.promocode, form)) return 'Invalid promocode';
-  return discountOf(code.kind, code.value, Math.round(pkg.offer * 100));
+  return discountLeavingPayment(discountOf(code.kind, code.value, paiseOfRupees(pkg.offer)));
 }
 
 function validFor(db: Db, code: string, form: ApplyForm): boolean {
@@ -92,7 +84,7 @@ export function priceBookingWithCode(db: Db, bookingId: number, discount: Discou
     | { fees: string }
     | undefined;
   if (!row) return;
-  const feesPaise = Math.round(Number(row.fees) * 100);
+  const feesPaise = paiseOfRupees(row.fees);
   db.prepare('UPDATE bookings SET discount_amount = ?, paid_amount = ? WHERE booking_id = ?').run(
     String(rupees(feesPaise - discount.totalPaise)),
     String(rupees(discount.totalPaise)),
@@ -102,17 +94,35 @@ export function priceBookingWithCode(db: Db, bookingId: number, discount: Discou
 
 export type PaymentUpdate = { bookingId: string; transaction_id: string; paid_amount: string; paymentStatus: string };
 
-/** Records a booking's payment (or its failure); null when recorded, else the refusal's text. */
+/**
+ * Records a booking's payment (or its failure); null when recorded, else the refusal's text.
+ * A payment must be of the amount the booking owes; a paid booking takes no other payment id,
+ * and the one it was paid with, sent again, is a success that writes nothing.
+ */
 export function recordBookingPayment(db: Db, form: PaymentUpdate, now = new Date()): string | null {
   if (!/^\d+$/.test(form.bookingId)) return 'Invalid booking';
-  const booking = db.prepare('SELECT payment_type AS paymentType FROM bookings WHERE booking_id = ?').get(
-    Number(form.bookingId),
-  ) as { paymentType: string } | undefined;
+  const booking = db
+    .prepare('SELECT payment_type AS paymentType, paid_amount AS owed FROM bookings WHERE booking_id = ?')
+    .get(Number(form.bookingId)) as { paymentType: string; owed: string } | undefined;
   if (!booking) return 'Invalid booking';
   if (booking.paymentType !== 'Online') return 'This booking is paid at the hospital';
   if (form.paymentStatus !== 'Paid' && form.paymentStatus !== 'Failed') return 'Invalid payment status';
   if (form.transaction_id.trim() === '') return 'Invalid transaction id';
-  if (!/^\d+(\.\d{1,2})?$/.test(form.paid_amount)) return 'Invalid amount';
+  const paid = db
+    .prepare("SELECT transaction_id AS id FROM booking_payments WHERE booking_id = ? AND status = 'Paid'")
+    .get(form.bookingId) as { id: string } | undefined;
+  if (form.paymentStatus === 'Paid') {
+    const verdict = checkPayment(
+      { owedPaise: paiseOfRupees(booking.owed), paidWith: paid?.id ?? '' },
+      { transactionId: form.transaction_id, paidAmount: form.paid_amount },
+    );
+    if (verdict === 'repeat') return null;
+    if (verdict !== 'record') return verdict;
+  } else if (paid) {
+    return 'This booking is already paid';
+  } else if (paiseOfText(form.paid_amount) === null) {
+    return 'Invalid amount';
+  }
   const recorded = db
     .prepare('SELECT status FROM booking_payments WHERE booking_id = ? AND transaction_id = ?')
     .get(form.bookingId, form.transaction_id) as { status: string } | undefined;

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { discountLeavingPayment, discountOf, paiseOfText, rupees } from './money.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 /**
@@ -34,6 +35,11 @@ defineTables(`
     product_id TEXT NOT NULL REFERENCES products(product_id),
     qty INTEGER NOT NULL CHECK (qty >= 1),
     UNIQUE (user_id, product_id)
+  );
+  -- the code last applied to a customer's cart; any change of the cart drops it
+  CREATE TABLE IF NOT EXISTS cart_promocodes (
+    user_id TEXT PRIMARY KEY,
+    promocode TEXT NOT NULL
   );
   CREATE TABLE IF NOT EXISTS product_promocodes (
     promocode TEXT PRIMARY KEY,
@@ -235,26 +241,48 @@ export function cartCount(db: Db, userId: string): number {
     .n;
 }
 
-/** Puts a quantity of a product into the cart: the same product again adds to its line. */
-export function addToCart(db: Db, userId: string, product: ProductRow, qty: number): void {
-  db.prepare(
-    `INSERT INTO cart_lines (user_id, entity_id, product_id, qty) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, product_id) DO UPDATE SET qty = qty + excluded.qty`,
-  ).run(userId, product.entityId, product.id, qty);
+export const OTHER_SHOP = 'Your cart holds products of another shop: empty it first';
+
+/**
+ * Puts a quantity of a product into the cart: the same product again adds to its line. An
+ * order goes to one shop, so a cart holding another shop's products refuses it (the text).
+ */
+export function addToCart(db: Db, userId: string, product: ProductRow, qty: number): string | null {
+  return db.transaction(() => {
+    const other = db
+      .prepare('SELECT 1 FROM cart_lines WHERE user_id = ? AND entity_id <> ? LIMIT 1')
+      .get(userId, product.entityId);
+    if (other) return OTHER_SHOP;
+    db.prepare(
+      `INSERT INTO cart_lines (user_id, entity_id, product_id, qty) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, product_id) DO UPDATE SET qty = qty + excluded.qty`,
+    ).run(userId, product.entityId, product.id, qty);
+    dropCartCode(db, userId);
+    return null;
+  })();
 }
 
 export function emptyCart(db: Db, userId: string): void {
   db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
+  dropCartCode(db, userId);
+}
+
+const dropCartCode = (db: Db, userId: string) =>
+  db.prepare('DELETE FROM cart_promocodes WHERE user_id = ?').run(userId);
+
+/** The code last applied to the customer's cart, '' when none. */
+export function cartCode(db: Db, userId: string): string {
+  const row = db.prepare('SELECT promocode FROM cart_promocodes WHERE user_id = ?').get(userId) as
+    | { promocode: string }
+    | undefined;
+  return row?.promocode ?? '';
 }
 
 /** Rupees from paise as the cart writes them: "1200", "99.5". */
-export const rupeeText = (paise: number) => String(paise / 100);
+export const rupeeText = (paise: number) => String(rupees(paise));
 
-/** A decimal rupee text ("99.9", "120") as whole paise. */
-export const paiseOf = (text: string) => {
-  const [whole, fraction = ''] = text.split('.');
-  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
-};
+/** A seeded price text ("99.9", "120") as whole paise. */
+export const paiseOf = (text: string) => paiseOfText(text) ?? 0;
 
 export function productCodes(db: Db): Row[] {
   return db.prepare('SELECT promocode, description FROM product_promocodes ORDER BY position').all() as Row[];
@@ -311,10 +339,32 @@ export const cartTotalPaise = (lines: CartLine[]) =>
 /** Removes one line; false when there is no such line. */
 export function removeCartLine(db: Db, cartId: string): boolean {
   if (!/^\d{1,9}$/.test(cartId)) return false;
-  return db.prepare('DELETE FROM cart_lines WHERE cart_id = ?').run(Number(cartId)).changes > 0;
+  const line = db.prepare('DELETE FROM cart_lines WHERE cart_id = ? RETURNING user_id AS userId').get(Number(cartId)) as
+    | { userId: string }
+    | undefined;
+  if (line) dropCartCode(db, line.userId);
+  return line !== undefined;
 }
 
-/** A product code on the whole cart: its discount and what is left to pay, or the refusal. */
+/** A product code's discount on an amount, or the refusal (unknown, or the cart too small for it). */
+export function productCodeDiscount(
+  db: Db,
+  promocode: string,
+  totalPaise: number,
+): { discountPaise: number; totalPaise: number } | string {
+  const code = db
+    .prepare('SELECT kind, value, min_paise FROM product_promocodes WHERE promocode = ?')
+    .get(promocode) as { kind: 'percent' | 'flat'; value: number; min_paise: number } | undefined;
+  if (!code) return 'Invalid promocode';
+  if (totalPaise === 0) return 'Your cart is empty';
+  if (totalPaise < code.min_paise) return `This code needs a cart of at least \u20b9 ${rupeeText(code.min_paise)}`;
+  return discountLeavingPayment(discountOf(code.kind, code.value, totalPaise));
+}
+
+/**
+ * A product code on the whole cart: its discount and what is left to pay, or the refusal. The
+ * code is remembered with the cart, so the order placed from it may be paid at that total.
+ */
 export function applyProductCode(
   db: Db,
   userId: string,
@@ -322,13 +372,12 @@ export function applyProductCode(
   applyTo: string,
 ): { discountPaise: number; totalPaise: number } | string {
   if (applyTo !== '0') return 'Invalid promocode';
-  const code = db
-    .prepare('SELECT kind, value, min_paise FROM product_promocodes WHERE promocode = ?')
-    .get(promocode) as { kind: 'percent' | 'flat'; value: number; min_paise: number } | undefined;
-  if (!code) return 'Invalid promocode';
-  const total = cartTotalPaise(cartLines(db, userId));
-  if (total === 0) return 'Your cart is empty';
-  if (total < code.min_paise) return `This code needs a cart of at least \u20b9 ${rupeeText(code.min_paise)}`;
-  const off = code.kind === 'percent' ? Math.round((total * code.value) / 100) : Math.min(code.value, total);
-  return { discountPaise: off, totalPaise: total - off };
+  const applied = productCodeDiscount(db, promocode, cartTotalPaise(cartLines(db, userId)));
+  if (typeof applied !== 'string') {
+    db.prepare(
+      `INSERT INTO cart_promocodes (user_id, promocode) VALUES (?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET promocode = excluded.promocode`,
+    ).run(userId, promocode);
+  }
+  return applied;
 }

@@ -1,5 +1,7 @@
 import type { Db } from '../db.ts';
+import { checkPayment, paiseOfText } from './money.ts';
 import { defineSeed, defineTables } from './registry.ts';
+import { cartCode, emptyCart, productCodeDiscount } from './shop.ts';
 
 /**
  * Orders placed from the shop's cart: the order with its delivery address and payment, and its
@@ -290,13 +292,22 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Places the order of the customer's cart lines of one shop, for one of their addresses: the
- * lines become the order's items (the cart itself is emptied by the app afterwards). Gives the
- * order's id and number, or the refusal.
+ * lines leave the cart and become the order's items in one transaction, so the same cart sent
+ * twice (a second tab, a second tap) orders once. The code applied to the cart goes with them.
+ * Gives the order's id and number, or the refusal.
  */
 export function placeProductOrder(
   db: Db,
   f: { userId: string; addressId: string; payment_mode: string; entityId: string },
   now = new Date(),
+): { orderId: number; orderNo: string } | string {
+  return db.transaction(() => placeInTransaction(db, f, now))();
+}
+
+function placeInTransaction(
+  db: Db,
+  f: { userId: string; addressId: string; payment_mode: string; entityId: string },
+  now: Date,
 ): { orderId: number; orderNo: string } | string {
   if (f.payment_mode !== 'Cash' && f.payment_mode !== 'Online') return 'Invalid payment mode';
   const address = addressOf(db, f.userId, f.addressId);
@@ -313,7 +324,7 @@ export function placeProductOrder(
     id: l.id,
     name: l.name,
     qty: l.qty,
-    price: paiseOfText(l.price),
+    price: paiseOfText(l.price) ?? 0,
     media: l.media,
   }));
   const next = (
@@ -333,17 +344,15 @@ export function placeProductOrder(
     payment: f.payment_mode === 'Cash' ? 'Pending' : 'Unpaid',
     address: [address.address, address.city, address.state, address.postcode],
     lines: priced,
+    promocode: cartCode(db, f.userId),
   });
+  emptyCart(db, f.userId);
   return { orderId, orderNo };
 }
 
-const paiseOfText = (text: string) => {
-  const [whole, fraction = ''] = text.split('.');
-  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
-};
-
 /**
- * Records an online order's payment or its failure. A "Paid" update needs its transaction id;
+ * Records an online order's payment or its failure. A "Paid" update needs its transaction id
+ * and the amount the order owes: its total, or its total after the code applied to its cart;
  * the same Paid update again succeeds without recording twice, and a paid order stays paid.
  */
 export function recordProductPayment(
@@ -352,17 +361,24 @@ export function recordProductPayment(
 ): string | null {
   if (!/^\d{1,9}$/.test(f.orderId)) return 'Order not found';
   const order = db
-    .prepare('SELECT payment_status, transaction_id FROM product_orders WHERE order_id = ?')
-    .get(Number(f.orderId)) as { payment_status: string; transaction_id: string } | undefined;
+    .prepare('SELECT payment_status, transaction_id, txn_paise, promocode FROM product_orders WHERE order_id = ?')
+    .get(Number(f.orderId)) as
+    | { payment_status: string; transaction_id: string; txn_paise: number; promocode: string }
+    | undefined;
   if (!order) return 'Order not found';
   if (f.paymentStatus === 'Paid') {
-    const id = (f.transaction_id ?? '').trim();
-    if (id === '') return 'Invalid transaction id';
-    if (order.payment_status === 'Paid')
-      return order.transaction_id === id ? null : 'This order is paid already';
+    const withCode = order.promocode === '' ? null : productCodeDiscount(db, order.promocode, order.txn_paise);
+    const owed = [order.txn_paise, ...(withCode && typeof withCode !== 'string' ? [withCode.totalPaise] : [])];
+    const verdict = checkPayment(
+      { owedPaise: owed, paidWith: order.payment_status === 'Paid' ? order.transaction_id : '' },
+      { transactionId: f.transaction_id ?? '', paidAmount: f.paid_amount },
+    );
+    if (verdict === 'repeat') return null;
+    if (verdict !== 'record') return verdict;
+    // the order's amount is what was paid for it
     db.prepare(
-      "UPDATE product_orders SET payment_status = 'Paid', transaction_id = ? WHERE order_id = ?",
-    ).run(id, Number(f.orderId));
+      "UPDATE product_orders SET payment_status = 'Paid', transaction_id = ?, txn_paise = ? WHERE order_id = ?",
+    ).run((f.transaction_id ?? '').trim(), paiseOfText(f.paid_amount), Number(f.orderId));
     return null;
   }
   if (f.paymentStatus === 'Failed') {

@@ -68,7 +68,9 @@ export function registerDevRoutes(app: FastifyInstance, dev: DevState): void {
 
   app.get('/dev/events', (req, reply) => {
     reply.hijack();
-    dev.events.attach(reply.raw, { 'Access-Control-Allow-Origin': '*' });
+    // hijacked: the origin check of the server's hook already ran, its headers are not sent
+    const origin = req.headers.origin;
+    dev.events.attach(reply.raw, origin === undefined ? {} : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' });
     req.raw.on('close', () => reply.raw.end());
   });
 

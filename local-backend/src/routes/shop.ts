@@ -36,7 +36,8 @@ mainRoutes.post('add_cart', ({ db, fields }) => {
   const qtyText = fields.qty ?? '';
   if (!/^\d{1,4}$/.test(qtyText) || Number(qtyText) < 1) return fail('Invalid quantity');
   if (!product.inStock) return fail('Out of stock');
-  addToCart(db, userId, product, Number(qtyText));
+  const refused = addToCart(db, userId, product, Number(qtyText));
+  if (refused) return fail(refused);
   return { success: 'Added to cart', cartCount: cartCount(db, userId) };
 });
 
