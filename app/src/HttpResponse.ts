@@ -1,7 +1,7 @@
 import { config } from '#/config';
 import { base64Encode, decodeBody, utf8Encode } from '#/lib/encoding';
 import { debugLog } from '#/lib/log';
-import { transport, type HttpReply, type HttpRequest } from '#/lib/transport';
+import { markNoReply, NoReply, transport, type HttpReply, type HttpRequest } from '#/lib/transport';
 
 export const SERVICES_PATH = '/api/v2_2/user/services/';
 
@@ -46,33 +46,52 @@ function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+/** How long a request that makes something is still listened to after the time-out. */
+export const LATE_REPLY_MS = 120_000;
+
 /**
  * Runs a request, giving up once it has gone unanswered for the timeout setting: it then fails
- * as an unreachable server would, and the request is aborted.
+ * with NoReply, as a lost connection does. The request is aborted then, unless `lateMs` asks to
+ * keep listening that much longer: the NoReply then carries the late reply.
  */
 export async function withTimeout(
   request: HttpRequest,
   timeoutMs = config.requestTimeoutMs,
+  lateMs = 0,
 ): Promise<HttpReply> {
   const abort = new AbortController();
+  const asked = transport()({ ...request, signal: abort.signal }).catch((error: unknown) => {
+    markNoReply(error);
+    throw error;
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const gaveUp = new Promise<never>((_, fail) => {
     timer = setTimeout(() => {
       debugLog(`${request.method} ${request.url} -> no reply after ${timeoutMs} ms`);
-      abort.abort();
-      fail(new Error(`No reply within ${timeoutMs / 1000} s`));
+      const message = `No reply within ${timeoutMs / 1000} s`;
+      if (lateMs <= 0) {
+        abort.abort();
+        fail(new NoReply(message));
+        return;
+      }
+      const stop = setTimeout(() => abort.abort(), lateMs);
+      const late = asked.finally(() => clearTimeout(stop));
+      fail(
+        new NoReply(message, late, () => {
+          clearTimeout(stop);
+          abort.abort();
+        }),
+      );
     }, timeoutMs);
   });
   try {
-    return await Promise.race([transport()({ ...request, signal: abort.signal }), gaveUp]);
+    return await Promise.race([asked, gaveUp]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function send(request: HttpRequest, failure: string): Promise<string> {
-  debugLog(`${request.method} ${request.url}`);
-  const reply = await withTimeout(request);
+function bodyOf(request: HttpRequest, reply: HttpReply, failure: string): string {
   // The back end answers its "error" replies with 400, which callers read as a body.
   if (reply.status < 200 || reply.status > 400) {
     debugLog(
@@ -81,6 +100,21 @@ async function send(request: HttpRequest, failure: string): Promise<string> {
     throw new Error(failure);
   }
   return decodeBody(reply.body, reply.contentType);
+}
+
+async function send(request: HttpRequest, failure: string, lateMs = 0): Promise<string> {
+  debugLog(`${request.method} ${request.url}`);
+  let reply: HttpReply;
+  try {
+    reply = await withTimeout(request, undefined, lateMs);
+  } catch (error) {
+    if (error instanceof NoReply && error.late) {
+      const late = (error as NoReply<HttpReply>).late!.then((answer) => bodyOf(request, answer, failure));
+      throw new NoReply(error.message, late, error.abandon);
+    }
+    throw error;
+  }
+  return bodyOf(request, reply, failure);
 }
 
 /** A GET of a path below a back end's services address. */
@@ -94,6 +128,7 @@ function postAt(
   fields: Record<string, string>,
   path: string,
   failure: string,
+  lateMs = 0,
 ): Promise<string> {
   return send(
     {
@@ -103,6 +138,7 @@ function postAt(
       body: formEncode(fields),
     },
     failure,
+    lateMs,
   );
 }
 
@@ -112,12 +148,21 @@ export class HttpResponse {
     return getAt(config.backendUrl + SERVICES_PATH, path, 'Error while fetching============================');
   }
 
-  static postResponse(fields: Record<string, string>, path: string): Promise<string> {
+  /**
+   * `keepListening`, for a request that makes something: its reply is still listened to after
+   * the time-out (see NoReply), so a late one can be taken.
+   */
+  static postResponse(
+    fields: Record<string, string>,
+    path: string,
+    { keepListening = false }: { keepListening?: boolean } = {},
+  ): Promise<string> {
     return postAt(
       config.backendUrl + SERVICES_PATH,
       fields,
       path,
       'Error while fetching ============================',
+      keepListening ? LATE_REPLY_MS : 0,
     );
   }
 }

@@ -1,7 +1,7 @@
-import { api, formEncode, HttpResponse } from '#/HttpResponse';
+import { api, formEncode, HttpResponse, LATE_REPLY_MS } from '#/HttpResponse';
 import { latin1Decode, utf8Encode } from '#/lib/encoding';
 import { setDebugSink } from '#/lib/log';
-import { setTransport } from '#/lib/transport';
+import { isNoReply, setTransport, type NoReply } from '#/lib/transport';
 
 import { FakeBackend } from './fakeBackend';
 
@@ -116,6 +116,72 @@ describe('requests through the fake transport', () => {
       await expect(reply).resolves.toBe('{"ok":1}');
       expect(jest.getTimerCount()).toBe(0);
     });
+  });
+
+  describe('a request that makes something', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const make = () => HttpResponse.postResponse({ userId: '1' }, 'buynow', { keepListening: true });
+    const unanswered = (asked: Promise<string>) =>
+      asked.then(
+        () => Promise.reject(new Error('answered in time')),
+        (error: unknown) => error as NoReply,
+      );
+
+    it('gives up at 30 s as an unanswered one, and still hands over the reply that comes later', async () => {
+      let signal: AbortSignal | undefined;
+      setTransport(async (request) => {
+        signal = request.signal;
+        await new Promise((done) => setTimeout(done, 35_000));
+        return { status: 200, contentType: 'application/json', body: utf8Encode('{"success":"1"}') };
+      });
+      const failure = make().catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(30_000);
+      const error = await failure;
+      expect(isNoReply(error)).toBe(true);
+      expect(signal?.aborted).toBe(false);
+      const late = (error as NoReply).late!;
+      await jest.advanceTimersByTimeAsync(5_000);
+      await expect(late).resolves.toBe('{"success":"1"}');
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('stops listening when abandoned, or two minutes after giving up', async () => {
+      const signals: AbortSignal[] = [];
+      setTransport((request) => {
+        signals.push(request.signal!);
+        return new Promise(() => {});
+      });
+      const first = unanswered(make());
+      const second = unanswered(make());
+      await jest.advanceTimersByTimeAsync(30_000);
+      (await first).abandon();
+      expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+      await jest.advanceTimersByTimeAsync(LATE_REPLY_MS);
+      expect(signals[1]!.aborted).toBe(true);
+      expect((await second).late).not.toBeNull();
+    });
+
+    it('reads a late 500 as the failure it is, not as no reply', async () => {
+      setTransport(async () => {
+        await new Promise((done) => setTimeout(done, 31_000));
+        return { status: 500, contentType: 'application/json', body: utf8Encode('{}') };
+      });
+      const failure = unanswered(make());
+      await jest.advanceTimersByTimeAsync(31_000);
+      const late = (await failure).late!.catch((error: unknown) => error);
+      expect(isNoReply(await late)).toBe(false);
+    });
+  });
+
+  it.each([
+    ['a lost connection', new TypeError('Network request failed'), true],
+    ['a 500', { status: 500 }, false],
+  ])('tells %s from an answer', async (_, reply, unanswered) => {
+    backend.on('POST', 'x', reply);
+    const error = await HttpResponse.postResponse({}, 'x').catch((failure: unknown) => failure);
+    expect(isNoReply(error)).toBe(unanswered);
   });
 
   it('hands a transport failure to the caller unchanged', async () => {

@@ -75,3 +75,8 @@ function toSent({ method, url, headers, body }: HttpRequest): SentRequest {
     : [];
   return { method, path, fields, headers };
 }
+
+/** A reply that comes only after `ms` (of fake time, in tests that use it); never, without `ms`. */
+export function replyAfter(reply: Reply, ms?: number): () => Promise<Reply> {
+  return () => new Promise((done) => ms !== undefined && setTimeout(() => done(reply), ms));
+}

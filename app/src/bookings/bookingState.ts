@@ -289,7 +289,10 @@ export class bookingState extends ScreenState {
     await run(
       async () => postBooking(await this.bookingRequest(paymentType)),
       (reply) => this.onBookingReply(reply, paymentType, place),
-      { dismissible: false },
+      {
+        dismissible: false,
+        creates: { what: 'booking', where: 'your bookings', go: () => this.toBookingList() },
+      },
     );
   }
 

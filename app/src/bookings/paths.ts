@@ -43,7 +43,7 @@ export function bookingFields(booking: BookingRequest): Record<string, string> {
 }
 
 export function postBooking(booking: BookingRequest): Promise<string> {
-  return HttpResponse.postResponse(bookingFields(booking), api`category_entity_booking`);
+  return HttpResponse.postResponse(bookingFields(booking), api`category_entity_booking`, { keepListening: true });
 }
 
 /** The request that tells the back end what became of a booking's online payment. */

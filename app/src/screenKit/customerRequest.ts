@@ -4,6 +4,7 @@ import { decodeObject, errorOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { showAlert, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 
+import { sendCreate, type CreatedPlace } from './createRequest';
 import { useMounted } from './useScreenState';
 
 /** What a reply of a customer's request means. */
@@ -39,6 +40,11 @@ export type CustomerRequestOptions = {
    * the back end now holds); it shows nothing, and a failure shows nothing either.
    */
   takeWhenClosed?: boolean;
+  /**
+   * For a request that makes something: where it would show, the customer's way there when no
+   * answer came (see sendCreate).
+   */
+  creates?: CreatedPlace;
 };
 
 /**
@@ -54,7 +60,13 @@ export function useCustomerRequest() {
     async (
       send: () => Promise<string>,
       onOk: (reply: Json) => void | Promise<void>,
-      { waitText = 'Please wait....', dismissible = true, accept, takeWhenClosed = false }: CustomerRequestOptions = {},
+      {
+        waitText = 'Please wait....',
+        dismissible = true,
+        accept,
+        takeWhenClosed = false,
+        creates,
+      }: CustomerRequestOptions = {},
     ): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
@@ -62,7 +74,12 @@ export function useCustomerRequest() {
       try {
         let outcome: RequestOutcome;
         try {
-          outcome = readOutcome(await send(), accept);
+          const body = creates
+            ? await sendCreate(send, creates, () => mounted.current, () => wait.close())
+            : await send();
+          // no answer: the customer has been told and taken where it would show
+          if (body === null) return true;
+          outcome = readOutcome(body, accept);
         } catch (error) {
           debugLog(`request failed: ${error instanceof Error ? error.message : String(error)}`);
           outcome = { kind: 'failed' };

@@ -6,18 +6,21 @@ import { SplashScreenState } from '#/SplashScreenState';
 import { seedStorage, storedRecord } from '../fakes/keyValueStorage';
 import { flush, homeBackend } from '../home/homeFixtures';
 import { pkg, record } from './bookingFixtures';
-import { pageNames, renderPage } from '../harness';
-import type { FakeBackend } from '../fakeBackend';
+import { advance, pageNames, renderPage } from '../harness';
+import { replyAfter, type FakeBackend } from '../fakeBackend';
 
 // Thursday 19 June 2025, 3:40 PM
 const THURSDAY_3_40_PM = new Date(2025, 5, 19, 15, 40);
 
-function backendWith(reply: unknown | Error = { success: 'Booking created', bookingId: 3106 }): FakeBackend {
+function backendWith(reply: unknown = { success: 'Booking created', bookingId: 3106 }): FakeBackend {
   const backend = homeBackend();
-  if (reply instanceof Error) backend.on('POST', 'category_entity_booking', reply);
-  else backend.json('POST', 'category_entity_booking', reply);
+  if (reply instanceof Error || typeof reply === 'function' || isStatus(reply)) {
+    backend.on('POST', 'category_entity_booking', reply as Parameters<FakeBackend['on']>[2]);
+  } else backend.json('POST', 'category_entity_booking', reply);
   return backend;
 }
+
+const isStatus = (reply: unknown) => typeof reply === 'object' && reply !== null && 'status' in reply;
 
 async function openBooking({
   now = THURSDAY_3_40_PM,
@@ -148,7 +151,7 @@ describe('"Book now"', () => {
   it.each([
     ['a refusal shows its "errors"', { errors: 'The chosen slot is full' }, 'The chosen slot is full'],
     ['a refusal without a reason', { errors: '' }, 'Something went wrong'],
-    ['a failed request', new Error('offline'), 'Something went wrong'],
+    ['a failed request', { status: 500 }, 'Something went wrong'],
     ['a reply that is not an object', ['success'], 'Something went wrong'],
     ['a null "success"', { success: null, bookingId: 3106 }, 'Something went wrong'],
     ['an empty "success"', { success: '', bookingId: 3106 }, 'Something went wrong'],
@@ -220,6 +223,54 @@ describe('"Book now"', () => {
     await bookNow();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(bookings(backend)).toEqual([]);
+  });
+});
+
+describe('"Book now" without an answer', () => {
+  const NOTICE = 'We could not confirm your booking. It may have gone through: please check your bookings before you try again.';
+  const LATE = { body: { success: 'Booking created', bookingId: 77 } };
+
+  it.each([
+    ['a time-out', replyAfter(LATE)],
+    ['a lost connection', new TypeError('Network request failed')],
+  ])('after %s is not offered again: "Ok" leads to the bookings, reloaded', async (_, reply) => {
+    const backend = backendWith(reply);
+    await openBooking({ backend });
+    await bookNow();
+    await advance(30_000);
+    expect(screen.getByText('Not confirmed')).toBeOnTheScreen();
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Please wait....')).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    press('Ok');
+    await flush();
+    expect(pageNames()).toEqual(['MyHome', 'BookingList']);
+    expect(backend.paths()).toContain('GET bookings/1001');
+    expect(bookings(backend)).toHaveLength(1);
+  });
+
+  it.each([
+    ['at the hospital', 'Pay at hospital'],
+    ['online', 'Payment now'],
+  ])('paid %s, takes a reply that comes while the notice is up as the outcome', async (_, option) => {
+    const backend = backendWith(replyAfter(LATE, 35_000));
+    await openBooking({ backend });
+    const open = jest.spyOn(bookingState.prototype, 'openCheckout').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('radio', { name: option }));
+    await bookNow();
+    await advance(30_000);
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    await advance(5_000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    if (option === 'Pay at hospital') {
+      expect(screen.getByText('Successfully Placed')).toBeOnTheScreen();
+      expect(open).not.toHaveBeenCalled();
+    } else {
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open.mock.contexts[0]).toMatchObject({ bookingId: '77' });
+    }
+    expect(bookings(backend)).toHaveLength(1);
+    open.mockRestore();
   });
 });
 
