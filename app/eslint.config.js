@@ -4,7 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 // Which way imports go (see shared/ARCHITECTURE.md): the foundations import no subsystem, and a
 // subsystem takes nothing from another; it opens the other's screens by name through navigation/.
 const SUBSYSTEMS = ['shell', 'home', 'bookings', 'pharmacy', 'shop', 'care'];
-const FEATURES = ['payments', 'pictures', 'addresses'];
+const FEATURES = ['payments', 'pictures', 'addresses', 'patient'];
+// rules that two subsystems share: below the subsystems, above the shared features and foundations
+const COMMON = 'common';
 const FOUNDATIONS = ['lib', 'ui', 'platform', 'screenKit'];
 const src = (folder) => `./src/${folder}`;
 
@@ -12,15 +14,21 @@ const zones = [
   // lib/, ui/, platform/ and screenKit/ stand below every subsystem and shared feature
   ...FOUNDATIONS.map((folder) => ({
     target: src(folder),
-    from: [...SUBSYSTEMS, ...FEATURES, 'navigation'].map(src),
-    message: 'lib/, ui/, platform/ and screenKit/ import no subsystem, feature module or navigation.',
+    from: [...SUBSYSTEMS, ...FEATURES, COMMON, 'navigation'].map(src),
+    message: 'lib/, ui/, platform/ and screenKit/ import no subsystem, feature module, common/ or navigation.',
   })),
   // the shared feature modules serve every subsystem and import none
   ...FEATURES.map((folder) => ({
     target: src(folder),
-    from: SUBSYSTEMS.map(src),
-    message: 'A shared feature module imports no subsystem.',
+    from: [...SUBSYSTEMS, COMMON].map(src),
+    message: 'A shared feature module imports no subsystem and nothing of common/.',
   })),
+  // common/ holds what two subsystems share, so it takes nothing from any of them
+  {
+    target: src(COMMON),
+    from: SUBSYSTEMS.map(src),
+    message: 'common/ imports no subsystem: the subsystems stand on it.',
+  },
   // a subsystem takes nothing from another: it opens the other's screens by name
   ...SUBSYSTEMS.map((folder) => ({
     target: src(folder),

@@ -12,7 +12,7 @@ import { useData, type Data } from '#/Provider/data';
 import { firstLoadView } from '#/screenKit/listParts';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
-import { bookingStatus } from '#/navigation/bookingStatus';
+import { bookingStatus } from '#/common/bookingStatus';
 import { RecordKey } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';

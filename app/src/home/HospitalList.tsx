@@ -22,7 +22,7 @@ import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
 
 import { PackageCard, packagesOf } from './PackageList';
 import { packageListSearch } from './packageSearch';
-import { showInfo } from './screen/info_screen';
+import { showInfo } from './InfoSheet';
 
 // ---- the hospital list
 

@@ -11,7 +11,7 @@ import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { capitalize } from '#/lib/text';
 
 import { screenTracker, trackHomeScreen } from '#/navigation/homeTracker';
-import { homePaths, type HomePaths } from '#/navigation/homeRequests';
+import { homePaths, type HomePaths } from '#/common/homePaths';
 import { takeEarlyReply } from '#/lib/earlyReplies';
 import { decodeReply, listOf, requiredText, requireTexts, textOf, type Json } from '#/lib/json';
 import { ScreenState } from '#/screenKit/ScreenState';
@@ -36,7 +36,7 @@ export const PATH_KEYS = [
   'video_call_path',
 ] as const;
 
-export { SPECIALITIES_FIRST, SPECIALITIES_SECOND } from '#/navigation/homeRequests';
+export { SPECIALITIES_FIRST, SPECIALITIES_SECOND } from '#/common/homePaths';
 
 /**
  * A failed "path/" is asked again at once after these waits: without it every picture of the

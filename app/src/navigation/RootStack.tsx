@@ -6,8 +6,8 @@ import type { ComponentType } from 'react';
 
 // the pages of the start
 import { IntroductionPage } from '#/shell/IntroductionPage';
-import { LoginScreen } from '#/shell/LoginPage';
-import { MyHomePage, Otp } from '#/shell/LoginWithMobile';
+import { LoginScreen } from '#/shell/LoginScreen';
+import { MyHomePage, Otp } from '#/shell/mobileSignIn';
 import { SplashScreen } from '#/shell/SplashScreen';
 
 import { lazyScreen } from './lazyScreen';
@@ -22,22 +22,22 @@ const ChangeLocation = lazyScreen('ChangeLocation', () =>
 );
 const MyApp = lazyScreen('MyApp', () => import('#/shell/Map').then((m) => m.MyApp));
 const New_Klt_User = lazyScreen('New_Klt_User', () =>
-  import('#/shell/new_klt_page').then((m) => m.New_Klt_User),
+  import('#/shell/signUp/NewKltUser').then((m) => m.New_Klt_User),
 );
 const Notifications = lazyScreen('Notifications', () =>
   import('#/shell/Notifications').then((m) => m.Notifications),
 );
 const ReferalScreenKltUser = lazyScreen('ReferalScreenKltUser', () =>
-  import('#/shell/referal_screen_for_klt_user').then((m) => m.ReferalScreenKltUser),
+  import('#/shell/signUp/ReferralKltUser').then((m) => m.ReferalScreenKltUser),
 );
 const ReferalScreenNewUser = lazyScreen('ReferalScreenNewUser', () =>
-  import('#/shell/referal_screen_for_new_user').then((m) => m.ReferalScreenNewUser),
+  import('#/shell/signUp/ReferralNewUser').then((m) => m.ReferalScreenNewUser),
 );
 const Register_klt = lazyScreen('Register_klt', () =>
-  import('#/shell/register_klt').then((m) => m.Register_klt),
+  import('#/shell/signUp/RegisterKlt').then((m) => m.Register_klt),
 );
 const Register_new = lazyScreen('Register_new', () =>
-  import('#/shell/register_new').then((m) => m.Register_new),
+  import('#/shell/signUp/RegisterNew').then((m) => m.Register_new),
 );
 const UpdateProfilePage = lazyScreen('UpdateProfilePage', () =>
   import('#/shell/UpdateProfile').then((m) => m.UpdateProfilePage),
@@ -59,7 +59,7 @@ const PackageDetail = lazyScreen('PackageDetail', () =>
 );
 const PackageList = lazyScreen('PackageList', () => import('#/home/PackageList').then((m) => m.PackageList));
 const Sub_categroy_screen = lazyScreen('Sub_categroy_screen', () =>
-  import('#/home/screen/sub_categroy_screen').then((m) => m.Sub_categroy_screen),
+  import('#/home/SubCategoryScreen').then((m) => m.Sub_categroy_screen),
 );
 const SpecialitesList = lazyScreen('SpecialitesList', () =>
   import('#/home/Specialities').then((m) => m.SpecialitesList),
@@ -74,7 +74,7 @@ const BookingList = lazyScreen('BookingList', () =>
   import('#/bookings/BookingList').then((m) => m.BookingList),
 );
 const SelectedImagesPage = lazyScreen('SelectedImagesPage', () =>
-  import('#/bookings/UploadDocuments/selectedImagesPage').then((m) => m.SelectedImagesPage),
+  import('#/bookings/UploadDocuments/SelectedImagesPage').then((m) => m.SelectedImagesPage),
 );
 const UploadDocumentPage = lazyScreen('UploadDocumentPage', () =>
   import('#/bookings/UploadDocuments/UploadDocuments').then((m) => m.UploadDocumentPage),
@@ -99,54 +99,54 @@ const PharmacyDetails = lazyScreen('PharmacyDetails', () =>
 );
 
 // shops, products, cart, order history
-const Orders = lazyScreen('Orders', () => import('#/shop/Orders').then((m) => m.Orders));
+const Orders = lazyScreen('Orders', () => import('#/shop/orders/Orders').then((m) => m.Orders));
 const ProductOrderDetail = lazyScreen('ProductOrderDetail', () =>
-  import('#/shop/ProductDetail').then((m) => m.ProductOrderDetail),
+  import('#/shop/orders/ProductOrderDetail').then((m) => m.ProductOrderDetail),
 );
-const CartItem = lazyScreen('CartItem', () => import('#/shop/Products').then((m) => m.CartItem));
+const CartItem = lazyScreen('CartItem', () => import('#/shop').then((m) => m.CartItem));
 const ProductDetail = lazyScreen('ProductDetail', () =>
-  import('#/shop/Products').then((m) => m.ProductDetail),
+  import('#/shop').then((m) => m.ProductDetail),
 );
-const ProductList = lazyScreen('ProductList', () => import('#/shop/Products').then((m) => m.ProductList));
-const ShopList = lazyScreen('ShopList', () => import('#/shop/Products').then((m) => m.ShopList));
+const ProductList = lazyScreen('ProductList', () => import('#/shop').then((m) => m.ProductList));
+const ShopList = lazyScreen('ShopList', () => import('#/shop').then((m) => m.ShopList));
 
 // care plans, call requests, consultations, feedback and contact forms
 const MoreInfo = lazyScreen('MoreInfo', () =>
-  import('#/care/call_history/more_information').then((m) => m.MoreInfo),
+  import('#/care/callHistory/MoreInfo').then((m) => m.MoreInfo),
 );
 const CallHistory = lazyScreen('CallHistory', () =>
-  import('#/care/call_history/screen').then((m) => m.CallHistory),
+  import('#/care/callHistory/CallHistory').then((m) => m.CallHistory),
 );
 const Contact_Form = lazyScreen('Contact_Form', () =>
-  import('#/care/contact_form').then((m) => m.Contact_Form),
+  import('#/care/forms/ContactForm').then((m) => m.Contact_Form),
 );
 const Contact_Form_List = lazyScreen('Contact_Form_List', () =>
-  import('#/care/contact_form_list').then((m) => m.Contact_Form_List),
+  import('#/care/forms/ContactFormList').then((m) => m.Contact_Form_List),
 );
 const Feedback_Form = lazyScreen('Feedback_Form', () =>
-  import('#/care/Feedback_Form').then((m) => m.Feedback_Form),
+  import('#/care/forms/RatingForm').then((m) => m.Feedback_Form),
 );
 const Call_list = lazyScreen('Call_list', () =>
-  import('#/care/Login_new_version/call_list').then((m) => m.Call_list),
+  import('#/care/callHistory/CallList').then((m) => m.Call_list),
 );
-const CallPage = lazyScreen('CallPage', () => import('#/care/pages/call').then((m) => m.CallPage));
+const CallPage = lazyScreen('CallPage', () => import('#/care/video/CallPage').then((m) => m.CallPage));
 const Incoming_Call = lazyScreen('Incoming_Call', () =>
-  import('#/care/pages/Incoming_call').then((m) => m.Incoming_Call),
+  import('#/care/video/IncomingCall').then((m) => m.Incoming_Call),
 );
 const Screen = lazyScreen('Screen', () =>
-  import('#/care/Subscribe_page/subscribe_page').then((m) => m.Screen),
+  import('#/care/plans/CarePlan').then((m) => m.Screen),
 );
 const Screen1 = lazyScreen('Screen1', () =>
-  import('#/care/Subscribe_page/widget/screen1').then((m) => m.Screen1),
+  import('#/care/callRequest/Screen1').then((m) => m.Screen1),
 );
 const Screen2 = lazyScreen('Screen2', () =>
-  import('#/care/Subscribe_page/widget/screen2').then((m) => m.Screen2),
+  import('#/care/callRequest/Screen2').then((m) => m.Screen2),
 );
 const Screen3 = lazyScreen('Screen3', () =>
-  import('#/care/Subscribe_page/widget/screen3').then((m) => m.Screen3),
+  import('#/care/callRequest/Screen3').then((m) => m.Screen3),
 );
 const Screen4 = lazyScreen('Screen4', () =>
-  import('#/care/Subscribe_page/widget/screen4').then((m) => m.Screen4),
+  import('#/care/callRequest/Screen4').then((m) => m.Screen4),
 );
 
 // shared pages

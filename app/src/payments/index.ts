@@ -5,5 +5,5 @@ export { KeptPaymentsNotice, waitingText } from './KeptPaymentsNotice';
 export { usePaymentCheckout } from './usePaymentCheckout';
 export * from './promocode';
 export { PROMO_EMPTY, PromocodeSection, ReferralBanner, showsReferralBanner } from './PromocodeSection';
-export { openPromocodeSheet, Promocode, type _PromocodeState } from './showpromocode_popup';
+export { openPromocodeSheet, Promocode, type _PromocodeState } from './PromocodeSheet';
 export { PROMO_UNEXPECTED, usePromocodeSection, type PromocodeSectionOptions, type PromocodeSectionState } from './usePromocodeSection';

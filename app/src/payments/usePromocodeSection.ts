@@ -7,7 +7,7 @@ import { useMounted } from '#/screenKit/useScreenState';
 import { showAlert, showWaitDialog, somethingWentWrong, type WaitDialogOptions } from '#/ui/dialogs';
 
 import { applyPromocode, sendableCode, type PromocodeOffer } from './promocode';
-import { openPromocodeSheet } from './showpromocode_popup';
+import { openPromocodeSheet } from './PromocodeSheet';
 
 export const PROMO_UNEXPECTED = 'Something went wrong, Please try after sometime.';
 

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fitPicture } from '#/lib/pictureFit';
+import { fitPicture } from './pictureFit';
 
 import type { PickedPicture, PicturePicker } from './picturePicker.types';
 

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { base64Encode } from '#/lib/encoding';
-import { fitPicture } from '#/lib/pictureFit';
+import { fitPicture } from './pictureFit';
 
 import type { PickedPicture, PicturePicker } from './picturePicker.types';
 

@@ -1,6 +1,6 @@
 import { asObject, decodeObject, textOf, type Json } from '#/lib/json';
 import type { PushMessage } from '#/platform/push.types';
-import { bookingStatus, type StatusWord } from '#/navigation/bookingStatus';
+import { bookingStatus, type StatusWord } from '#/common/bookingStatus';
 import type { RouteArgs } from '#/navigation/types';
 import { colors } from '#/ui/theme';
 

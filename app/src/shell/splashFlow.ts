@@ -5,7 +5,7 @@ import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { HttpResponse } from '#/HttpResponse';
 import { keepEarlyReply } from '#/lib/earlyReplies';
-import { homeFirstRequests } from '#/navigation/homeRequests';
+import { homeFirstRequests } from '#/common/homePaths';
 import { lastHomePlace } from '#/navigation/homeTracker';
 import { navigationRef, push as pushPage, replaceSplash } from '#/navigation/pages';
 import type { Place, RouteArgs } from '#/navigation/types';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { mediaLinks } from '#/care/call_history/more_information';
-import { sessionTime } from '#/care/Login_new_version/call_list';
-import { bookingStatus } from '#/navigation/bookingStatus';
+import { mediaLinks } from '#/care/callHistory/MoreInfo';
+import { sessionTime } from '#/care/callHistory/CallList';
+import { bookingStatus } from '#/common/bookingStatus';
 import { openDialogCount } from '#/ui/DialogHost';
 
 import { linksFake } from '../fakes/links';

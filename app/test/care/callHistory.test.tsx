@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { expiryLine, statusChip } from '#/care/call_history/screen';
-import { filterValue, statusChoiceOf } from '#/care/Login_new_version/filtter_call_details';
+import { expiryLine, statusChip } from '#/care/callHistory/CallHistory';
+import { filterValue, statusChoiceOf } from '#/care/callHistory/CallFilter';
 import { callStatusFilter } from '#/care/paths';
 import { openDialogCount } from '#/ui/DialogHost';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { _users, accessTokenUrl, KEEP_AWAKE_TAG, originOf } from '#/care/pages/callState';
+import { _users, accessTokenUrl, KEEP_AWAKE_TAG, originOf } from '#/care/video/callState';
 import { config } from '#/config';
 import { navigationRef } from '#/navigation/pages';
 import type { RouteArgs } from '#/navigation/types';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registrationDate } from '#/care/Subscribe_page/widget/screen3';
-import { STATEMENTS } from '#/care/Subscribe_page/widget/screen2';
+import { registrationDate } from '#/care/callRequest/Screen3';
+import { STATEMENTS } from '#/care/callRequest/Screen2';
 import type { RouteArgs } from '#/navigation/types';
 import { openDialogCount } from '#/ui/DialogHost';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { firstSelection } from '#/care/Subscribe_page/subscribe_page';
+import { firstSelection } from '#/care/plans/CarePlan';
 import { config } from '#/config';
 import { keptPayments } from '#/payments';
 import type { RouteArgs } from '#/navigation/types';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { reopenColour } from '#/care/Login_new_version/followUpForm';
+import { reopenColour } from '#/care/forms/FollowUpSheet';
 import { navigationRef } from '#/navigation/pages';
 import { openDialogCount } from '#/ui/DialogHost';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RINGTONE } from '#/care/pages/Incoming_call';
+import { RINGTONE } from '#/care/video/IncomingCall';
 import { pageStack } from '#/navigation/pages';
 import type { RouteArgs } from '#/navigation/types';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { starAt } from '#/care/Feedback_Form';
+import { starAt } from '#/care/forms/RatingForm';
 import type { RouteArgs } from '#/navigation/types';
 import { openDialogCount } from '#/ui/DialogHost';
 

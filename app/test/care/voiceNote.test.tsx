@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ringFraction } from '#/care/Subscribe_page/Audio-Recorder/ring';
-import { _buildText } from '#/care/Subscribe_page/Audio-Recorder/audio___recorder';
+import { ringFraction } from '#/care/callRequest/voiceNote/Ring';
+import { _buildText } from '#/care/callRequest/voiceNote/VoiceRecorder';
 import { openDialogCount } from '#/ui/DialogHost';
 
 import { audioPlayerFake } from '../fakes/audioPlayer';

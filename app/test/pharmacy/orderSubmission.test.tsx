@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { errorsText } from '#/pharmacy/orderForm/showListOfAddress';
+import { errorsText } from '#/pharmacy/orderForm/addressFlow';
 import { openDialogCount } from '#/ui/DialogHost';
 
 import { FakeBackend, pageNames, renderPage, settle } from '../harness';

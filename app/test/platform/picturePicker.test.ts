@@ -1,6 +1,6 @@
 // The picture picker modules themselves (the app's tests use their fake): the phone's and the
 // web build's, both on expo-image-picker, scaling with expo-image-manipulator.
-import { fitWithin } from '#/lib/pictureFit';
+import { fitWithin } from '../../src/platform/pictureFit';
 import type { PicturePicker, PictureSource } from '#/platform/picturePicker.types';
 
 type Asset = { uri: string; width: number; height: number; mimeType?: string; base64?: string | null };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Preferences } from '#/lib/preferences';
 import { navigationRef, pageStack } from '#/navigation/pages';
 import type { RootStackParamList } from '#/navigation/types';
-import { secondsLeft, timeText } from '#/shell/LoginWithMobile';
+import { secondsLeft, timeText } from '#/shell/mobileSignIn';
 import { openDialogCount } from '#/ui/DialogHost';
 
 import { storedRecord } from '../fakes/keyValueStorage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, pageStack } from '#/navigation/pages';
-import { NUMBER_ERROR, SMS_SERVICE_WAIT_MS } from '#/shell/LoginWithMobile';
+import { NUMBER_ERROR, SMS_SERVICE_WAIT_MS } from '#/shell/mobileSignIn';
 import { openDialogCount } from '#/ui/DialogHost';
 
 import { backKeyFake } from '../fakes/backKey';

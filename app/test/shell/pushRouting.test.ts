@@ -1,4 +1,4 @@
-import { bookingStatus } from '#/navigation/bookingStatus';
+import { bookingStatus } from '#/common/bookingStatus';
 import { routeForNotification, type Entry } from '#/shell/pushRouting';
 import { colors } from '#/ui/theme';
 

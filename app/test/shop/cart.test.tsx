@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import type { AppEvent } from '#/lib/events';
 import { pageStack } from '#/navigation/pages';
-import { amountText, cartTotal } from '#/shop/cartAmounts';
+import { amountText, cartTotal } from '#/shop/cart/cartAmounts';
 import { sendCartCount } from '#/shop/shopEvents';
 import { SplashScreenState } from '#/SplashScreenState';
 import { openDialogCount } from '#/ui/DialogHost';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { orderDateText, orderTimeText } from '#/shop/Orders';
+import { orderDateText, orderTimeText } from '#/shop/orders/Orders';
 import { pageStack } from '#/navigation/pages';
 import * as DatePicker from '#/ui/DatePickerDialog';
 import { SplashScreenState } from '#/SplashScreenState';

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import type { AppEvent } from '#/lib/events';
 import { pageStack } from '#/navigation/pages';
-import { priceBlock, titleRatioAt } from '#/shop/Products/ProductDetail';
+import { priceBlock, titleRatioAt } from '#/shop/products/ProductDetail';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { videoPlayerFake } from '../fakes/videoPlayer';

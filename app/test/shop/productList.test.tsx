@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { discountLine } from '#/shop/Products/productRules';
+import { discountLine } from '#/shop/products/productRules';
 import { pageStack } from '#/navigation/pages';
 import { sendCartCount, sendCartItemChange } from '#/shop/shopEvents';
 import { SplashScreenState } from '#/SplashScreenState';

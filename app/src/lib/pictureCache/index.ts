@@ -13,7 +13,7 @@ function open(): Promise<PictureCache | null> {
     try {
       const [{ createPictureCache }, { openExpoDriver }] = await Promise.all([
         import('./PictureCache'),
-        import('./expoDriver'),
+        import('#/platform/pictureCacheDriver'),
       ]);
       return createPictureCache(await openExpoDriver());
     } catch (error) {

@@ -27,7 +27,7 @@ import {
   prescriptionLabels,
   requestStatus,
 } from './medicineOrder';
-import { PaymentPart, useMedicinePayment } from './payment';
+import { PaymentPart, useMedicinePayment } from './medicinePayment';
 
 /**
  * The device's back, unlike the arrow (`leaveDetail`): the detail closes first; with no home

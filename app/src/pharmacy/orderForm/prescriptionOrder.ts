@@ -9,7 +9,7 @@ import { RecordKey } from '#/lib/session';
 import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
 import { SplashScreenState } from '#/SplashScreenState';
 
-import { runAddressFlow } from './showListOfAddress';
+import { runAddressFlow } from './addressFlow';
 
 export const CHECK_TITLE = 'Add details to proceed';
 

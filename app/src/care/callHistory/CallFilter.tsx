@@ -1,0 +1,140 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SubmitButton } from '#/care/forms/formParts';
+import { CALL_STATUSES, CarePath, readCallCategories } from '#/care/paths';
+import { SheetPanel } from '#/care/SheetPanel';
+import { HttpResponse } from '#/HttpResponse';
+import { textAt } from '#/lib/json';
+import { debugLog } from '#/lib/log';
+import type { Data } from '#/Provider/data';
+import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
+import { showDialog } from '#/ui/DialogHost';
+import { DropDownField } from '#/ui/DropDownField';
+import { colors } from '#/ui/theme';
+
+export const NONE = 'None';
+export const STATUS_CHOICES = [NONE, ...CALL_STATUSES];
+
+/** The sheet's first status: the filter's word when it is one of the sheet's, else "None". */
+export function statusChoiceOf(status: string): string {
+  return CALL_STATUSES.includes(status) ? status : NONE;
+}
+
+/** What "Apply Filter" writes: "all" for "None", the chosen word otherwise. */
+export function filterValue(choice: string): string {
+  return choice === NONE ? 'all' : choice;
+}
+
+/** The call-request filter: a category and a status, written to `Data` only by "Apply Filter". */
+export class _Filtter_callState extends ScreenState {
+  categoryNames: string[] = [NONE];
+  selectedCategory = NONE;
+  selectedStatus = NONE;
+
+  constructor(
+    refresh: () => void,
+    private readonly data: Data,
+  ) {
+    super(refresh);
+  }
+
+  initState(): void {
+    void this.getdata();
+  }
+
+  async getdata(): Promise<void> {
+    this.update(() => (this.selectedStatus = statusChoiceOf(this.data.status)));
+    let reply: ReturnType<typeof readCallCategories> = null;
+    try {
+      reply = readCallCategories(await HttpResponse.getResponse(CarePath.callCategories));
+    } catch (error) {
+      debugLog(`call_categories: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (!reply) return;
+    const names = reply.categories.map((category) => textAt(category, 'categoryName'));
+    this.update(() => this.categoryNames.push(...names));
+  }
+
+  choose(change: { category?: string; status?: string }): void {
+    this.update(() => {
+      if (change.category !== undefined) this.selectedCategory = change.category;
+      if (change.status !== undefined) this.selectedStatus = change.status;
+    });
+  }
+
+  apply(): void {
+    this.data.category = filterValue(this.selectedCategory);
+    this.data.status = filterValue(this.selectedStatus);
+  }
+}
+
+function ChoiceRow(props: {
+  label: string;
+  name: string;
+  value: string;
+  options: readonly string[];
+  onSelect: (entry: string) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{props.label}</Text>
+      <View style={styles.box}>
+        <DropDownField
+          label={props.name}
+          value={props.value}
+          options={props.options}
+          onSelect={props.onSelect}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function Filtter_call({ data, onClose }: { data: Data; onClose: () => void }) {
+  const state = useScreenState((refresh) => new _Filtter_callState(refresh, data));
+  return (
+    <SheetPanel style={styles.panel}>
+      <Text style={styles.title} accessibilityRole="header">
+        Filter
+      </Text>
+      <ChoiceRow
+        label="Category :"
+        name="Category"
+        value={state.selectedCategory}
+        options={state.categoryNames}
+        onSelect={(category) => state.choose({ category })}
+      />
+      <ChoiceRow
+        label="Status :"
+        name="Status"
+        value={state.selectedStatus}
+        options={STATUS_CHOICES}
+        onSelect={(status) => state.choose({ status })}
+      />
+      <SubmitButton
+        label="Apply Filter"
+        onPress={() => {
+          state.apply();
+          onClose();
+        }}
+      />
+    </SheetPanel>
+  );
+}
+
+/** Opens the filter sheet; the promise settles when it closes, applied or dismissed. */
+export function showCallFilter(data: Data): Promise<unknown> {
+  return showDialog<string>((handle) => <Filtter_call data={data} onClose={() => handle.close('dialog')} />, {
+    sheet: true,
+    dismissible: true,
+  }).result;
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 16 },
+  title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { fontSize: 16, width: 90 },
+  box: { flex: 1, borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingHorizontal: 8 },
+});

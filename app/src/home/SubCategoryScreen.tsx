@@ -1,0 +1,112 @@
+import { FlashList } from '@shopify/flash-list';
+import { createElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { pop, push } from '#/navigation/pages';
+import type { Place, ScreenProps } from '#/navigation/types';
+import { elevation } from '#/ui/elevation';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { PageAppBar } from '#/ui/PageAppBar';
+import { colors } from '#/ui/theme';
+import { textOf, type Json } from '#/lib/json';
+
+import { categoryPicture, mapsOf } from './Specialities';
+
+type ListbuilderProps = {
+  list: Json[];
+  path: string;
+  /** The speciality's name; the hospitals are listed by the tapped sub-category's own name. */
+  categoryName: string;
+  height: number;
+  mainCategory: string;
+  place: Place;
+};
+
+type SubCatProps = {
+  height: number;
+  list: Json[];
+  path: string;
+  index: number;
+  mainCategory: string;
+  place: Place;
+};
+
+/** One sub-category: its picture and name; a tap lists its hospitals. */
+export function sub_cat({ height, list, path, index, mainCategory, place }: SubCatProps) {
+  const subCategory = list[index];
+  const side = height * 0.07;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        push(place, 'HospitalList', { categoryName: textOf(subCategory.category_name), type: mainCategory })
+      }
+      style={[styles.tile, elevation(2)]}
+    >
+      <NetworkImage
+        uri={categoryPicture(path, subCategory.picture)}
+        style={[styles.picture, { width: side, height: side }]}
+        showSpinner={false}
+      />
+      <Text style={styles.name}>{textOf(subCategory.category_name)}</Text>
+    </Pressable>
+  );
+}
+
+/** The sub-categories, one tile each, in the order the speciality lists them. */
+export function Listbuilder({ list, path, height, mainCategory, place }: ListbuilderProps) {
+  return (
+    <FlashList
+      testID="sub-category-list"
+      data={list}
+      keyExtractor={(item, index) => `${index}:${textOf(item.category_name)}`}
+      // sub_cat keeps the name it is known by, so it is created rather than written as a tag
+      renderItem={({ index }) => createElement(sub_cat, { height, list, path, index, mainCategory, place })}
+    />
+  );
+}
+
+/** The body: "No Data Available" for a speciality without sub-categories, else their tiles. */
+export function check_empty(list: Json[], props: Omit<ListbuilderProps, 'list'>) {
+  if (list.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>No Data Available</Text>
+      </View>
+    );
+  }
+  return <Listbuilder list={list} {...props} />;
+}
+
+/** "Category": the sub-categories of one speciality, as it came with the specialities. */
+export function Sub_categroy_screen({ route, navigation }: ScreenProps<'Sub_categroy_screen'>) {
+  const { sublist, path, screenHeight, categoryName, mainCategory } = route.params;
+  // a speciality without a list of sub-categories shows as one with none
+  const list = mapsOf(sublist);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PageAppBar title="Category" onBack={() => pop(navigation)} />
+      {check_empty(list, { path, categoryName, height: screenHeight, mainCategory, place: navigation })}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: colors.black },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    gap: 10,
+  },
+  picture: { borderRadius: 8 },
+  name: { flex: 1, fontSize: 16, color: colors.black },
+});

@@ -1,0 +1,197 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import type { Place } from '#/navigation/types';
+import { showDialog } from '#/ui/DialogHost';
+import { showWaitDialog } from '#/ui/dialogs';
+import { DropDownField } from '#/ui/DropDownField';
+import { colors } from '#/ui/theme';
+import { showToast } from '#/ui/toast';
+import { fieldIcon } from '#/ui/fieldIcon';
+import { useMounted } from '#/screenKit/useScreenState';
+
+import { findCurrentPlace } from '#/shell/currentPlace';
+import { SELECT_CITY, SELECT_STATE, useStateAndCityLists } from '#/addresses/placeLists';
+import { Logo, NoticeBox, SignUpAppBar, useOpenOnce, WideButton } from './signUpParts';
+
+/** State and city found at the device's position; a part the geocoder did not know is null. */
+export type PickedPlace = { state: string | null; city: string | null };
+
+export type Registration = { name: string; state: string; city: string };
+
+export type FormCheck =
+  | { fails: 'name' }
+  | { fails: 'state' | 'city'; toast: string }
+  | { fails: null; registration: Registration };
+
+/**
+ * The checks of "Next", in order. The name is trimmed first, so a name of blanks is refused
+ * and the name is sent without its outer blanks. A picked state or city wins over the list's.
+ */
+export function checkRegistration(
+  form: { name: string; selectedState: string; selectedCity: string; picked: PickedPlace },
+  stateToast: string,
+): FormCheck {
+  const name = form.name.trim();
+  if (name === '') return { fails: 'name' };
+  const state = form.picked.state ?? (form.selectedState === SELECT_STATE ? null : form.selectedState);
+  if (state === null) return { fails: 'state', toast: stateToast };
+  const city = form.picked.city ?? (form.selectedCity === SELECT_CITY ? null : form.selectedCity);
+  if (city === null) return { fails: 'city', toast: "city can't be empty" };
+  return { fails: null, registration: { name, state, city } };
+}
+
+const blankToNull = (text: string | null) => (text && text.trim() !== '' ? text : null);
+
+/**
+ * Finds the state and city at the device's position (see `findCurrentPlace`). Null when nothing
+ * was picked (an empty list of places changes nothing).
+ */
+export async function pickCurrentLocation(stillOpen: () => boolean): Promise<PickedPlace | null> {
+  const found = await findCurrentPlace({
+    openWaitDialog: () => showWaitDialog('Getting your location...', { dismissible: false }),
+    stillOpen,
+  });
+  if (!found) return null;
+  return { state: blankToNull(found.place.state), city: blankToNull(found.place.city) };
+}
+
+export type RegistrationFormOptions = {
+  navigation: Place;
+  title: string;
+  /** Shown under the logo. */
+  notice?: string;
+  initialName: string;
+  /** The toast when neither the list nor the location gave a state. */
+  stateToast: string;
+  /** Whether a pick that found a place reminds the customer of an empty name. */
+  remindNameAfterPick: boolean;
+  /** Opens the referral screen with the checked values. */
+  onNext: (registration: Registration) => void;
+};
+
+/** The registration form of a new customer and of a KLT member: name, then state and city. */
+export function RegistrationForm(options: RegistrationFormOptions) {
+  const { navigation, title, notice, stateToast, remindNameAfterPick, onNext } = options;
+  const [name, setName] = useState(options.initialName);
+  // the pick's reminder reads the name as it is when the pick ends, not when it started
+  const nameNow = useRef(name);
+  const changeName = (text: string) => {
+    nameNow.current = text;
+    setName(text);
+  };
+  const [picked, setPicked] = useState<PickedPlace>({ state: null, city: null });
+  const lists = useStateAndCityLists();
+  const mounted = useMounted();
+  const picking = useRef(false);
+  const openOnce = useOpenOnce(navigation);
+
+  const pick = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const place = await pickCurrentLocation(() => mounted.current);
+      if (!place || !mounted.current) return;
+      setPicked(place);
+      if (remindNameAfterPick && nameNow.current.trim() === '') showToast('name is mandatory');
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const next = () => {
+    const check = checkRegistration(
+      { name, selectedState: lists.selectedState, selectedCity: lists.selectedCity, picked },
+      stateToast,
+    );
+    if (check.fails === 'name') {
+      showDialog(() => (
+        <View style={styles.card}>
+          <Text style={styles.cardText}>Name is Required</Text>
+        </View>
+      ));
+    } else if (check.fails) {
+      showToast(check.toast);
+    } else {
+      const { registration } = check;
+      openOnce(() => onNext(registration));
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <SignUpAppBar title={title} navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo />
+        {notice ? <NoticeBox>{notice}</NoticeBox> : null}
+        <View style={styles.side}>
+          <TextInput
+            mode="flat"
+            value={name}
+            onChangeText={changeName}
+            placeholder="Enter your name"
+            placeholderTextColor={colors.red}
+            left={fieldIcon('account')}
+            style={styles.name}
+            accessibilityLabel="Name"
+          />
+        </View>
+        <Pressable accessibilityRole="button" onPress={pick} style={styles.pickBand}>
+          <MaterialIcons name="my-location" size={22} color={colors.primary} />
+          <Text style={styles.pickText}>Pick my current location</Text>
+        </Pressable>
+        {picked.state !== null && picked.city !== null ? (
+          <View style={styles.side}>
+            <Text style={styles.pickedLine}>{`State: ${picked.state}`}</Text>
+            <Text style={styles.pickedLine}>{`City: ${picked.city}`}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.side}>
+          <Text style={styles.label}>State :</Text>
+          <DropDownField
+            label="State"
+            value={lists.selectedState}
+            options={lists.states}
+            onSelect={lists.chooseState}
+            onOpen={lists.openStates}
+          />
+          <Text style={[styles.label, styles.cityLabel]}>City :</Text>
+          <DropDownField
+            label="City"
+            value={lists.selectedCity}
+            options={lists.cities}
+            onSelect={lists.chooseCity}
+            onOpen={lists.openCities}
+          />
+        </View>
+        <WideButton label="Next" onPress={next} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  side: { marginHorizontal: 16 },
+  name: { backgroundColor: colors.white },
+  pickBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#EEEEEE',
+    paddingVertical: 14,
+    marginVertical: 16,
+  },
+  pickText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  pickedLine: { fontSize: 16, marginBottom: 4 },
+  or: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginVertical: 12 },
+  label: { fontSize: 16, fontWeight: '600', marginTop: 4 },
+  cityLabel: { marginTop: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 24, minWidth: 240, elevation: 6 },
+  cardText: { fontSize: 16 },
+});

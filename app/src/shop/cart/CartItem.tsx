@@ -1,0 +1,307 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HttpResponse } from '#/HttpResponse';
+import { decodeReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
+import { AppEventName } from '#/lib/events';
+import { debugLog } from '#/lib/log';
+import { Preferences } from '#/lib/preferences';
+import { pop, push } from '#/navigation/pages';
+import type { ScreenProps } from '#/navigation/types';
+import { offersOf, PromocodeSection, usePromocodeSection, type PromocodeOffer } from '#/payments';
+import { useData } from '#/Provider/data';
+import { FailureView, type LoadState } from '#/screenKit/FailureView';
+import { ScreenState } from '#/screenKit/ScreenState';
+import { useScreenState } from '#/screenKit/useScreenState';
+import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
+import { elevation } from '#/ui/elevation';
+import { NetworkImage } from '#/ui/NetworkImage';
+import { PageAppBar } from '#/ui/PageAppBar';
+import { colors } from '#/ui/theme';
+import { showToast } from '#/ui/toast';
+import { SplashScreenState } from '#/SplashScreenState';
+
+import { amountText, cartTotal, itemPaise } from './cartAmounts';
+import { cartPath, removeCartItemPath, shopOutcome } from '../paths';
+import { listenShopEvents, sendCartItemChange } from '../shopEvents';
+import { spinner } from '../spinner';
+import { CartCheckout } from './CartCheckout';
+
+export const removeQuestion = (name: string) => `Are you sure , you want to remove ${name} ?`;
+
+/** A cart item as the product page and the product list read it: "pid" as "id", the name as "productName". */
+export const asProductRecord = (item: Json): Json => ({
+  ...item,
+  id: item.pid,
+  productName: item.product_name,
+});
+
+/** The cart of one shop, as the back end keeps it; removals go one by one through the back end. */
+export class CartItemState extends ScreenState {
+  loadState: LoadState = 'loading';
+  userId = '';
+  email = '';
+  mobileNumber = '';
+  firstName = '';
+  items: Json[] = [];
+  promocodes: PromocodeOffer[] = [];
+  /** Whole paise. */
+  total = 0;
+  /** Cart ids whose removal is under way. */
+  removing = new Set<string>();
+  /** Counts removals and reloads: an applied code is dropped with each. */
+  cartVersion = 0;
+  // the checkout's (CartCheckout.tsx), kept while the cart lives
+  addresses: Json[] = [];
+  chosenAddress = 0;
+  chosenAddressId = '';
+  paymentOption = 0;
+  orderNo = '';
+  orderId = '';
+  private stopListening = () => {};
+
+  constructor(
+    readonly shopId: string,
+    redraw: () => void,
+  ) {
+    super(redraw);
+  }
+
+  initState(): void {
+    void this.getCartData();
+    this.stopListening = listenShopEvents({ productUpdateCartCount: () => void this.getCartData() });
+  }
+
+  /** Only the latest load's reply is taken. */
+  async getCartData(): Promise<void> {
+    const current = this.begin('load');
+    this.update(() => (this.loadState = 'loading'));
+    try {
+      const prefs = await Preferences.open();
+      this.userId = prefs.getString('userId') ?? '';
+      this.email = prefs.getString('email') ?? '';
+      this.mobileNumber = prefs.getString('mobileNumber') ?? '';
+      this.firstName = prefs.getString('firstName') ?? '';
+      const reply = decodeReply(await HttpResponse.getResponse(cartPath(this.userId)));
+      const items = lenientList(reply.carts).map(asProductRecord);
+      const total = cartTotal(items);
+      if (total === null) throw new ReplyError('a "sub_total" is not an amount');
+      const offers = offersOf(reply.promocodes);
+      if (!current()) return;
+      this.update(() => {
+        this.items = items;
+        this.total = total;
+        // the link to the offered codes stays once a reply has offered some
+        if (offers.length > 0) this.promocodes = offers;
+        this.loadState = 'loaded';
+        this.cartVersion += 1;
+      });
+    } catch (error) {
+      debugLog(`cart: ${String(error)}`);
+      if (current()) this.update(() => (this.loadState = 'failed'));
+    }
+  }
+
+  get cartTotalText(): string {
+    return amountText(this.total);
+  }
+
+  /** The removal of one item, found again by its cart id when the reply comes. */
+  async removeCartItem(cartId: string): Promise<void> {
+    this.update(() => this.removing.add(cartId));
+    const outcome = await shopOutcome(`cart: removing ${cartId}`, () =>
+      HttpResponse.getResponse(removeCartItemPath(cartId)),
+    );
+    if (this.closed) return;
+    this.update(() => this.removing.delete(cartId));
+    if (outcome.kind === 'refused') return void showAlert(outcome.message);
+    if (outcome.kind === 'failed') return void somethingWentWrong();
+    const item = this.items.find((i) => textOf(i.cartid) === cartId);
+    if (!item) return;
+    sendCartItemChange(item, this.items.length - 1);
+    showToast(`${textOf(item.product_name)} successfully removed from cart`);
+    this.update(() => {
+      this.items = this.items.filter((i) => i !== item);
+      this.total -= itemPaise(item);
+      this.cartVersion += 1;
+    });
+  }
+
+  dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+}
+
+function askRemoval(state: CartItemState, item: Json): void {
+  void showMessage({
+    message: removeQuestion(textOf(item.product_name)),
+    buttons: ['No', 'Yes'],
+  }).result.then((button) => {
+    if (button === 'Yes') void state.removeCartItem(textOf(item.cartid));
+  });
+}
+
+function CartCard({ state, item, onOpen }: { state: CartItemState; item: Json; onOpen: () => void }) {
+  const data = useData();
+  const name = textOf(item.product_name);
+  const removing = state.removing.has(textOf(item.cartid));
+  return (
+    <View testID="cart-item" style={[styles.card, elevation(2)]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onOpen} style={styles.cardTap}>
+        <NetworkImage uri={data.products_path + textOf(item.image)} style={styles.picture} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={styles.columns}>
+            <View>
+              <Text>Qty</Text>
+              <Text>{textOf(item.qty)}</Text>
+            </View>
+            <View>
+              <Text>Price </Text>
+              <Text>{`₹${textOf(item.price)}`}</Text>
+            </View>
+            <View>
+              <Text>Total </Text>
+              <Text>{`₹${textOf(item.sub_total)}`}</Text>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+      {removing ? (
+        <ActivityIndicator accessibilityLabel={`Removing ${name}`} color={colors.red} />
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={colors.red}
+          accessibilityLabel={`Remove ${name}`}
+          onPress={() => askRemoval(state, item)}
+        >
+          Remove
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** The cart's apply wait is the plain text, which the customer cannot close while a code is checked. */
+const CART_APPLY_WAIT = { dismissible: false, spinner: false };
+
+/** "Cart": the items, their removal, the promotion code and the amount to pay. */
+export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
+  const state = useScreenState((redraw) => new CartItemState(textOf(route.params.shopId), redraw));
+  const promo = usePromocodeSection({
+    promocode_for: 'Product',
+    applyTo: '0',
+    startAmount: state.cartTotalText,
+    offers: state.promocodes,
+    applyWait: CART_APPLY_WAIT,
+  });
+  // a removal or a reload changes the total a code was applied to: the code is dropped, its text stays
+  const { resetCode } = promo;
+  const { cartVersion } = state;
+  useEffect(() => {
+    if (cartVersion > 0) resetCode();
+  }, [cartVersion, resetCode]);
+
+  const [checkout] = useState(() => new CartCheckout(state, navigation));
+  useEffect(() => () => checkout.release(), [checkout]);
+  useEffect(() => checkout.setAmount(promo.paidAmount), [checkout, promo.paidAmount]);
+  // a saved address (from any copy of the form) brings the address list back
+  useEffect(
+    () =>
+      SplashScreenState.streamController.listen((event) => {
+        if (textOf(event.work) === AppEventName.showAddressList) void checkout.showListofAddress();
+      }),
+    [checkout],
+  );
+  const showListofAddress = () => void checkout.showListofAddress();
+
+  let body;
+  if (state.loadState === 'failed') body = <FailureView onRetry={() => void state.getCartData()} />;
+  else if (state.loadState === 'loading') body = spinner();
+  else if (state.items.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text>No cart items</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <View style={styles.list}>
+          <FlashList
+            testID="cart-list"
+            data={state.items}
+            extraData={state.removing.size}
+            keyExtractor={(item) => textOf(item.cartid)}
+            renderItem={({ item }) => (
+              <CartCard
+                state={state}
+                item={item}
+                onOpen={() => push(navigation, 'ProductDetail', { productMap: item, shopId: state.shopId })}
+              />
+            )}
+          />
+        </View>
+        <View style={[styles.panel, elevation(8)]}>
+          <PromocodeSection promo={promo} />
+          {promo.promoApplied && (
+            <View style={styles.discountRow}>
+              <Text>Promocode Discount :</Text>
+              <Text>{`₹ ${promo.discountAmount}`}</Text>
+            </View>
+          )}
+          <Pressable accessibilityRole="button" onPress={showListofAddress} style={styles.confirm}>
+            <Text
+              testID="confirm-order"
+              style={styles.confirmText}
+            >{`Confirm order of  ₹${promo.paidAmount}`}</Text>
+          </Pressable>
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <PageAppBar title="Cart" onBack={() => pop(navigation)} />
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        {body}
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  card: { backgroundColor: colors.white, margin: 6, padding: 10, borderRadius: 6, gap: 8 },
+  cardTap: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 12, gap: 6 },
+  name: { fontWeight: '700' },
+  columns: { flexDirection: 'row', justifyContent: 'space-between' },
+  panel: { backgroundColor: colors.white, paddingBottom: 10 },
+  discountRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 14,
+    marginBottom: 6,
+  },
+  confirm: {
+    height: 50,
+    marginHorizontal: 10,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});
