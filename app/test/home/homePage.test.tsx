@@ -163,7 +163,7 @@ describe('the slots of the page', () => {
     expect(part('first-plan').getByText(shown)).toBeOnTheScreen();
   });
 
-  it('the packages section: row one waits with a spinner; the reply that arrives last shows or hides the whole section', async () => {
+  it('the packages section: row one waits with a spinner; an empty row answering last leaves the section with its filled row', async () => {
     const rowOne = heldReply({ packages: [] });
     await openHome({
       'common_packages/Pune': rowOne.responder,
@@ -177,8 +177,9 @@ describe('the slots of the page', () => {
 
     await rowOne.release();
     await settle();
-    // the last reply, row one's, was empty: the section goes as a whole
-    expect(queryPart('section-packages')).toBeNull();
+    // the last reply, row one's, was empty, but row three still holds packages
+    expect(part('section-packages').queryByLabelText('Loading')).toBeNull();
+    expect(queryPart('package-row-3')).not.toBeNull();
   });
 
   it('an empty row one is a blank band under the heading while empty rows two and three take no space', async () => {
