@@ -26,8 +26,8 @@ export type Entry = 'launch' | 'resume' | 'list';
  * The screen that a notification opens, or null for none. A launch and a resume test the types
  * in slightly different orders, and a resume matches "orderdelivered" only as the whole type.
  * Push messages name their booking and order inside "booking" and "orderid"; rows of the list
- * carry "bookingId" and "field_id". A notification without the id its screen needs opens
- * nothing, so no detail screen is ever opened for an empty id.
+ * carry "bookingId" and "field_id". A notification without the id its detail screen needs
+ * opens nothing, so no detail screen is ever opened for an empty id.
  */
 export function routeForNotification(notification: Json, entry: Entry): RouteArgs | null {
   const type = textOf(notification.activityType);
@@ -51,11 +51,10 @@ export function routeForNotification(notification: Json, entry: Entry): RouteArg
   if (type.includes('product')) return product();
   if (type.includes('medicine')) return medicine();
   if (entry === 'launch' ? type.includes('orderdelivered') : type === 'orderdelivered') return medicine();
-  if (type === 'orderfeedback') {
-    const entityName = textOf(notification.entityName);
-    const mainCat = textOf(notification.main_cat);
-    return entityName && mainCat ? ['Feedback_Form', { entityName, mainCat }] : null;
-  }
+  // a missing value leaves its field empty: the form still takes the rating, and its checks
+  // name what is missing
+  if (type === 'orderfeedback')
+    return ['Feedback_Form', { entityName: textOf(notification.entityName), mainCat: textOf(notification.main_cat) }];
   // "startinglivestreaming" and every other type open nothing
   return null;
 }

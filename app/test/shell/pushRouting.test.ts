@@ -72,7 +72,19 @@ describe('the screen a tapped notification opens', () => {
     ['a booking without its id', { activityType: 'requestaccepted', booking: { status: '1' } }, null, null],
     ['"booking" that is not an object', { activityType: 'requestaccepted', booking: 'B7' }, null, null],
     ['an order type without "orderid"', { activityType: 'productorderpacked' }, null, null],
-    ['feedback without its entity', { activityType: 'orderfeedback', main_cat: 'Hospital' }, null, null],
+    // a rating form opens with the missing value empty, so the rating is not lost
+    [
+      'feedback without its entity',
+      { activityType: 'orderfeedback', main_cat: 'Hospital' },
+      ['Feedback_Form', { entityName: '', mainCat: 'Hospital' }],
+      ['Feedback_Form', { entityName: '', mainCat: 'Hospital' }],
+    ],
+    [
+      'feedback without its category',
+      { activityType: 'orderfeedback', entityName: 'City Care', main_cat: null },
+      ['Feedback_Form', { entityName: 'City Care', mainCat: '' }],
+      ['Feedback_Form', { entityName: 'City Care', mainCat: '' }],
+    ],
   ])('%s: on launch and on resume', (_, notification, onLaunch, onResume) => {
     expect(routeForNotification(notification as Record<string, unknown>, 'launch')).toEqual(onLaunch);
     expect(routeForNotification(notification as Record<string, unknown>, 'resume')).toEqual(onResume);
