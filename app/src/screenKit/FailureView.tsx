@@ -18,12 +18,27 @@ export function FailureView({ onRetry, message = 'Something went wrong' }: { onR
   );
 }
 
-/** The spinner of a first load, or its failure view once it failed. */
-export function LoadingOrFailure({ state, onRetry }: { state: LoadState; onRetry: () => void }) {
+/**
+ * The spinner of a first load, or its failure view once it failed. A screen that waits with a
+ * text ("please wait") names it, and the text stands centred where the spinner would.
+ */
+export function LoadingOrFailure({
+  state,
+  onRetry,
+  waitText,
+}: {
+  state: LoadState;
+  onRetry: () => void;
+  waitText?: string;
+}) {
   if (state === 'failed') return <FailureView onRetry={onRetry} />;
   return (
     <View style={styles.box}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      {waitText !== undefined ? (
+        <Text style={styles.text}>{waitText}</Text>
+      ) : (
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      )}
     </View>
   );
 }

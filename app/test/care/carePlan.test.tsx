@@ -9,6 +9,7 @@ import type { RouteArgs } from '#/navigation/types';
 import { checkoutFake } from '../fakes/checkout';
 import { storageFaults } from '../fakes/keyValueStorage';
 import { FakeBackend, pageNames, renderApp, renderPage, settle } from '../harness';
+import { held } from '../home/listHelpers';
 import { watchToasts } from '../toasts';
 
 const record = { userId: '1002', firstName: 'Meera', mobileNumber: '9800000002', email: 'meera@example.in' };
@@ -106,6 +107,18 @@ describe('the care-plan chooser', () => {
     await settle();
     expect(screen.getByTestId('plan-band')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Subscribe' })).toBeNull();
+  });
+
+  it('waits with the centred text "please wait" until the plans arrive', async () => {
+    const slow = held(reply());
+    const backend = new FakeBackend().on('GET', 'subscription/SP1/Pune', slow.responder);
+    renderPage(['Screen', { subscriptionId: 'SP1', city: 'Pune' }], [below], { record, backend });
+    await settle();
+    expect(screen.getByText('please wait')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await slow.release();
+    expect(screen.queryByText('please wait')).toBeNull();
+    expect(screen.getByText('90 days')).toBeTruthy();
   });
 
   it('a failed load says so and asks again on "Retry"', async () => {

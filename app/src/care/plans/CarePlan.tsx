@@ -121,7 +121,7 @@ export function Screen({ route, navigation }: ScreenProps<'Screen'>) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <PageAppBar title="Subscribe" onBack={() => pop(navigation)} />
       {state.load !== 'loaded' ? (
-        <LoadingOrFailure state={state.load} onRetry={() => void state.getdata()} />
+        <LoadingOrFailure state={state.load} onRetry={() => void state.getdata()} waitText="please wait" />
       ) : (
         <ScrollView contentContainerStyle={styles.column} testID="plan-page">
           <View style={[styles.band, { height: height / 4 }]} testID="plan-band">
