@@ -219,7 +219,13 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
         <Text style={styles.checkLabel}>Set as default address</Text>
       </Pressable>
       <View style={styles.buttons}>
-        <Button mode="outlined" style={styles.button} onPress={() => handle.close()}>
+        <Button
+          mode="contained"
+          buttonColor={colors.grey}
+          textColor={colors.white}
+          style={styles.button}
+          onPress={() => handle.close()}
+        >
           Cancel
         </Button>
         <Button

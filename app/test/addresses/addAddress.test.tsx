@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openAddAddress } from '#/addresses/AddAddress';
 import { checkAddress } from '#/addresses/paths';
 import { SplashScreenState } from '#/SplashScreenState';
 import { openDialogCount } from '#/ui/DialogHost';
+import { colors } from '#/ui/theme';
 
 import { FakeBackend, renderPage, settle } from '../harness';
 
@@ -163,6 +166,22 @@ describe('the add-address form', () => {
     await settle();
     expect(screen.getByText('Add Address')).toBeTruthy();
     expect(screen.getByLabelText('Name').props.value).toBe('Office');
+  });
+
+  it('draws "Cancel" grey and "Submit" green, and "Cancel" sends nothing', async () => {
+    const server = await open();
+    const fillOf = (name: string) => {
+      for (let node: ReactTestInstance | null = screen.getByRole('button', { name }); node; node = node.parent) {
+        const colour = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+        if (colour) return colour;
+      }
+      return undefined;
+    };
+    expect([fillOf('Cancel'), fillOf('Submit')]).toEqual([colors.grey, colors.primary]);
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(openDialogCount()).toBe(0);
+    expect(saved(server)).toEqual([]);
   });
 
   it('offers "Retry" when the states cannot be had, never a spinner for good; "Cancel" still closes it', async () => {
