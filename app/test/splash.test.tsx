@@ -97,6 +97,23 @@ describe('a start that cannot reach its services still leaves the splash', () =>
     expect(record.firstTime).toBe(true);
   });
 
+  it.each([
+    { answer: 'refused', arrange: () => (pushFake.permission = 'notifications never_ask_again') },
+    { answer: 'failed', arrange: () => (pushFake.permissionError = new Error('no activity')) },
+    { answer: 'left open', arrange: () => (pushFake.holdPermission = true) },
+  ])(
+    'a notification permission $answer holds up neither the token nor the next page',
+    async ({ arrange }) => {
+      arrange();
+      renderApp({ record: { activitykey: true } });
+      await settle();
+      expect(pushFake.calls).toContain('requestPermission');
+      await advance(3000);
+      expect(pageNames()).toEqual(['LoginScreen']);
+      expect(storedRecord()).toMatchObject({ firstTime: false, token: 'fake-push-token' });
+    },
+  );
+
   it('a token request that never answers gives up after a while', async () => {
     pushFake.holdToken = true;
     renderApp({ record: { activitykey: true } });

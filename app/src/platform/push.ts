@@ -8,6 +8,7 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushHandlers, PushMessage, PushService } from './push.types';
 
@@ -27,6 +28,18 @@ function subscribe(): void {
 
 let launchChecked = false;
 
+/** Android 13 (API 33) was the first to ask for notifications; before it they are allowed at install. */
+const ANDROID_ASKS_FOR_NOTIFICATIONS = 33;
+
+// Firebase's request answers "authorized" on Android without asking, yet from Android 13 on no
+// notification (a message, a ringing call) is shown until the customer allows it, so the app
+// asks the system itself. A customer who refused for good is not asked again by the system.
+async function askAndroid(): Promise<string> {
+  if (Number(Platform.Version) < ANDROID_ASKS_FOR_NOTIFICATIONS) return 'notifications allowed at install';
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return `notifications ${answer}`;
+}
+
 export const push: PushService = {
   setHandlers(handlers) {
     current = handlers;
@@ -38,6 +51,7 @@ export const push: PushService = {
     });
   },
   async requestPermission() {
+    if (Platform.OS === 'android') return askAndroid();
     const status = await requestPermission(getMessaging(), {
       alert: true,
       badge: true,

@@ -16,7 +16,10 @@ export type PushHandlers = {
 export type PushService = {
   /** Installs the three handlers, replacing any installed before (a restart after logout). */
   setHandlers(handlers: PushHandlers): void;
-  /** Asks for permission to notify; the settings the platform reports, for the debug log. */
+  /**
+   * Asks for permission to notify (iOS, and Android from 13 on); the settings the platform
+   * reports, for the debug log. Nothing waits on the answer: a refusal only hides notifications.
+   */
   requestPermission(): Promise<string>;
   /** The device's push token, or null when the service gives none. */
   getToken(): Promise<string | null>;

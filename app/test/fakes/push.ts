@@ -13,6 +13,12 @@ export const pushFake = {
   /** When set, the token request waits until answerToken is called. */
   holdToken: false,
   pendingToken: null as ((token: string | null) => void) | null,
+  /** What the notification permission request answers, as the platform reports it ("granted" on
+   * Android 13+, "authorization AUTHORIZED" on iOS); it fails with permissionError, or stays
+   * unanswered (the prompt left open) with holdPermission. */
+  permission: 'authorized',
+  permissionError: null as Error | null,
+  holdPermission: false,
   /** Deleting the registration fails with this (an unreachable service), or never answers. */
   deleteError: null as Error | null,
   holdDelete: false,
@@ -40,6 +46,9 @@ export const pushFake = {
     this.tokenError = null;
     this.holdToken = false;
     this.pendingToken = null;
+    this.permission = 'authorized';
+    this.permissionError = null;
+    this.holdPermission = false;
     this.deleteError = null;
     this.holdDelete = false;
   },
@@ -50,9 +59,11 @@ export const push: PushService = {
     pushFake.calls.push('setHandlers');
     handlers = next;
   },
-  async requestPermission() {
+  requestPermission() {
     pushFake.calls.push('requestPermission');
-    return 'authorized';
+    if (pushFake.permissionError) return Promise.reject(pushFake.permissionError);
+    if (pushFake.holdPermission) return new Promise<string>(() => {});
+    return Promise.resolve(pushFake.permission);
   },
   getToken() {
     pushFake.calls.push('getToken');

@@ -1,6 +1,6 @@
 // The device-service modules themselves (the app's tests use their fakes): the phone's
 // push service and call channel, and the web build's stand-ins on local-backend's channel.
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, PermissionsAndroid, Platform } from 'react-native';
 
 import type { CallChannel } from '#/platform/callChannel.types';
 import type { PushHandlers, PushMessage, PushService } from '#/platform/push.types';
@@ -12,6 +12,7 @@ const mockFirebase = {
   onOpened: [] as Listener[],
   initial: null as unknown,
   initialAsked: 0,
+  permissionAsked: 0,
   permissionOptions: undefined as unknown,
 };
 
@@ -31,6 +32,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
     return mockFirebase.initial;
   },
   requestPermission: async (_: unknown, options: unknown) => {
+    mockFirebase.permissionAsked += 1;
     mockFirebase.permissionOptions = options;
     return 2;
   },
@@ -111,6 +113,63 @@ describe('the phone push service', () => {
       sound: true,
       provisional: true,
     });
+  });
+});
+
+describe("the phone push service's notification permission on Android", () => {
+  const os = Platform.OS;
+  const version = Platform.Version;
+  let asked: string[];
+  let answer: Promise<string>;
+
+  beforeEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    mockFirebase.permissionAsked = 0;
+    asked = [];
+    jest.spyOn(PermissionsAndroid, 'request').mockImplementation((permission) => {
+      asked.push(permission);
+      return answer as ReturnType<typeof PermissionsAndroid.request>;
+    });
+  });
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+    jest.restoreAllMocks();
+  });
+
+  const setVersion = (api: number) =>
+    Object.defineProperty(Platform, 'Version', { value: api, configurable: true });
+
+  it.each([
+    { android: '13', api: 33, system: 'granted', settings: 'notifications granted' },
+    { android: '14', api: 34, system: 'denied', settings: 'notifications denied' },
+    { android: '15', api: 35, system: 'never_ask_again', settings: 'notifications never_ask_again' },
+  ])(
+    'Android $android asks the system for POST_NOTIFICATIONS and reports "$settings"',
+    async ({ api, system, settings }) => {
+      setVersion(api);
+      answer = Promise.resolve(system);
+      const { push } = fresh<{ push: PushService }>('../../src/platform/push');
+      await expect(push.requestPermission()).resolves.toBe(settings);
+      expect(asked).toEqual(['android.permission.POST_NOTIFICATIONS']);
+      // Firebase's own request says "authorized" on Android without asking anyone.
+      expect(mockFirebase.permissionAsked).toBe(0);
+    },
+  );
+
+  it('Android 12 and older allow notifications at install, so nothing is asked', async () => {
+    setVersion(32);
+    const { push } = fresh<{ push: PushService }>('../../src/platform/push');
+    await expect(push.requestPermission()).resolves.toBe('notifications allowed at install');
+    expect(asked).toEqual([]);
+    expect(mockFirebase.permissionAsked).toBe(0);
+  });
+
+  it('a system request that fails is reported as a failure, not as allowed', async () => {
+    setVersion(33);
+    answer = Promise.reject(new Error('no activity'));
+    const { push } = fresh<{ push: PushService }>('../../src/platform/push');
+    await expect(push.requestPermission()).rejects.toThrow('no activity');
   });
 });
 
