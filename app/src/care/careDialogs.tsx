@@ -11,7 +11,7 @@ import { colors } from '#/ui/theme';
 export function showOkDialog(message: string, { title }: { title?: string } = {}): DialogHandle<string> {
   return showDialog<string>(
     (handle) => (
-      <View style={styles.card} accessibilityRole="alert">
+      <View style={styles.card}>
         {title !== undefined && <Text style={styles.title}>{title}</Text>}
         <Text style={styles.message}>{message}</Text>
         <Button
@@ -25,7 +25,7 @@ export function showOkDialog(message: string, { title }: { title?: string } = {}
         </Button>
       </View>
     ),
-    { dismissible: false },
+    { dismissible: false, role: 'alertdialog' },
   );
 }
 

@@ -1,7 +1,9 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { backKey } from '#/platform/backKey';
+
+import { holdFocus, nameAfterTitle } from './dialogFocus';
 
 /** What a dialog gives back: the value passed to close, or undefined when dismissed. */
 export type DialogHandle<T = unknown> = {
@@ -18,6 +20,10 @@ export type DialogOptions = {
   sheet?: boolean;
   /** The dialog draws its own margins (MyDialog): the slot adds none. */
   bare?: boolean;
+  /** "alertdialog" for a question or a failure, which a screen reader reads out at once. */
+  role?: 'dialog' | 'alertdialog';
+  /** The dialog's name; without one it is named after its first heading or text. */
+  label?: string;
 };
 
 type Entry = {
@@ -101,23 +107,82 @@ export function DialogHost() {
   return (
     <>
       {open.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close dialog"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => entry.options.dismissible && entry.handle.close()}
-          />
-          <View
-            style={entry.options.sheet ? styles.sheetSlot : entry.options.bare ? styles.bareSlot : styles.dialogSlot}
-            pointerEvents="box-none"
-          >
-            {entry.render(entry.handle)}
-          </View>
-        </View>
+        <DialogFrame key={entry.id} entry={entry} />
       ))}
     </>
   );
+}
+
+/**
+ * One open dialog: the barrier under it and the dialog itself, which assistive technology is
+ * told is modal. Focus moves into it on open and back to what had it on close.
+ */
+function DialogFrame({ entry }: { entry: Entry }) {
+  const frame = useRef<View>(null);
+  const { role = 'dialog', label, dismissible, sheet, bare } = entry.options;
+
+  // a layout effect, so that focus is given back before the dialog leaves the page
+  useLayoutEffect(() => {
+    const node = frame.current;
+    if (!node) return;
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+      return;
+    }
+    const element = node as unknown as HTMLElement;
+    nameAfterTitle(element, `dialog-${entry.id}`);
+    const hold = holdFocus(element, () => {
+      if (entry.options.dismissible) entry.handle.close();
+    });
+    return () => hold.release();
+  }, [entry]);
+
+  const screenReader = useScreenReader();
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      // VoiceOver keeps to the dialog and its barrier; only a running screen reader reads it
+      accessibilityViewIsModal={screenReader}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+        // Escape and the back key close it from the keyboard; a Tab stop here would lead out
+        focusable={false}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => dismissible && entry.handle.close()}
+      />
+      <View
+        ref={frame}
+        role={role}
+        // on phones the frame around the barrier is the modal view: the barrier stays reachable
+        aria-modal={Platform.OS === 'web' ? true : undefined}
+        aria-label={label}
+        style={sheet ? styles.sheetSlot : bare ? styles.bareSlot : styles.dialogSlot}
+        pointerEvents="box-none"
+      >
+        {entry.render(entry.handle)}
+      </View>
+    </View>
+  );
+}
+
+/** Whether a screen reader is running on the phone. */
+function useScreenReader(): boolean {
+  const [running, setRunning] = useState(false);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    let live = true;
+    void AccessibilityInfo.isScreenReaderEnabled().then((enabled) => live && setRunning(enabled));
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setRunning);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return running;
 }
 
 const styles = StyleSheet.create({

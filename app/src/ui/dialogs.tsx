@@ -32,14 +32,17 @@ export function showWaitDialog(
 
 /** A message with one button that closes it with the result "dialog". */
 export function showAlert(message: string, button = 'Ok'): DialogHandle<string> {
-  return showDialog<string>((handle) => (
-    <View style={styles.card}>
-      <Text style={styles.message}>{message}</Text>
-      <Button mode="text" onPress={() => handle.close('dialog')} style={styles.button}>
-        {button}
-      </Button>
-    </View>
-  ));
+  return showDialog<string>(
+    (handle) => (
+      <View style={styles.card}>
+        <Text style={styles.message}>{message}</Text>
+        <Button mode="text" onPress={() => handle.close('dialog')} style={styles.button}>
+          {button}
+        </Button>
+      </View>
+    ),
+    { role: 'alertdialog' },
+  );
 }
 
 export const somethingWentWrong = () => showAlert('Something went wrong');
@@ -55,10 +58,15 @@ export type MessageOptions = {
 };
 
 /** A dialog with a title, a message and buttons; its result is the text of the tapped button. */
-export function showMessage({ title, message, buttons = ['Ok'], dismissible = true }: MessageOptions): DialogHandle<string> {
+export function showMessage({
+  title,
+  message,
+  buttons = ['Ok'],
+  dismissible = true,
+}: MessageOptions): DialogHandle<string> {
   return showDialog<string>(
     (handle) => (
-      <View style={styles.card} accessibilityRole="alert">
+      <View style={styles.card}>
         {title !== undefined && <Text style={styles.title}>{title}</Text>}
         {message !== undefined && <Text style={styles.message}>{message}</Text>}
         <View style={styles.buttons}>
@@ -70,7 +78,7 @@ export function showMessage({ title, message, buttons = ['Ok'], dismissible = tr
         </View>
       </View>
     ),
-    { dismissible },
+    { dismissible, role: 'alertdialog' },
   );
 }
 

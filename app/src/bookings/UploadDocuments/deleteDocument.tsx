@@ -33,7 +33,7 @@ function DeleteConfirmation({ handle, onOk }: Props) {
     }
   };
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card}>
       <Text style={styles.title}>Delete</Text>
       <Text style={styles.message}>Are you sure you want to delete the upload ?</Text>
       <View style={styles.buttons}>
@@ -54,28 +54,31 @@ function DeleteConfirmation({ handle, onOk }: Props) {
  * leaves the confirmation open, for "Ok" again, and says so.
  */
 export function confirmDeletion(state: UploadDocumentState, document: ResponseData): void {
-  showDialog<string>((handle) => (
-    <DeleteConfirmation
-      handle={handle}
-      onOk={async () => {
-        let outcome: ReturnType<typeof deletionOutcome>;
-        try {
-          outcome = deletionOutcome(await deleteDocument(state.customerId, document.driveId));
-        } catch (error) {
-          debugLog(`document deletion: ${error instanceof Error ? error.message : String(error)}`);
-          outcome = 'failed';
-        }
-        if (state.isClosed || !handle.isOpen) return;
-        if (outcome === 'failed') {
-          somethingWentWrong();
-          return;
-        }
-        handle.close('dialog');
-        if (outcome === 'deleted') state.removeDocument(document);
-        else showAlert('Something went Wrong', 'OK');
-      }}
-    />
-  ));
+  showDialog<string>(
+    (handle) => (
+      <DeleteConfirmation
+        handle={handle}
+        onOk={async () => {
+          let outcome: ReturnType<typeof deletionOutcome>;
+          try {
+            outcome = deletionOutcome(await deleteDocument(state.customerId, document.driveId));
+          } catch (error) {
+            debugLog(`document deletion: ${error instanceof Error ? error.message : String(error)}`);
+            outcome = 'failed';
+          }
+          if (state.isClosed || !handle.isOpen) return;
+          if (outcome === 'failed') {
+            somethingWentWrong();
+            return;
+          }
+          handle.close('dialog');
+          if (outcome === 'deleted') state.removeDocument(document);
+          else showAlert('Something went Wrong', 'OK');
+        }}
+      />
+    ),
+    { role: 'alertdialog' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -89,7 +89,9 @@ export class _ShopListState extends ScreenState {
  * has emptied the cart, so a cart never holds the products of two shops.
  */
 function confirmClearCart(state: _ShopListState, open: () => void): DialogHandle<string> {
-  return showDialog<string>((handle) => <ClearCartDialog state={state} handle={handle} open={open} />);
+  return showDialog<string>((handle) => <ClearCartDialog state={state} handle={handle} open={open} />, {
+    role: 'alertdialog',
+  });
 }
 
 function ClearCartDialog({
@@ -121,7 +123,7 @@ function ClearCartDialog({
   };
 
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
+    <View style={styles.dialog}>
       <Text style={styles.question}>{CLEAR_CART_QUESTION}</Text>
       <View style={styles.dialogButtons}>
         <Button onPress={() => handle.close('dialog')} textColor={colors.primary}>
