@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { errorsText } from '#/pharmacy/orderForm/addressFlow';
 import { openDialogCount } from '#/ui/DialogHost';
 
-import { FakeBackend, pageNames, renderPage, settle } from '../harness';
+import { replyAfter } from '../fakeBackend';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import { addPictures, describe_, flush, pharmacy, record } from './orderHelpers';
 
 const addresses = [
@@ -224,6 +225,46 @@ describe('the order', () => {
     fireEvent.press(await screen.findByText('Next'));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(backend.paths()).toEqual(['GET address/1001', 'POST pharmacy_medicine_order']);
+  });
+
+  describe('without an answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const NOTICE =
+      'We could not confirm your order. It may have gone through: please check your orders before you try again.';
+    const sendOrder = async (backend: FakeBackend) => {
+      await openOrder('instant', backend);
+      await orderNow();
+      fireEvent.press(screen.getByText('Next'));
+      await flush();
+      await advance(30_000);
+    };
+
+    it.each([
+      ['a time-out', replyAfter({ body: { success: 'Order placed' } })],
+      ['a lost connection', new TypeError('Network request failed')],
+    ])('after %s says it may have gone through, and "Ok" leads to the orders', async (_, reply) => {
+      const backend = backendWith(addresses, {}).on('POST', 'pharmacy_medicine_order', reply);
+      await sendOrder(backend);
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      fireEvent.press(screen.getByText('Ok'));
+      await flush();
+      expect(pageNames()).toEqual(['IntroductionPage', 'Orders']);
+      expect(backend.paths().filter((path) => path === 'POST pharmacy_medicine_order')).toHaveLength(1);
+    });
+
+    it('takes a reply that comes while the notice is up as the outcome', async () => {
+      const backend = backendWith(addresses, {}).on(
+        'POST',
+        'pharmacy_medicine_order',
+        replyAfter({ body: { success: 'Order placed' } }, 35_000),
+      );
+      await sendOrder(backend);
+      await advance(5_000);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      expect(screen.getByText('Successfully updated')).toBeTruthy();
+    });
   });
 
   it.each([

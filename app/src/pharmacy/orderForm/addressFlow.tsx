@@ -14,6 +14,7 @@ import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui
 import { showMyDialog } from '#/ui/MyDialog';
 import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
+import { sendCreate } from '#/screenKit/createRequest';
 
 import type { PrescriptionOrderState } from './prescriptionOrder';
 
@@ -114,13 +115,26 @@ export async function runAddressFlow(
 
   const fields = orderFields();
   const sending = showWaitDialog('Please wait....', { dismissible: false });
+  const toOrders = () => {
+    popToFirst(place);
+    push(place, 'Orders');
+  };
   let reply: Record<string, unknown> | null = null;
   try {
-    reply = decodeObject(await HttpResponse.postResponse(fields, ORDER_PATH));
+    const body = await sendCreate(
+      () => HttpResponse.postResponse(fields, ORDER_PATH, { keepListening: true }),
+      { what: 'order', where: 'your orders', go: toOrders },
+      () => !form.isClosed,
+      () => sending.close('dialog'),
+    );
+    // no answer: the customer has been told and taken to the orders
+    if (body === null) return;
+    reply = decodeObject(body);
   } catch (error) {
     debugLog(`medicine order: ${String(error)}`);
   }
   sending.close('dialog');
+  if (form.isClosed) return;
   if (!reply) {
     somethingWentWrong();
     return;
@@ -130,8 +144,7 @@ export async function runAddressFlow(
     return;
   }
   await showAlert(PLACED_TEXT).result;
-  popToFirst(place);
-  push(place, 'Orders');
+  toOrders();
 }
 
 const styles = StyleSheet.create({
