@@ -9,7 +9,7 @@ import { Preferences } from '#/lib/preferences';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
-import { firstLoadView } from '#/screenKit/listParts';
+import { firstLoadView, ListEnd } from '#/screenKit/listParts';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { bookingStatus } from '#/common/bookingStatus';
@@ -142,6 +142,7 @@ export function BookingList({ navigation }: ScreenProps<'BookingList'>) {
           onScroll={pagingScroll(state)}
           scrollEventThrottle={16}
           contentContainerStyle={styles.list}
+          ListFooterComponent={<ListEnd list={state} />}
         />
       )}
     </SafeAreaView>

@@ -14,7 +14,7 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors, LINK_BLUE } from '#/ui/theme';
 import { isByLocation, type ListPlace } from '#/lib/session';
-import { listPlaceholder } from '#/screenKit/listParts';
+import { ListEnd, listPlaceholder } from '#/screenKit/listParts';
 import { DelayedList, pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import type { SearchConfig } from '#/navigation/searchTypes';
@@ -133,9 +133,7 @@ function HospitalCard({ hospital, side, onOpen }: HospitalCardProps) {
 /** "Hospitals": the hospitals and clinics of a sub-category, in the chosen city or nearest first. */
 export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>) {
   const { categoryName, type } = route.params;
-  const state = useScreenState(
-    (redraw) => new HospitalListState(textOf(categoryName), textOf(type), redraw),
-  );
+  const state = useScreenState((redraw) => new HospitalListState(textOf(categoryName), textOf(type), redraw));
   const { height } = useWindowDimensions();
 
   let body = listPlaceholder(state, state.hospitals.length, 'No Hospitals found');
@@ -252,6 +250,7 @@ function getListView(state: HospitalDetailState, place: Place, width: number, he
       )}
       onScroll={pagingScroll(state)}
       scrollEventThrottle={16}
+      ListFooterComponent={<ListEnd list={state} />}
       refreshing={false}
       onRefresh={() => state._refresh()}
     />

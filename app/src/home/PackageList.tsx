@@ -11,7 +11,7 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
-import { listPlaceholder } from '#/screenKit/listParts';
+import { ListEnd, listPlaceholder } from '#/screenKit/listParts';
 import { pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
@@ -124,6 +124,7 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
         )}
         onScroll={pagingScroll(state)}
         scrollEventThrottle={16}
+        ListFooterComponent={<ListEnd list={state} />}
         // the indicator closes at once; the spinner shows while the first page comes again
         refreshing={false}
         onRefresh={() => state._refresh()}

@@ -24,7 +24,7 @@ const PAGE_LANE = 'page';
 /**
  * A list loaded from the back end a page at a time (or all at once, when its screen never asks
  * for more): its items and the flags that guard the next page. A failed further page undoes its
- * offset, so the next scroll to the end asks it again. Every restart (a pull to refresh, another
+ * offset and offers "Retry" at the end of the list; that, or the next scroll to the end, asks it again. Every restart (a pull to refresh, another
  * category) starts the page lane again: a reply of an earlier one, or one that comes after the
  * screen has closed, changes nothing.
  */
@@ -33,6 +33,8 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
   isLoaded = false;
   isFirstLoading = true;
   isLoadingMore = false;
+  /** The latest further page failed: the end of the list offers "Retry" until one is asked again. */
+  moreFailed = false;
   lastPageSize = 0;
   offset = 0;
   /** The first page: under way, failed (the screen offers "Retry" in place of its spinner), or in. */
@@ -101,11 +103,12 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
     return this.firstPage();
   }
 
-  /** A further page; a failed one is asked again by the next scroll to the end. */
+  /** A further page; a failed one is asked again by the "Retry" at the end of the list, or a scroll there. */
   async getMoreData(): Promise<void> {
     const current = this.current;
     this.update(() => {
       this.isLoadingMore = true;
+      this.moreFailed = false;
       this.offset += this.pageSize;
     });
     const offset = this.offset;
@@ -117,6 +120,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
       if (!current()) return;
       this.update(() => {
         this.isLoadingMore = false;
+        this.moreFailed = true;
         this.offset -= this.pageSize;
       });
       return;
@@ -128,6 +132,11 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
       this.isLoadingMore = false;
       this.items = [...this.items, ...page.items];
     });
+  }
+
+  /** "Retry" at the end of the list: the page that failed, asked again. */
+  retryMore(): void {
+    if (this.moreFailed && !this.isLoadingMore) void this.getMoreData();
   }
 
   /** The list's scroll listener: at the very end, after a full page, the next page. */
@@ -144,6 +153,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
       this.offset = 0;
       this.isLoaded = false;
       this.isLoadingMore = false;
+      this.moreFailed = false;
       this.lastPageSize = 0;
       this.firstLoad = 'loading';
     });

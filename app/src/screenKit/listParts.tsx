@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors } from '#/ui/theme';
 
@@ -41,6 +41,37 @@ export function firstLoadView(list: FirstLoad): ReactElement | null {
   return null;
 }
 
+/** What the end of a paged list reads of its state. */
+export type ListEndState = {
+  readonly isLoadingMore: boolean;
+  readonly moreFailed: boolean;
+  retryMore(): void;
+};
+
+/**
+ * The end of a paged list: its spinner while a further page is on its way, a short failure with
+ * "Retry" once one failed (never both); nothing otherwise.
+ */
+export function ListEnd({ list, spinner = null }: { list: ListEndState; spinner?: ReactElement | null }) {
+  if (list.moreFailed) {
+    return (
+      <View style={styles.end} accessibilityLiveRegion="polite">
+        <Text>Something went wrong</Text>
+        <Button
+          mode="text"
+          textColor={colors.primary}
+          onPress={() => list.retryMore()}
+          accessibilityLabel="Retry"
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return list.isLoadingMore ? spinner : null;
+}
+
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12 },
 });

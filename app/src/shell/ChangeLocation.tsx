@@ -29,6 +29,7 @@ import { asObject, decodeReply, ReplyError, textOf } from '#/lib/json';
 import { AppEventName } from '#/lib/events';
 
 import { findCurrentPlace } from './currentPlace';
+import { ListEnd } from '#/screenKit/listParts';
 
 /** The city lists come in pages of this many. */
 export const CITY_PAGE = 20;
@@ -383,9 +384,10 @@ function CityLists({ state, width }: { state: ChangeLocationState; width: number
         <LoadingOrFailure state={others.firstLoad} onRetry={() => others.retry()} />
       )}
       <View style={styles.moreRow}>
-        {others.isLoadingMore ? (
-          <ActivityIndicator accessibilityLabel="Loading more cities" color={colors.primary} />
-        ) : null}
+        <ListEnd
+          list={others}
+          spinner={<ActivityIndicator accessibilityLabel="Loading more cities" color={colors.primary} />}
+        />
       </View>
     </ScrollView>
   );

@@ -1,10 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,7 +21,7 @@ import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 import { asObject, decodeReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
 
 import { routeForNotification } from './pushRouting';
-
+import { ListEnd } from '#/screenKit/listParts';
 
 const GREEN = colors.primary;
 const RED = colors.red;
@@ -160,7 +155,9 @@ export class NotificationState extends PagedList<Json> {
   }
 
   protected pagePath(offset: number): string {
-    return offset === 0 ? api`notification_list/${this.userId}` : api`notification_list/${this.userId}/${offset}`;
+    return offset === 0
+      ? api`notification_list/${this.userId}`
+      : api`notification_list/${this.userId}/${offset}`;
   }
 
   protected readPage(body: string): Page<Json> {
@@ -229,9 +226,16 @@ export function Notifications({ navigation }: ScreenProps<'Notifications'>) {
           scrollEventThrottle={16}
           contentContainerStyle={styles.list}
           ListFooterComponent={
-            state.isLoadingMore ? (
-              <ActivityIndicator style={styles.more} color={colors.primary} accessibilityLabel="Loading more" />
-            ) : null
+            <ListEnd
+              list={state}
+              spinner={
+                <ActivityIndicator
+                  style={styles.more}
+                  color={colors.primary}
+                  accessibilityLabel="Loading more"
+                />
+              }
+            />
           }
         />
       ) : (

@@ -100,6 +100,35 @@ describe('the booking list', () => {
     expect(screen.getAllByTestId('booking-card')).toHaveLength(12);
   });
 
+  it.each([
+    ['status 500', { status: 500, body: { error: 'down' } }],
+    ['a 400 with an "error"', { status: 400, body: { error: 'No data found' } }],
+    ['a body that is not JSON', { body: '<html>busy</html>' }],
+    ['an empty body', { body: '' }],
+    ['an empty object', { body: {} }],
+    ['a null list', { body: { bookings: null } }],
+    ['a dropped connection', new Error('offline')],
+  ])(
+    'a further page answered with %s ends the list with "Retry", which asks it again',
+    async (_, failure) => {
+      const flaky = failingUntilHealed(failure, page(11, 2));
+      const backend = new FakeBackend()
+        .json('GET', 'bookings/1001', page(1, 10))
+        .on('GET', 'bookings/1001/10', flaky.responder);
+      await openList(backend);
+      await toEnd();
+      expect(screen.getAllByText('Something went wrong')).toHaveLength(1);
+      expect(screen.getAllByTestId('booking-card')).toHaveLength(10);
+      flaky.heal();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(asked(backend)).toEqual(['GET bookings/1001', 'GET bookings/1001/10', 'GET bookings/1001/10']);
+      expect(screen.getAllByTestId('booking-card')).toHaveLength(12);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    },
+  );
+
   it('a failed first page shows the failure view, and "Retry" asks it again', async () => {
     const flaky = failingUntilHealed({ status: 500 }, page(1, 2));
     await openList(new FakeBackend().on('GET', 'bookings/1001', flaky.responder));

@@ -253,6 +253,26 @@ describe('the list and its pages', () => {
     ]);
     expect(viewMore()).toHaveLength(11);
   });
+
+  it('a further page that fails ends the list with "Retry" in place of its spinner', async () => {
+    let fail = true;
+    const backend = listBackend({ 'notification_list/1001': tenNotes }).on(
+      'GET',
+      'notification_list/1001/10',
+      () =>
+        fail ? { status: 500, body: { error: 'down' } } : { body: { notifications: tenNotes.slice(0, 1) } },
+    );
+    await openList(backend);
+    scroll();
+    await settle();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(viewMore()).toHaveLength(11);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
 });
 
 describe('"View more"', () => {

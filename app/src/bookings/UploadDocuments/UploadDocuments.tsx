@@ -10,7 +10,7 @@ import { RecordKey } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { useData } from '#/Provider/data';
-import { listPlaceholder } from '#/screenKit/listParts';
+import { ListEnd, listPlaceholder } from '#/screenKit/listParts';
 import { pagingScroll, PagedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { NetworkImage } from '#/ui/NetworkImage';
@@ -149,10 +149,14 @@ export function UploadDocumentPage({ navigation }: ScreenProps<'UploadDocumentPa
         testID="documents-grid"
         data={cells}
         numColumns={2}
-        keyExtractor={(cell, index) => ('document' in cell ? `${cell.document.driveId}:${index}` : 'progress')}
+        keyExtractor={(cell, index) =>
+          'document' in cell ? `${cell.document.driveId}:${index}` : 'progress'
+        }
         onScroll={pagingScroll(state)}
         scrollEventThrottle={16}
         contentContainerStyle={styles.grid}
+        // the spinner has its own cell in the grid; a failed page says so below it
+        ListFooterComponent={<ListEnd list={state} />}
         renderItem={({ item }) =>
           'document' in item ? (
             <DocumentCell
@@ -181,12 +185,21 @@ export function UploadDocumentPage({ navigation }: ScreenProps<'UploadDocumentPa
         title="Upload Documents"
         onBack={() => pop(navigation)}
         actions={[
-          { icon: 'search', label: 'Search', onPress: () => push(navigation, 'DataSearch', { search: 'documents' }) },
+          {
+            icon: 'search',
+            label: 'Search',
+            onPress: () => push(navigation, 'DataSearch', { search: 'documents' }),
+          },
         ]}
       />
       <View style={styles.body}>{getGridView()}</View>
       {state.isLoaded && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Add documents" onPress={upload} style={styles.fab}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add documents"
+          onPress={upload}
+          style={styles.fab}
+        >
           <MaterialIcons name="add" size={28} color={colors.white} />
         </Pressable>
       )}
@@ -200,7 +213,12 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: 2.5, paddingBottom: 80 },
   cell: { marginHorizontal: 2.5, marginBottom: 10, backgroundColor: colors.white },
   line: { height: 1, backgroundColor: grey[800] },
-  cellFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  cellFoot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
   bold: { fontWeight: 'bold' },
   deleteIcon: { padding: 6 },
   progress: { height: 60, alignItems: 'center', justifyContent: 'center' },

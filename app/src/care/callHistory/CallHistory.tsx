@@ -14,7 +14,7 @@ import { pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
 import { FailureView } from '#/screenKit/FailureView';
-import { ListEmpty, ListSpinner } from '#/screenKit/listParts';
+import { ListEmpty, ListEnd, ListSpinner } from '#/screenKit/listParts';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { elevation } from '#/ui/elevation';
@@ -136,11 +136,7 @@ export class _CallHistoryState extends PagedList<Json> {
 function _search_Bar({ state }: { state: _CallHistoryState }) {
   return (
     // the bar opens the filter; "Clear all" is a control of its own beside it, not inside it
-    <Pressable
-      onPress={() => void state.openFilter()}
-      focusable={false}
-      style={[styles.bar, elevation(2)]}
-    >
+    <Pressable onPress={() => void state.openFilter()} focusable={false} style={[styles.bar, elevation(2)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filter"
@@ -273,6 +269,7 @@ export function CallHistory({ navigation }: ScreenProps<'CallHistory'>) {
         }
         onScroll={pagingScroll(state)}
         scrollEventThrottle={16}
+        ListFooterComponent={<ListEnd list={state} />}
       />
     );
   }

@@ -8,7 +8,7 @@ import { decodeObject, lenientList, ReplyError, textAt, type Json } from '#/lib/
 import { bookingStatus } from '#/common/bookingStatus';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
-import { firstLoadView, ListEmpty } from '#/screenKit/listParts';
+import { firstLoadView, ListEmpty, ListEnd } from '#/screenKit/listParts';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { elevation } from '#/ui/elevation';
@@ -167,6 +167,7 @@ export function Call_list({ navigation, route }: ScreenProps<'Call_list'>) {
         }}
         onScroll={pagingScroll(state)}
         scrollEventThrottle={16}
+        ListFooterComponent={<ListEnd list={state} />}
       />
     ) : (
       <ListEmpty text="No Record Found" />

@@ -9,7 +9,7 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
-import { firstLoadView } from '#/screenKit/listParts';
+import { firstLoadView, ListEnd } from '#/screenKit/listParts';
 import { pagingScroll } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 
@@ -102,13 +102,18 @@ export function Blogs({ navigation }: ScreenProps<'Blogs'>) {
             onScroll={pagingScroll(state)}
             scrollEventThrottle={16}
             ListFooterComponent={
-              state.lastPageSize === state.pageSize && state.isLoadingMore ? (
-                <ActivityIndicator
-                  style={styles.more}
-                  color={colors.primary}
-                  accessibilityLabel="Loading more"
-                />
-              ) : null
+              <ListEnd
+                list={state}
+                spinner={
+                  state.lastPageSize === state.pageSize ? (
+                    <ActivityIndicator
+                      style={styles.more}
+                      color={colors.primary}
+                      accessibilityLabel="Loading more"
+                    />
+                  ) : null
+                }
+              />
             }
           />
         )}
