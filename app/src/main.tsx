@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -11,6 +10,7 @@ import { attachBackKey, navigationRef } from '#/navigation/pages';
 import { installRestart } from '#/navigation/restart';
 import { RootStack } from '#/navigation/RootStack';
 import { resendKeptPayments } from '#/payments/keptPayments';
+import { GestureRoot } from '#/ui/gestureRoot';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
 import { DialogHost } from '#/ui/DialogHost';
 import { loadShippedFonts } from '#/ui/fonts';
@@ -39,7 +39,7 @@ export function Splash() {
   useEffect(() => void resendKeptPayments(), []);
   useEffect(attachBackKey, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <DataContext.Provider value={data}>
@@ -53,7 +53,7 @@ export function Splash() {
           </DataContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -11,6 +11,7 @@ import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
 import { loadHtmlView } from '#/ui/Html';
 import { preloadScreens } from '#/navigation/lazyScreen';
+import { loadCarouselFamily } from '#/ui/CarouselBand';
 
 import { backKeyFake } from './fakes/backKey';
 import { callFake } from './fakes/callChannel';
@@ -43,7 +44,7 @@ const offline: Transport = async ({ url }) => {
 
 // The HTML renderer is loaded apart on the phone; tests have it at hand from the start.
 // (after the test file's own imports, so that its module mocks reach the screens too)
-beforeAll(() => Promise.all([loadHtmlView(), preloadScreens()]));
+beforeAll(() => Promise.all([loadHtmlView(), loadCarouselFamily(), preloadScreens()]));
 
 beforeEach(() => {
   setTransport(offline);

@@ -10,11 +10,17 @@ import { LoginScreen } from '#/shell/LoginScreen';
 import { MyHomePage, Otp } from '#/shell/mobileSignIn';
 import { SplashScreen } from '#/shell/SplashScreen';
 
+import { loadCarouselFamily } from '#/ui/CarouselBand';
+
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
 
 // The pages of the start (splash, introduction, sign-in) come with the app; every other page is
 // fetched the first time it opens, the home's while the splash waits.
+
+/** A page with carousels or gestures opens once their chunk has come too, fetched beside its own. */
+const withMovingParts = <M,>(page: Promise<M>): Promise<M> =>
+  Promise.all([page, loadCarouselFamily()]).then(([module]) => module);
 
 // sign-in, registration, profile, city choice, map, notifications
 const ChangeLocation = lazyScreen('ChangeLocation', () =>
@@ -47,7 +53,7 @@ const UpdateProfilePage = lazyScreen('UpdateProfilePage', () =>
 const BlogDetails = lazyScreen('BlogDetails', () => import('#/home/Blogs').then((m) => m.BlogDetails));
 const Blogs = lazyScreen('Blogs', () => import('#/home/Blogs').then((m) => m.Blogs));
 const DataSearch = lazyScreen('DataSearch', () => import('#/home/DataSearch').then((m) => m.DataSearch));
-const MyHome = lazyScreen('MyHome', () => import('#/home/Home').then((m) => m.MyHome));
+const MyHome = lazyScreen('MyHome', () => withMovingParts(import('#/home/Home')).then((m) => m.MyHome));
 const HospitalDetail = lazyScreen('HospitalDetail', () =>
   import('#/home/HospitalList').then((m) => m.HospitalDetail),
 );
@@ -55,7 +61,7 @@ const HospitalList = lazyScreen('HospitalList', () =>
   import('#/home/HospitalList').then((m) => m.HospitalList),
 );
 const PackageDetail = lazyScreen('PackageDetail', () =>
-  import('#/home/PackageDetail').then((m) => m.PackageDetail),
+  withMovingParts(import('#/home/PackageDetail')).then((m) => m.PackageDetail),
 );
 const PackageList = lazyScreen('PackageList', () => import('#/home/PackageList').then((m) => m.PackageList));
 const Sub_categroy_screen = lazyScreen('Sub_categroy_screen', () =>
@@ -134,7 +140,7 @@ const Incoming_Call = lazyScreen('Incoming_Call', () =>
   import('#/care/video/IncomingCall').then((m) => m.Incoming_Call),
 );
 const Screen = lazyScreen('Screen', () =>
-  import('#/care/plans/CarePlan').then((m) => m.Screen),
+  withMovingParts(import('#/care/plans/CarePlan')).then((m) => m.Screen),
 );
 const Screen1 = lazyScreen('Screen1', () =>
   import('#/care/callRequest/Screen1').then((m) => m.Screen1),
@@ -151,7 +157,7 @@ const Screen4 = lazyScreen('Screen4', () =>
 
 // shared pages
 const FullScreenWrapper = lazyScreen('FullScreenWrapper', () =>
-  import('#/pictures/FullScreenWrapper').then((m) => m.FullScreenWrapper),
+  withMovingParts(import('#/pictures/FullScreenWrapper')).then((m) => m.FullScreenWrapper),
 );
 
 /**

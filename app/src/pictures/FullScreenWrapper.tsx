@@ -3,16 +3,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
+import { useCarouselFamily } from '#/ui/CarouselBand';
 import { colors } from '#/ui/theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
 
 /** Pinch to zoom and, once zoomed, drag to move; a double tap goes back to the whole picture. */
+type GestureKit = NonNullable<ReturnType<typeof useCarouselFamily>>['Gesture'];
+
 class Zoom {
   readonly scale = new Animated.Value(1);
   readonly shift = new Animated.ValueXY({ x: 0, y: 0 });
@@ -22,29 +24,40 @@ class Zoom {
     return Math.min(MAX_SCALE, Math.max(MIN_SCALE, value));
   }
 
-  readonly gesture = Gesture.Simultaneous(
-    Gesture.Pinch()
-      .runOnJS(true)
-      .onUpdate((event) => this.scale.setValue(this.clamp(this.at.scale * event.scale)))
-      .onEnd((event) => {
-        this.at.scale = this.clamp(this.at.scale * event.scale);
-        if (this.at.scale === 1) this.reset();
-      }),
-    Gesture.Pan()
-      .runOnJS(true)
-      .onUpdate((event) => {
-        if (this.at.scale > 1) this.shift.setValue({ x: this.at.x + event.translationX, y: this.at.y + event.translationY });
-      })
-      .onEnd((event) => {
-        if (this.at.scale <= 1) return;
-        this.at.x += event.translationX;
-        this.at.y += event.translationY;
-      }),
-    Gesture.Tap()
-      .runOnJS(true)
-      .numberOfTaps(2)
-      .onEnd(() => this.reset()),
-  );
+  private built: ReturnType<GestureKit['Simultaneous']> | null = null;
+
+  /** The gestures, built once gesture-handler has loaded. */
+  gesture(Gesture: GestureKit) {
+    this.built ??= this.build(Gesture);
+    return this.built;
+  }
+
+  private build(Gesture: GestureKit) {
+    return Gesture.Simultaneous(
+      Gesture.Pinch()
+        .runOnJS(true)
+        .onUpdate((event) => this.scale.setValue(this.clamp(this.at.scale * event.scale)))
+        .onEnd((event) => {
+          this.at.scale = this.clamp(this.at.scale * event.scale);
+          if (this.at.scale === 1) this.reset();
+        }),
+      Gesture.Pan()
+        .runOnJS(true)
+        .onUpdate((event) => {
+          if (this.at.scale > 1)
+            this.shift.setValue({ x: this.at.x + event.translationX, y: this.at.y + event.translationY });
+        })
+        .onEnd((event) => {
+          if (this.at.scale <= 1) return;
+          this.at.x += event.translationX;
+          this.at.y += event.translationY;
+        }),
+      Gesture.Tap()
+        .runOnJS(true)
+        .numberOfTaps(2)
+        .onEnd(() => this.reset()),
+    );
+  }
 
   readonly transform = [{ translateX: this.shift.x }, { translateY: this.shift.y }, { scale: this.scale }];
 
@@ -64,26 +77,33 @@ export function FullScreenWrapper({ route, navigation }: ScreenProps<'FullScreen
   const { source, alignment = 'center' } = route.params ?? { source: '' };
   const { width, height } = useWindowDimensions();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(source ? 'loading' : 'failed');
-  const [{ gesture, transform }] = useState(() => new Zoom());
+  const [zoom] = useState(() => new Zoom());
+  const parts = useCarouselFamily();
+  const picture = (
+    <Animated.View style={[styles.fill, { transform: zoom.transform }]}>
+      {source !== '' && (
+        <Image
+          source={{ uri: source }}
+          cachePolicy="none"
+          contentFit="contain"
+          contentPosition={alignment}
+          style={styles.fill}
+          accessibilityLabel="Picture"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </Animated.View>
+  );
 
   return (
     <View style={[styles.page, { width, height }]} testID="FullScreenWrapper">
-      <GestureDetector gesture={gesture}>
-        <Animated.View style={[styles.fill, { transform }]}>
-          {source !== '' && (
-            <Image
-              source={{ uri: source }}
-              cachePolicy="none"
-              contentFit="contain"
-              contentPosition={alignment}
-              style={styles.fill}
-              accessibilityLabel="Picture"
-              onLoad={() => setState('shown')}
-              onError={() => setState('failed')}
-            />
-          )}
-        </Animated.View>
-      </GestureDetector>
+      {/* the picture shows at once; pinch and drag join it when gesture-handler has loaded */}
+      {parts ? (
+        <parts.GestureDetector gesture={zoom.gesture(parts.Gesture)}>{picture}</parts.GestureDetector>
+      ) : (
+        picture
+      )}
       {state === 'loading' && (
         <View style={styles.over} pointerEvents="none">
           <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Loading" />
@@ -101,7 +121,12 @@ export function FullScreenWrapper({ route, navigation }: ScreenProps<'FullScreen
         </View>
       )}
       {/* the web build has no back key */}
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(navigation)} style={styles.back}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => pop(navigation)}
+        style={styles.back}
+      >
         <MaterialIcons name="arrow-back" size={28} color={colors.white} />
       </Pressable>
     </View>
@@ -112,5 +137,12 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.black, overflow: 'hidden' },
   fill: { flex: 1 },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', top: 24, left: 8, padding: 8, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
+  back: {
+    position: 'absolute',
+    top: 24,
+    left: 8,
+    padding: 8,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
 });

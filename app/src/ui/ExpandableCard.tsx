@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
+  Animated,
   Pressable,
   StyleSheet,
   View,
@@ -7,7 +8,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 type Props = {
   /**
@@ -32,13 +32,18 @@ export function ExpandableCard({ header, children, durationMs = 200, bodyStyle, 
   const [open, setOpen] = useState(false);
   const [bodyShown, setBodyShown] = useState(false);
   const [bodyHeight, setBodyHeight] = useState(0);
-  const progress = useSharedValue(0);
+  // React Native's own animation: a height slide needs nothing of reanimated, which the start leaves out
+  const [progress] = useState(() => new Animated.Value(0));
 
   const toggle = useCallback(() => {
     const opening = !open;
     setOpen(opening);
     if (opening) setBodyShown(true);
-    progress.set(withTiming(opening ? 1 : 0, { duration: durationMs }));
+    Animated.timing(progress, {
+      toValue: opening ? 1 : 0,
+      duration: durationMs,
+      useNativeDriver: false,
+    }).start();
   }, [open, durationMs, progress]);
 
   useEffect(() => {
@@ -48,7 +53,7 @@ export function ExpandableCard({ header, children, durationMs = 200, bodyStyle, 
     return () => clearTimeout(gone);
   }, [open, durationMs]);
 
-  const slide = useAnimatedStyle(() => ({ height: progress.get() * bodyHeight }), [bodyHeight]);
+  const slide = { height: Animated.multiply(progress, bodyHeight) };
   const measure = useCallback(
     (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height),
     [],

@@ -1,108 +1,9 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CarouselBand } from './CarouselBand';
 import { NetworkImage, type NetworkImageProps } from './NetworkImage';
 
-// Material's fast-out-slow-in curve.
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
-
-/** How much smaller the neighbours of the centre item are drawn when the centre is enlarged. */
-const NEIGHBOUR_SCALE = 0.8;
-
-/**
- * A band inside a page that scrolls up and down: it takes a sideways swipe only once the finger
- * has clearly moved sideways, so that an upward swipe that starts on it still scrolls the page.
- */
-function sidewaysOnly(gesture: CarouselPanGesture) {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-5, 5]);
-  if (Platform.OS === 'web') gesture.config.touchAction = 'pan-y';
-}
-
-export type CarouselBandProps<Item> = {
-  items: Item[];
-  /** Draws one item in its box, `itemWidth` wide and as high as the band. */
-  renderItem: (item: Item, index: number, itemWidth: number) => ReactElement;
-  keyOf: (item: Item, index: number) => string;
-  /** Height of the band. */
-  height: number;
-  /** Width of the band when the caller knows it (the screen's width, say); measured otherwise. */
-  width?: number;
-  /** Share of the band's width that each item takes; the item in view sits in the middle. */
-  viewportFraction?: number;
-  /** Time each item stays before the next slides in. */
-  intervalMs?: number;
-  /** Length of the slide. */
-  slideMs?: number;
-  /** The item in the middle drawn larger than its neighbours. */
-  enlargeCentre?: boolean;
-  /** Wraps and turns even with a single item, showing copies of it beside itself. */
-  loopSingle?: boolean;
-  /** How many items are drawn at a time around the one in view; the others wait until they come near. */
-  renderWindowSize?: number;
-  /** Turns by itself and wraps round; false keeps it still, moved only by a swipe. */
-  turning?: boolean;
-  /** The item in view at first. */
-  defaultIndex?: number;
-  testID?: string;
-};
-
-/** A band of items that turns by itself, one after another, round and round. */
-export function CarouselBand<Item>({
-  items,
-  renderItem,
-  keyOf,
-  height,
-  width,
-  viewportFraction = 0.9,
-  intervalMs = 5000,
-  slideMs = 800,
-  enlargeCentre = true,
-  loopSingle = false,
-  renderWindowSize,
-  turning = true,
-  defaultIndex,
-  testID,
-}: CarouselBandProps<Item>) {
-  const [measured, setMeasured] = useState(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width), []);
-  const bandWidth = width ?? measured;
-  const itemWidth = Math.max(1, bandWidth * viewportFraction);
-  const turns = turning && (items.length > 1 || (loopSingle && items.length === 1));
-
-  return (
-    <View style={[styles.band, { height }, width != null && { width }]} onLayout={onLayout} testID={testID}>
-      {bandWidth > 0 && items.length > 0 ? (
-        <Carousel
-          data={items}
-          // one item wide, its neighbours showing at the sides of the band
-          style={{ width: itemWidth, height, overflow: 'visible' }}
-          contentContainerStyle={styles.neighboursShow}
-          itemSize={itemWidth}
-          loop={turns}
-          autoplay={turns}
-          autoplayInterval={intervalMs}
-          animation={{ type: 'timing', duration: slideMs, easing: FAST_OUT_SLOW_IN }}
-          layout={
-            enlargeCentre
-              ? { type: 'parallax', scale: 1, adjacentScale: NEIGHBOUR_SCALE, offset: 0 }
-              : undefined
-          }
-          renderWindowSize={renderWindowSize}
-          defaultIndex={defaultIndex}
-          onConfigurePanGesture={sidewaysOnly}
-          keyExtractor={keyOf}
-          renderItem={({ item, index }) => (
-            <View style={[styles.item, { width: itemWidth, height }]}>
-              {renderItem(item, index, itemWidth)}
-            </View>
-          )}
-        />
-      ) : null}
-    </View>
-  );
-}
+export { CarouselBand, type CarouselBandProps } from './CarouselBand';
 
 type PictureCarouselProps = {
   /** Addresses of the pictures, in order. */
@@ -209,8 +110,5 @@ export function PictureCarousel({
 }
 
 const styles = StyleSheet.create({
-  band: { width: '100%', overflow: 'hidden', alignItems: 'center' },
-  item: { alignItems: 'center', justifyContent: 'center' },
-  neighboursShow: { overflow: 'visible' },
   pictureBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,88 @@
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+
+import type { CarouselBandProps } from './CarouselBand';
+
+// Everything that moves by gesture or by reanimated lives behind this one module, fetched on its
+// own (CarouselBand.tsx): the carousel, reanimated, gesture-handler and hammerjs are a fifth of
+// the app's code, and no page needs them before the home has started loading.
+export { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+// Material's fast-out-slow-in curve.
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** How much smaller the neighbours of the centre item are drawn when the centre is enlarged. */
+const NEIGHBOUR_SCALE = 0.8;
+
+/**
+ * A band inside a page that scrolls up and down: it takes a sideways swipe only once the finger
+ * has clearly moved sideways, so that an upward swipe that starts on it still scrolls the page.
+ */
+function sidewaysOnly(gesture: CarouselPanGesture) {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-5, 5]);
+  if (Platform.OS === 'web') gesture.config.touchAction = 'pan-y';
+}
+
+/** A band of items that turns by itself, one after another, round and round. */
+export function CarouselBandView<Item>({
+  items,
+  renderItem,
+  keyOf,
+  height,
+  width,
+  viewportFraction = 0.9,
+  intervalMs = 5000,
+  slideMs = 800,
+  enlargeCentre = true,
+  loopSingle = false,
+  renderWindowSize,
+  turning = true,
+  defaultIndex,
+  testID,
+}: CarouselBandProps<Item>) {
+  const [measured, setMeasured] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width), []);
+  const bandWidth = width ?? measured;
+  const itemWidth = Math.max(1, bandWidth * viewportFraction);
+  const turns = turning && (items.length > 1 || (loopSingle && items.length === 1));
+
+  return (
+    <View style={[styles.band, { height }, width != null && { width }]} onLayout={onLayout} testID={testID}>
+      {bandWidth > 0 && items.length > 0 ? (
+        <Carousel
+          data={items}
+          // one item wide, its neighbours showing at the sides of the band
+          style={{ width: itemWidth, height, overflow: 'visible' }}
+          contentContainerStyle={styles.neighboursShow}
+          itemSize={itemWidth}
+          loop={turns}
+          autoplay={turns}
+          autoplayInterval={intervalMs}
+          animation={{ type: 'timing', duration: slideMs, easing: FAST_OUT_SLOW_IN }}
+          layout={
+            enlargeCentre
+              ? { type: 'parallax', scale: 1, adjacentScale: NEIGHBOUR_SCALE, offset: 0 }
+              : undefined
+          }
+          renderWindowSize={renderWindowSize}
+          defaultIndex={defaultIndex}
+          onConfigurePanGesture={sidewaysOnly}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => (
+            <View style={[styles.item, { width: itemWidth, height }]}>
+              {renderItem(item, index, itemWidth)}
+            </View>
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: '100%', overflow: 'hidden', alignItems: 'center' },
+  item: { alignItems: 'center', justifyContent: 'center' },
+  neighboursShow: { overflow: 'visible' },
+});
