@@ -42,13 +42,24 @@ export function callJsonOf(message: { data?: Record<string, unknown> } | null | 
   return JSON.stringify({ ...rest, activityType: 'videocall' });
 }
 
-/** Shows a ringing call over the lock screen; its data keeps the call's "json". */
+/**
+ * Shows a ringing call over the lock screen; its data keeps the call's "json".
+ *
+ * From Android 14 the full-screen part needs USE_FULL_SCREEN_INTENT (declared in app.config.ts),
+ * which the system grants at install only to calling and alarm apps; the customer may also turn it
+ * off. Without it the system shows the same notification as a heads-up instead, which rings and
+ * opens the call when tapped only because its channel is of high importance with a sound and
+ * vibration, and it has a press action. A channel's sound cannot be changed once the channel
+ * exists on a phone, so these settings must stay with the channel from its first release.
+ */
 export async function showCallNotification(json: string): Promise<void> {
   await notifee.createChannel({
     id: CALL_CHANNEL_ID,
     name: 'Incoming video calls',
     importance: AndroidImportance.HIGH,
     visibility: AndroidVisibility.PUBLIC,
+    sound: 'default',
+    vibration: true,
   });
   await notifee.displayNotification({
     title: 'Incoming Call',
@@ -56,9 +67,12 @@ export async function showCallNotification(json: string): Promise<void> {
     data: { json },
     android: {
       channelId: CALL_CHANNEL_ID,
+      // the category tells the system (and the store's full-screen policy) that this is a call
       category: AndroidCategory.CALL,
       importance: AndroidImportance.HIGH,
       visibility: AndroidVisibility.PUBLIC,
+      // Android 7 and older take the sound from the notification rather than its channel
+      sound: 'default',
       fullScreenAction: { id: 'default' },
       pressAction: { id: 'default' },
       autoCancel: true,

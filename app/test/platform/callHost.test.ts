@@ -68,8 +68,15 @@ const videoCall = {
     logo_path: 'http://x/dr.png',
   },
 };
-const CALL_JSON = JSON.stringify({ roomId: 'room-9', logo_path: 'http://x/dr.png', activityType: 'videocall' });
-const opened = (id: string, json = CALL_JSON) => ({ type: 1, detail: { notification: { id, data: { json } } } });
+const CALL_JSON = JSON.stringify({
+  roomId: 'room-9',
+  logo_path: 'http://x/dr.png',
+  activityType: 'videocall',
+});
+const opened = (id: string, json = CALL_JSON) => ({
+  type: 1,
+  detail: { notification: { id, data: { json } } },
+});
 
 beforeEach(() => {
   Object.assign(mockHost, { initial: null, shown: [], channels: [], cancelled: [] });
@@ -79,13 +86,31 @@ describe('the phone as its own call host', () => {
   it('rings a background video-call message as a full-screen call notification, and nothing else', async () => {
     load();
     await mockHost.backgroundMessage!(videoCall);
-    await mockHost.backgroundMessage!({ data: { notification: JSON.stringify({ activityType: 'orderfeedback' }) } });
+    await mockHost.backgroundMessage!({
+      data: { notification: JSON.stringify({ activityType: 'orderfeedback' }) },
+    });
     await mockHost.backgroundMessage!({ data: { notification: '{broken' } });
     expect(mockHost.shown).toHaveLength(1);
     expect(mockHost.shown[0]).toMatchObject({
       data: { json: CALL_JSON },
-      android: { category: 'call', importance: 4, fullScreenAction: { id: 'default' } },
+      android: {
+        channelId: 'incoming-video-calls',
+        category: 'call',
+        importance: 4,
+        fullScreenAction: { id: 'default' },
+        // where the full-screen permission is not granted (Android 14+) the heads-up opens the call
+        pressAction: { id: 'default' },
+      },
     });
+    // a heads-up only rings and pops up on a channel of high importance with a sound
+    expect(mockHost.channels).toEqual([
+      expect.objectContaining({
+        id: 'incoming-video-calls',
+        importance: 4,
+        sound: 'default',
+        vibration: true,
+      }),
+    ]);
   });
 
   it('opening the notification of a running app calls "getCall" as from the background, once', async () => {
