@@ -203,15 +203,16 @@ describe('Contact_Form_List', () => {
     ...fields,
   });
 
-  it('shows "No data Found" while the list is empty, without a spinner', async () => {
+  it('shows its spinner until the list has answered, and "No data Found" only once it answered with none', async () => {
     let answer!: (reply: { body: unknown }) => void;
     openList(() => new Promise((done) => (answer = done)));
     await flush();
-    expect(screen.getByText('No data Found')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No data Found')).toBeNull();
     answer({ body: { contact_forms: [] } });
     await flush();
     expect(screen.getByText('No data Found')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('offers "View Reply" only for "Replied", and says so when the reply is empty', async () => {
@@ -257,10 +258,15 @@ describe('Contact_Form_List', () => {
     expect(screen.getAllByText(long).at(-1)!.props.numberOfLines).toBe(2);
   });
 
-  it('offers "Retry" when the list cannot be fetched', async () => {
-    openList(new TypeError('offline'));
+  it.each([
+    ['a lost connection', new TypeError('offline')],
+    ['a 400 with an "error"', { status: 400, body: { error: 'No forms' } }],
+    ['a body that is not JSON', { body: '<html>busy</html>' }],
+  ])('offers "Retry" alone, never the empty text, after %s', async (_, reply) => {
+    openList(reply);
     await flush();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByLabelText('Retry')).toBeTruthy();
+    expect(screen.queryByText('No data Found')).toBeNull();
   });
 });

@@ -128,7 +128,6 @@ describe('the tabs', () => {
 describe('the filter sheet', () => {
   afterEach(() => pickDate.mockReset());
 
-
   it.each([
     ['first use, applied at once', {}, [], ['all', 'all'], 'Select a Date :', 'None'],
     ['5 March 2021 picked', {}, [new Date(2021, 2, 5)], ['2021-3-5', 'all'], '2021-3-5', 'None'],
@@ -203,6 +202,25 @@ describe('reloads after the sheet', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it.each([
+    ['a 400 with an "error"', { status: 400, body: { error: 'No orders found' } }],
+    ['status 500', { status: 500, body: {} }],
+  ])(
+    'a filtered load answered with %s shows the failure alone, never "No Orders found"',
+    async (_, reply) => {
+      const b = backend().on('GET', medicinePath('all', '0'), reply);
+      const { data } = await openOrders(b);
+      data.status = '0';
+      tap('Filtter');
+      await flush();
+      act(() => void backKeyFake.press());
+      await flush();
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.queryByText('No Orders found')).toBeNull();
+      expect(cards()).toHaveLength(0);
+    },
+  );
+
   it("only the latest load's reply is shown", async () => {
     const slow = held({ orders: [order(5), order(6)] });
     const b = backend()
@@ -214,8 +232,10 @@ describe('reloads after the sheet', () => {
     await flush();
     act(() => void backKeyFake.press());
     await flush();
-    // the list is emptied at once: the bar with "No Orders found" until the reply
-    expect(screen.getByText('No Orders found')).toBeTruthy();
+    // the list is emptied at once: the bar with the spinner until the reply, never "No Orders found"
+    expect(screen.getByRole('button', { name: 'Filtter' })).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No Orders found')).toBeNull();
     data.status = '1';
     tap('Filtter');
     await flush();

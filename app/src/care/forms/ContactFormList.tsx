@@ -3,25 +3,26 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SheetPanel } from '#/care/SheetPanel';
 import { api, HttpResponse } from '#/HttpResponse';
-import { decodeObject, lenientList, ReplyError, textAt, type Json } from '#/lib/json';
+import { decodeObject, errorOf, lenientList, ReplyError, textAt, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
-import { FailureView } from '#/screenKit/FailureView';
+import type { LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog } from '#/ui/DialogHost';
 import { elevation } from '#/ui/elevation';
 import { ExpandableText } from '#/ui/ExpandableText';
-import { ListEmpty } from '#/screenKit/listParts';
+import { listPlaceholder } from '#/screenKit/listParts';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 /** The customer's past contact forms, fetched whole once. */
 export class _Contact_Form_List_State extends ScreenState {
   forms: Json[] = [];
-  failed = false;
+  /** Its empty text only once a reply said there are none; the spinner until then. */
+  firstLoad: LoadState = 'loading';
 
   initState(): void {
     void this.fetchData();
@@ -30,19 +31,28 @@ export class _Contact_Form_List_State extends ScreenState {
   async fetchData(): Promise<void> {
     // a second "Retry" while one is on its way: only the latest reply is listed
     const current = this.begin('forms');
-    this.update(() => (this.failed = false));
+    this.update(() => (this.firstLoad = 'loading'));
     let forms: Json[];
     try {
       const userId = (await Preferences.open()).getString('userId') ?? '';
       const reply = decodeObject(await HttpResponse.getResponse(api`contact_forms/${userId}`));
       if (!reply) throw new ReplyError('reply is not a JSON object');
+      if (errorOf(reply) !== null) throw new ReplyError(`refused: ${errorOf(reply)}`);
       forms = lenientList(reply.contact_forms);
     } catch (error) {
       debugLog(`contact forms: ${error instanceof Error ? error.message : String(error)}`);
-      if (current()) this.update(() => (this.failed = true));
+      if (current()) this.update(() => (this.firstLoad = 'failed'));
       return;
     }
-    if (current()) this.update(() => this.forms.push(...forms));
+    if (!current()) return;
+    this.update(() => {
+      this.forms.push(...forms);
+      this.firstLoad = 'loaded';
+    });
+  }
+
+  retry(): void {
+    void this.fetchData();
   }
 }
 
@@ -99,10 +109,8 @@ export function Tile({
 /** "Contact list": the forms sent before, with their answers. */
 export function Contact_Form_List({ navigation }: ScreenProps<'Contact_Form_List'>) {
   const state = useScreenState((refresh) => new _Contact_Form_List_State(refresh));
-  let body;
-  if (state.failed) body = <FailureView onRetry={() => void state.fetchData()} />;
-  else if (state.forms.length === 0) body = <ListEmpty text="No data Found" />;
-  else {
+  let body = listPlaceholder(state, state.forms.length, 'No data Found');
+  if (!body) {
     body = (
       <FlatList
         data={state.forms}

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '#/config';
 import { api, HttpResponse } from '#/HttpResponse';
 import { formatDate, parseDate } from '#/lib/dates';
-import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
+import { decodeReply, errorOf, listOf, ReplyError, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { capitalize } from '#/lib/text';
 import { pop, push } from '#/navigation/pages';
@@ -77,6 +77,8 @@ class OrderTabState extends ScreenState {
   isLoaded = false;
   /** The first load failed, or the latest later one did. */
   failed = false;
+  /** A load is on its way: the spinner stands where "No Orders found" would. */
+  loading = true;
   orders: Json[] = [];
   date = 'all';
   status = 'all';
@@ -97,22 +99,35 @@ class OrderTabState extends ScreenState {
     this.update(() => {
       this.orders = [];
       this.failed = false;
+      this.loading = true;
     });
     try {
       const userId = await signedInUserId();
       const body = await HttpResponse.getResponse(this.kind.path(userId, this.date, this.status));
       const reply = decodeReply(body);
       if (!current()) return;
+      // a refusal is a failure, never an empty list
+      const refusal = errorOf(reply);
+      if (refusal !== null) throw new ReplyError(`refused: ${refusal}`);
       // without "orders" a later load leaves the emptied list, as a first one cannot
-      if (!Array.isArray(reply.orders) && this.isLoaded) return;
+      if (!Array.isArray(reply.orders) && this.isLoaded) {
+        this.update(() => (this.loading = false));
+        return;
+      }
       const orders = listOf(reply, 'orders');
       this.update(() => {
         this.orders = orders;
         this.isLoaded = true;
+        this.loading = false;
       });
     } catch (error) {
       debugLog(`orders: ${String(error)}`);
-      if (current()) this.update(() => (this.failed = true));
+      if (current()) {
+        this.update(() => {
+          this.failed = true;
+          this.loading = false;
+        });
+      }
     }
   }
 
@@ -205,6 +220,8 @@ function OrderTab({ kind, place }: { kind: OrderTabKind; place: Place }) {
     <View style={styles.band}>
       {state.failed ? (
         <FailureView onRetry={() => void state.getOrdersData()} />
+      ) : state.loading ? (
+        spinner()
       ) : (
         <Text>No Orders found</Text>
       )}
