@@ -188,8 +188,10 @@ const checks = [
   ],
   ['GoogleService-Info.plist is copied', () => read(`${iosApp}/GoogleService-Info.plist`).includes(appId)],
   [
-    'Podfile.properties.json links static frameworks',
-    () => podfileProperties()['ios.useFrameworks'] === 'static',
+    'Podfile.properties.json links static frameworks, with React Native built from source for them',
+    () =>
+      podfileProperties()['ios.useFrameworks'] === 'static' &&
+      podfileProperties()['ios.buildReactNativeFromSource'] === 'true',
   ],
   [
     'the Podfile installs Firebase with CocoaPods',
