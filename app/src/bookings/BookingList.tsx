@@ -79,8 +79,8 @@ export class BookingListState extends PagedList<Json> {
     return { items: lenientList(bookings), keep };
   }
 
-  override onScroll(scrollOffset: number, maxExtent: number): void {
-    if (atListEnd(scrollOffset, maxExtent) && this.isLoaded && !this.isLoadingMore) void this.getMoreData();
+  override onScroll(scrollOffset: number, maxExtent: number, viewHeight: number): void {
+    if (atListEnd(scrollOffset, maxExtent, viewHeight) && this.isLoaded && !this.isLoadingMore) void this.getMoreData();
   }
 }
 

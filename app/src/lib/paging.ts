@@ -12,20 +12,27 @@ export type PagingState = {
 /**
  * Whether a list is scrolled to its very end: within half a pixel of its greatest offset, as
  * browsers report fractional offsets. The one scroll-end rule of every paged list.
+ *
+ * A list of no height is not at its end: the web sends one last scroll event after a swipe even
+ * when the list has been taken away, and that event reads 0 for everything.
  */
-export function atListEnd(scrollOffset: number, maxExtent: number): boolean {
-  return scrollOffset >= Math.max(0, maxExtent) - 0.5;
+export function atListEnd(scrollOffset: number, maxExtent: number, viewHeight: number): boolean {
+  return viewHeight > 0 && scrollOffset >= Math.max(0, maxExtent) - 0.5;
 }
 
-/** A scroll event's offset and greatest offset, as `atListEnd` reads them. */
+/** A scroll event's offset, greatest offset and window height, as `atListEnd` reads them. */
 export function scrollPosition({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
-  return { offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height };
+  return {
+    offset: contentOffset.y,
+    maxExtent: contentSize.height - layoutMeasurement.height,
+    viewHeight: layoutMeasurement.height,
+  };
 }
 
 /** Whether a scroll event is at the very end of its list. */
 export function atScrollEnd(event: NativeScrollEvent): boolean {
-  const { offset, maxExtent } = scrollPosition(event);
-  return atListEnd(offset, maxExtent);
+  const { offset, maxExtent, viewHeight } = scrollPosition(event);
+  return atListEnd(offset, maxExtent, viewHeight);
 }
 
 /**
@@ -35,11 +42,12 @@ export function atScrollEnd(event: NativeScrollEvent): boolean {
 export function shouldLoadMore(
   scrollOffset: number,
   maxExtent: number,
+  viewHeight: number,
   paging: PagingState,
   pageSize: number = PAGE_SIZE,
 ): boolean {
   return (
-    atListEnd(scrollOffset, maxExtent) &&
+    atListEnd(scrollOffset, maxExtent, viewHeight) &&
     !paging.isFirstLoading &&
     !paging.isLoadingMore &&
     paging.lastPageSize === pageSize

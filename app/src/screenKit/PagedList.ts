@@ -140,8 +140,8 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
   }
 
   /** The list's scroll listener: at the very end, after a full page, the next page. */
-  onScroll(scrollOffset: number, maxExtent: number): void {
-    if (shouldLoadMore(scrollOffset, maxExtent, this, this.pageSize)) void this.getMoreData();
+  onScroll(scrollOffset: number, maxExtent: number, viewHeight: number): void {
+    if (shouldLoadMore(scrollOffset, maxExtent, viewHeight, this, this.pageSize)) void this.getMoreData();
   }
 
   /** The first page again, from an empty list and a fresh paging state. */
@@ -220,7 +220,7 @@ export abstract class PlacedList<Item> extends DelayedList<Item> implements List
 /** A list view's scroll events as the paging reads them: the offset and the greatest one. */
 export function pagingScroll(list: Pick<PagedList<unknown>, 'onScroll'>) {
   return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { offset, maxExtent } = scrollPosition(nativeEvent);
-    list.onScroll(offset, maxExtent);
+    const { offset, maxExtent, viewHeight } = scrollPosition(nativeEvent);
+    list.onScroll(offset, maxExtent, viewHeight);
   };
 }

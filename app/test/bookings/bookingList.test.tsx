@@ -78,7 +78,7 @@ describe('the booking list', () => {
     expect(screen.getAllByTestId('booking-card')).toHaveLength(20);
 
     const waiting = new BookingListState(() => {}, new Data());
-    waiting.onScroll(2100, 2100);
+    waiting.onScroll(2100, 2100, 900);
     expect(waiting.offset).toBe(0);
     expect(waiting.isLoadingMore).toBe(false);
   });

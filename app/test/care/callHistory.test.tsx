@@ -82,6 +82,29 @@ describe('CallHistory', () => {
     expect(asked(p).at(-1)).toBe(`GET ${path('all', 'all', 0)}`);
   });
 
+  it('after "Clear all" the web\'s last scroll event of the list taken away asks no second page', async () => {
+    const backend = new FakeBackend()
+      .on('GET', path('all', 'all', 0), page(recordPage(1)))
+      .on('GET', path('all', 'all', 10), page(recordPage(11)));
+    const p = open(backend);
+    await flush();
+    await tap('Clear all');
+    expect(cards()).toHaveLength(10);
+    fireEvent.scroll(screen.getByTestId('call-history'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 0, height: 0 },
+        layoutMeasurement: { width: 0, height: 0 },
+      },
+    });
+    await flush();
+    expect(asked(p)).toEqual([`GET ${path('all', 'all', 0)}`, `GET ${path('all', 'all', 0)}`]);
+    // a real swipe to the end still asks it
+    scrollList('call-history', 2100);
+    await flush();
+    expect(asked(p).at(-1)).toBe(`GET ${path('all', 'all', 10)}`);
+  });
+
   it('starts with "all" whatever Data holds, and filters through the sheet however it closes', async () => {
     const backend = new FakeBackend()
       .on('GET', path('all', 'all', 0), page(recordPage(1)))
