@@ -28,6 +28,28 @@ export function readOutcome(body: string, accept: (reply: Json) => boolean = () 
   return accept(reply) ? { kind: 'ok', reply } : { kind: 'failed' };
 }
 
+/**
+ * Sends a request that makes something and reads its reply (see sendCreate): null when no answer
+ * came and the customer was taken to where it would show, or the screen closed.
+ */
+export async function createOutcome(
+  send: () => Promise<string>,
+  place: CreatedPlace,
+  {
+    isOpen,
+    beforeNotice,
+    accept,
+  }: { isOpen: () => boolean; beforeNotice?: () => void; accept?: (reply: Json) => boolean },
+): Promise<RequestOutcome | null> {
+  try {
+    const body = await sendCreate(send, place, isOpen, beforeNotice);
+    return body === null ? null : readOutcome(body, accept);
+  } catch (error) {
+    debugLog(`${place.what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
 export type CustomerRequestOptions = {
   /** The wait dialog's text; "Please wait...." unless named. */
   waitText?: string;
@@ -73,16 +95,22 @@ export function useCustomerRequest() {
       const wait = showWaitDialog(waitText, { dismissible });
       try {
         let outcome: RequestOutcome;
-        try {
-          const body = creates
-            ? await sendCreate(send, creates, () => mounted.current, () => wait.close())
-            : await send();
+        if (creates) {
+          const read = await createOutcome(send, creates, {
+            isOpen: () => mounted.current,
+            beforeNotice: () => wait.close(),
+            accept,
+          });
           // no answer: the customer has been told and taken where it would show
-          if (body === null) return true;
-          outcome = readOutcome(body, accept);
-        } catch (error) {
-          debugLog(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-          outcome = { kind: 'failed' };
+          if (read === null) return true;
+          outcome = read;
+        } else {
+          try {
+            outcome = readOutcome(await send(), accept);
+          } catch (error) {
+            debugLog(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+            outcome = { kind: 'failed' };
+          }
         }
         wait.close();
         if (!mounted.current) {

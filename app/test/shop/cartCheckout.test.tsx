@@ -7,7 +7,8 @@ import { keptPayments, resendKeptPayments } from '#/payments';
 import { SplashScreenState } from '#/SplashScreenState';
 import { openDialogCount } from '#/ui/DialogHost';
 import { checkoutFake } from '../fakes/checkout';
-import { FakeBackend, pageNames, renderPage } from '../harness';
+import { replyAfter } from '../fakeBackend';
+import { advance, FakeBackend, pageNames, renderPage } from '../harness';
 import { flush, held, pictures, tap } from './shopFixtures';
 
 /** What a saved address sends, from whichever copy of the form. */
@@ -215,6 +216,47 @@ describe('the order', () => {
     await slow.release();
     expect(paths(backend, 'buynow')).toHaveLength(1);
     expect(checkoutFake.opened).toHaveLength(1);
+  });
+});
+
+describe('the order without an answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const NOTICE =
+    'We could not confirm your order. It may have gone through: please check your orders before you try again.';
+  const orderUnanswered = async (reply: Parameters<FakeBackend['on']>[2], option?: 'Cash on delivery') => {
+    const backend = checkoutBackend().on('POST', 'buynow', reply);
+    await openCart(backend);
+    await order(backend, option);
+    await advance(30_000);
+    return backend;
+  };
+
+  it.each([
+    ['a time-out', replyAfter({ body: placed })],
+    ['a lost connection', new TypeError('Network request failed')],
+  ])('after %s is not offered again: "Ok" leads to the orders', async (_, reply) => {
+    const backend = await orderUnanswered(reply);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    tap('Ok');
+    await flush();
+    expect(pageNames()).toEqual(['MyHomePage', 'Orders']);
+    expect(paths(backend, 'buynow')).toHaveLength(1);
+    expect(checkoutFake.opened).toHaveLength(0);
+  });
+
+  it.each([
+    ['cash', 'Cash on delivery' as const],
+    ['online', undefined],
+  ])('%s, takes a reply that comes while the notice is up as the outcome', async (_, option) => {
+    const backend = await orderUnanswered(replyAfter({ body: placed }, 35_000), option);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    await advance(5_000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    if (option) expect(screen.getByText('Order Successfully Placed')).toBeTruthy();
+    else expect(checkoutFake.lastOptions()).toMatchObject({ description: 'PO-2025-00481' });
+    expect(paths(backend, 'buynow')).toHaveLength(1);
   });
 });
 

@@ -5,17 +5,18 @@ import { Button, RadioButton, Text } from 'react-native-paper';
 import { openAddAddress } from '#/addresses/AddAddress';
 import { addressPlace, addressesPath } from '#/addresses/paths';
 import { api, HttpResponse } from '#/HttpResponse';
-import { decodeReply, lenientList, textAt, textOf, type Json } from '#/lib/json';
+import { decodeReply, lenientList, succeeded, textAt, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { PaymentCheckout, type CheckoutOrder, type CheckoutRoads, type PaymentResult } from '#/payments';
+import { createOutcome } from '#/screenKit/customerRequest';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
 import { colors } from '#/ui/theme';
 
-import { emptyCartPath, shopOutcome } from '../paths';
+import { emptyCartPath } from '../paths';
 
 export const PLACED = 'Order Successfully Placed';
 export const UPDATE_PATH = 'update_product_order_online_payment';
@@ -201,9 +202,13 @@ export class CartCheckout {
       handle.close('dialog');
       const { cart } = this;
       const wait = showWaitDialog('Please wait...', { dismissible: false });
-      const outcome = await shopOutcome('cart order', () =>
-        HttpResponse.postResponse(orderFields(cart), 'buynow'),
+      const outcome = await createOutcome(
+        () => HttpResponse.postResponse(orderFields(cart), 'buynow', { keepListening: true }),
+        { what: 'order', where: 'your orders', go: () => this.toOrders() },
+        { isOpen: () => !cart.isClosed, beforeNotice: () => wait.close(), accept: succeeded },
       );
+      // no answer: the customer has been told and taken to the orders
+      if (outcome === null) return;
       if (outcome.kind !== 'ok') {
         wait.close();
         // whatever the back end says, the customer reads that no order was placed
