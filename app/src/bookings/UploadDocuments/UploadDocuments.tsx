@@ -4,85 +4,22 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { OlderBackend } from '#/HttpResponse';
-import { Preferences } from '#/lib/preferences';
-import { RecordKey } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { useData } from '#/Provider/data';
 import { ListEnd, listPlaceholder } from '#/screenKit/listParts';
-import { pagingScroll, PagedList, type Page } from '#/screenKit/PagedList';
+import { pagingScroll } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors, grey } from '#/ui/theme';
 
 import { confirmDeletion } from './deleteDocument';
-import { documentsPath, readDocuments, type ResponseData } from './paths';
+import type { ResponseData } from './paths';
 import { useDocumentUpload } from './uploadFlow';
+import { UploadDocumentState } from './uploadDocumentState';
 
 export type { ResponseData } from './paths';
-
-/**
- * The customer's documents, ten a page. A deletion moves the next page's offset down by one, so
- * the document that slid into the deleted one's place on the back end is not skipped.
- */
-export class UploadDocumentState extends PagedList<ResponseData> {
-  protected readonly logName = 'documents';
-  customerId = '';
-
-  get documents(): ResponseData[] {
-    return this.items;
-  }
-
-  start(): void {
-    void this._getMoreDataFirstTime();
-  }
-
-  /** The first page, from an empty grid: when the screen opens and after every upload page. */
-  _getMoreDataFirstTime(): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return this.restart(undefined, () => this.loadAgain());
-  }
-
-  /** Reads the customer's id again, then asks the first page. */
-  protected override async loadAgain(): Promise<void> {
-    try {
-      this.customerId = (await Preferences.open()).getString(RecordKey.userId) ?? '';
-    } catch (error) {
-      this.log('sign-in record', error);
-      if (!this.isClosed) this.firstPageFailed();
-      return;
-    }
-    await this.firstPage();
-  }
-
-  _getMoreData(): Promise<void> {
-    return this.getMoreData();
-  }
-
-  protected pagePath(offset: number): string {
-    return documentsPath(this.customerId, offset);
-  }
-
-  protected override getPage(path: string): Promise<string> {
-    return OlderBackend.getResponse(path);
-  }
-
-  protected readPage(body: string): Page<ResponseData> {
-    return { items: readDocuments(body) };
-  }
-
-  /** A document the back end has deleted leaves the grid. */
-  removeDocument(document: ResponseData): void {
-    const at = this.items.indexOf(document);
-    if (at < 0) return;
-    this.update(() => {
-      this.items = this.items.filter((_, i) => i !== at);
-      this.offset -= 1;
-    });
-  }
-}
 
 type CellProps = {
   document: ResponseData;

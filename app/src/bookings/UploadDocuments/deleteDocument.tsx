@@ -9,7 +9,7 @@ import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 
 import { deleteDocument, type ResponseData } from './paths';
-import type { UploadDocumentState } from './UploadDocuments';
+import type { UploadDocumentState } from './uploadDocumentState';
 
 /** What a deletion's reply means: done only for "success" exactly; a failed request is neither. */
 export function deletionOutcome(body: string): 'deleted' | 'refused' | 'failed' {

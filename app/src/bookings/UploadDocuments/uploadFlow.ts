@@ -20,7 +20,7 @@ import {
 import { showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showToast } from '#/ui/toast';
 
-import type { UploadDocumentState } from './UploadDocuments';
+import type { UploadDocumentState } from './uploadDocumentState';
 
 /** Camera pictures are taken at most this size. */
 export const CAMERA_LIMITS = { maxWidth: 1080, maxHeight: 1920 };

@@ -16,7 +16,6 @@ import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 import { sendCreate } from '#/screenKit/createRequest';
 
-import type { PrescriptionOrderState } from './prescriptionOrder';
 
 export const ORDER_PATH = 'pharmacy_medicine_order';
 export const PLACED_TEXT = 'Successfully updated';
@@ -33,7 +32,16 @@ export function errorsText(errors: unknown): string {
   return errors == null ? 'Something went wrong' : textOf(errors);
 }
 
-type AddressDialogProps = { form: PrescriptionOrderState; handle: DialogHandle<'next'> };
+/** What the address step reads and writes on the order form that runs it. */
+type AddressForm = {
+  readonly userId: string;
+  readonly isClosed: boolean;
+  address: DeliveryAddress[];
+  selectedAddress: number;
+  chooseAddress(index: number, refreshDialog: () => void): void;
+};
+
+type AddressDialogProps = { form: AddressForm; handle: DialogHandle<'next'> };
 
 /** "Address for delivery:": a radio per address, "Add another address", "Cancel" and "Next". */
 function AddressDialog({ form, handle }: AddressDialogProps) {
@@ -91,7 +99,7 @@ function AddressDialog({ form, handle }: AddressDialogProps) {
  * order; a placed order leads to the order lists however its dialog is closed.
  */
 export async function runAddressFlow(
-  form: PrescriptionOrderState,
+  form: AddressForm,
   place: Place,
   orderFields: () => Record<string, string>,
 ): Promise<void> {
