@@ -53,22 +53,20 @@ export type ListEndState = {
  * "Retry" once one failed (never both); nothing otherwise.
  */
 export function ListEnd({ list, spinner = null }: { list: ListEndState; spinner?: ReactElement | null }) {
-  if (list.moreFailed) {
-    return (
-      <View style={styles.end} accessibilityLiveRegion="polite">
-        <Text>Something went wrong</Text>
-        <Button
-          mode="text"
-          textColor={colors.primary}
-          onPress={() => list.retryMore()}
-          accessibilityLabel="Retry"
-        >
-          Retry
-        </Button>
-      </View>
-    );
-  }
+  if (list.moreFailed) return <InlineFailure onRetry={() => list.retryMore()} />;
   return list.isLoadingMore ? spinner : null;
+}
+
+/** A short "Something went wrong" with "Retry" on one line, for a part of a page that failed. */
+export function InlineFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.end} accessibilityLiveRegion="polite">
+      <Text>Something went wrong</Text>
+      <Button mode="text" textColor={colors.primary} onPress={onRetry} accessibilityLabel="Retry">
+        Retry
+      </Button>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

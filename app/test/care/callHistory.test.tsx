@@ -154,6 +154,62 @@ describe('CallHistory', () => {
     expect(asked(p)).toHaveLength(2);
   });
 
+  it.each([
+    ['a 400 with an "error"', { status: 400, body: { error: 'No call requests' } }],
+    ['an "error" beside an empty list', { body: { error: 'Try later', call_requests: [] } }],
+    ['a body that is not JSON', { body: '<html>busy</html>' }],
+  ])('a first load answered with %s shows the failure alone, never "No Orders found"', async (_, reply) => {
+    open(new FakeBackend().on('GET', path('all', 'all', 0), reply));
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText('No Orders found')).toBeNull();
+  });
+
+  it('a later load keeps the filter bar with the spinner under it, and "No Orders found" only once it answered', async () => {
+    const later = held({ call_requests: [], call_request_media_path: MEDIA });
+    const backend = new FakeBackend()
+      .on('GET', path('all', 'all', 0), page(recordPage(1)))
+      .on('GET', path('Cardiology', 'all', 0), later.responder);
+    const p = open(backend);
+    await flush();
+    await tap('Filter');
+    await tap('Category: None');
+    await tap('Cardiology');
+    await tap('Apply Filter');
+    expect(screen.getByLabelText('Filter')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No Orders found')).toBeNull();
+    await later.release();
+    expect(screen.getByText('No Orders found')).toBeTruthy();
+    expect(asked(p).at(-1)).toBe(`GET ${path('Cardiology', 'all', 0)}`);
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: {} }],
+    ['a reply without "call_categories"', { status: 400, body: { error: 'No categories' } }],
+  ])(
+    'the filter sheet with %s for its categories says so, offers "Retry" and no filter',
+    async (_, failure) => {
+      const backend = new FakeBackend().on('GET', path('all', 'all', 0), page(recordPage(1)));
+      renderPage(['CallHistory'], [], {
+        backend: backend.on('GET', 'call_categories', failure),
+        record: { userId: '1001' },
+      });
+      await flush();
+      await tap('Filter');
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.queryByLabelText('Apply Filter')).toBeNull();
+      expect(screen.queryByText('Apply Filter')).toBeNull();
+      backend.json('GET', 'call_categories', categories);
+      await tap('Retry');
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      await tap('Category: None');
+      expect(screen.getAllByLabelText('Cardiology')).toHaveLength(1);
+      expect(screen.getByText('Apply Filter')).toBeTruthy();
+    },
+  );
+
   it('draws each card: chip by status, the dates, the follow-up buttons only when complete', async () => {
     const backend = new FakeBackend().on(
       'GET',
@@ -182,19 +238,22 @@ describe('CallHistory', () => {
     ['Feedback', { feedback: '' }, 'Feedback Form ', true],
     ['Feedback', { feedback: ' ' }, 'Feedback', false],
     ['Re-open session', { reopen_session_description: '' }, 'Re-open Session', false],
-  ])('after the %s sheet of a record holding %j (%j), loads again: %s', async (button, fields, title, reloads) => {
-    const backend = new FakeBackend().on(
-      'GET',
-      path('all', 'all', 0),
-      page([callRecord(7, { status: 'Complete', ...fields })]),
-    );
-    const p = open(backend);
-    await flush();
-    await tap(button);
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    await tap('Close dialog');
-    expect(asked(p)).toHaveLength(reloads ? 2 : 1);
-  });
+  ])(
+    'after the %s sheet of a record holding %j (%j), loads again: %s',
+    async (button, fields, title, reloads) => {
+      const backend = new FakeBackend().on(
+        'GET',
+        path('all', 'all', 0),
+        page([callRecord(7, { status: 'Complete', ...fields })]),
+      );
+      const p = open(backend);
+      await flush();
+      await tap(button);
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      await tap('Close dialog');
+      expect(asked(p)).toHaveLength(reloads ? 2 : 1);
+    },
+  );
 
   it('opens the details of a tapped card as a page', async () => {
     const record = callRecord(3);

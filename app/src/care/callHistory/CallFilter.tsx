@@ -7,6 +7,7 @@ import { HttpResponse } from '#/HttpResponse';
 import { textAt } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import type { Data } from '#/Provider/data';
+import { InlineFailure } from '#/screenKit/listParts';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog } from '#/ui/DialogHost';
@@ -31,6 +32,8 @@ export class _Filtter_callState extends ScreenState {
   categoryNames: string[] = [NONE];
   selectedCategory = NONE;
   selectedStatus = NONE;
+  /** The categories could not be had: the sheet says so and offers no filter to apply. */
+  categoriesFailed = false;
 
   constructor(
     refresh: () => void,
@@ -44,16 +47,24 @@ export class _Filtter_callState extends ScreenState {
   }
 
   async getdata(): Promise<void> {
-    this.update(() => (this.selectedStatus = statusChoiceOf(this.data.status)));
+    const current = this.begin('categories');
+    this.update(() => {
+      this.selectedStatus = statusChoiceOf(this.data.status);
+      this.categoriesFailed = false;
+    });
     let reply: ReturnType<typeof readCallCategories> = null;
     try {
       reply = readCallCategories(await HttpResponse.getResponse(CarePath.callCategories));
     } catch (error) {
       debugLog(`call_categories: ${error instanceof Error ? error.message : String(error)}`);
     }
-    if (!reply) return;
+    if (!current()) return;
+    if (!reply) {
+      this.update(() => (this.categoriesFailed = true));
+      return;
+    }
     const names = reply.categories.map((category) => textAt(category, 'categoryName'));
-    this.update(() => this.categoryNames.push(...names));
+    this.update(() => (this.categoryNames = [NONE, ...names]));
   }
 
   choose(change: { category?: string; status?: string }): void {
@@ -98,6 +109,19 @@ export function Filtter_call({ data, onClose }: { data: Data; onClose: () => voi
       <Text style={styles.title} accessibilityRole="header">
         Filter
       </Text>
+      {state.categoriesFailed ? (
+        // without the categories no filter can be chosen: applying one would list everything
+        <InlineFailure onRetry={() => void state.getdata()} />
+      ) : (
+        <FilterChoices state={state} onClose={onClose} />
+      )}
+    </SheetPanel>
+  );
+}
+
+function FilterChoices({ state, onClose }: { state: _Filtter_callState; onClose: () => void }) {
+  return (
+    <>
       <ChoiceRow
         label="Category :"
         name="Category"
@@ -119,7 +143,7 @@ export function Filtter_call({ data, onClose }: { data: Data; onClose: () => voi
           onClose();
         }}
       />
-    </SheetPanel>
+    </>
   );
 }
 

@@ -8,7 +8,7 @@ import { showCallFilter } from '#/care/callHistory/CallFilter';
 import { callStatusFilter } from '#/care/paths';
 import { api } from '#/HttpResponse';
 import { isoDateText } from '#/lib/dates';
-import { decodeObject, lenientList, ReplyError, textAt, type Json } from '#/lib/json';
+import { decodeObject, errorOf, lenientList, ReplyError, textAt, type Json } from '#/lib/json';
 import { Preferences } from '#/lib/preferences';
 import { pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
@@ -35,10 +35,15 @@ export function expiryLine(expiry: string): string {
   return expiry === '' ? 'Expired At : NA' : `Expired At : ${isoDateText(expiry, CARD_DATE)}`;
 }
 
-/** A page of the history's reply; a reply without "call_requests" is an empty page. */
+/**
+ * A page of the history's reply; a reply without "call_requests" is an empty page, but one that
+ * carries an "error" is a failure, never an empty history.
+ */
 function readRequests(body: string): { items: Json[]; size: number; mediaPath: string } {
   const reply = decodeObject(body);
   if (!reply) throw new ReplyError('reply is not a JSON object');
+  const refusal = errorOf(reply);
+  if (refusal !== null) throw new ReplyError(`refused: ${refusal}`);
   const list = reply.call_requests;
   return {
     items: lenientList(list),
@@ -49,8 +54,8 @@ function readRequests(body: string): { items: Json[]; size: number; mediaPath: s
 
 /**
  * The customer's call requests, ten at a time, for a category and a status. Its own flag
- * `loaded` never goes back once the first full load answered, so a later full load shows the
- * filter bar and the empty text while it waits.
+ * `loaded` never goes back once the first full load answered, so a later full load keeps the
+ * filter bar, with the spinner under it while it waits.
  */
 export class _CallHistoryState extends PagedList<Json> {
   category = 'all';
@@ -246,6 +251,13 @@ export function CallHistory({ navigation }: ScreenProps<'CallHistory'>) {
     );
   } else if (!state.loaded) {
     body = <ListSpinner />;
+  } else if (state.firstLoad === 'loading') {
+    body = (
+      <>
+        <_search_Bar state={state} />
+        <ListSpinner />
+      </>
+    );
   } else if (state.items.length === 0) {
     body = (
       <>
