@@ -6,7 +6,7 @@ import { openDialogCount } from '#/ui/DialogHost';
 
 import { documentPickerFake, FIXTURE_PDF } from '../fakes/documentPicker';
 import { FIXTURE_PNG, picturePickerFake } from '../fakes/picturePicker';
-import { FakeBackend, renderPage, settle } from '../harness';
+import { advance, FakeBackend, renderPage, settle } from '../harness';
 import type { SentRequest } from '../fakeBackend';
 
 const args = {
@@ -135,7 +135,7 @@ describe('Screen4', () => {
     ['an "error"', { status: 400, body: { error: 'Invalid recharge' } }],
     ['another "success"', { body: { success: 'failed' } }],
     ['no JSON', { body: '<html>' }],
-    ['a failed request', new TypeError('Network request failed')],
+    ['a failed request', { status: 500 }],
   ])(
     'says "Something Went Wrong Please try again !!" for %s and lets the customer send again',
     async (_, reply) => {
@@ -167,5 +167,44 @@ describe('Screen4', () => {
     await settle();
     await tap('ok');
     expect(page.stack()).toEqual(['Screen3', 'Screen4', 'MyHome']);
+  });
+
+  describe('without an answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const NOTICE =
+      'We could not confirm your call request. It may have gone through: please check your call history before you try again.';
+    const requestUnanswered = async (reply: Reply) => {
+      const page = open(reply);
+      await settle();
+      await tap('Request');
+      await advance(30_000);
+      return page;
+    };
+
+    it.each([
+      ['a time-out', new Promise<{ body: unknown }>(() => {})],
+      ['a lost connection', new TypeError('Network request failed')],
+    ])('after %s is not offered again: "Ok" leads to the call history', async (_, reply) => {
+      const page = await requestUnanswered(reply);
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(screen.queryByText('Something Went Wrong Please try again !!')).toBeNull();
+      fireEvent.press(screen.getByText('Ok'));
+      await settle();
+      expect(page.stack()).toEqual(['Screen3', 'CallHistory']);
+      expect(sent(page)).toHaveLength(1);
+    });
+
+    it('takes a reply that comes while the notice is up as the outcome', async () => {
+      const late = new Promise<{ body: unknown }>((done) =>
+        setTimeout(() => done({ body: { success: 'success' } }), 35_000),
+      );
+      const page = await requestUnanswered(late);
+      await advance(5_000);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      await tap('ok');
+      expect(page.stack()).toEqual(['Screen3', 'Screen4', 'MyHome']);
+      expect(sent(page)).toHaveLength(1);
+    });
   });
 });

@@ -8,12 +8,13 @@ import { showRecorder } from '#/care/callRequest/voiceNote/VoiceRecorder';
 import { HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
-import { push } from '#/navigation/pages';
+import { popToFirst, push } from '#/navigation/pages';
 import type { Place, RootStackParamList, ScreenProps } from '#/navigation/types';
 import { documentPicker } from '#/platform/documentPicker';
 import { localFiles } from '#/platform/localFiles';
 import { picturePicker } from '#/platform/picturePicker';
 import type { PictureSource } from '#/platform/picturePicker.types';
+import { sendCreate } from '#/screenKit/createRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog } from '#/ui/DialogHost';
@@ -137,20 +138,32 @@ export class _Screen4State extends ScreenState {
     const wait = showWaitDialog('Please wait...', { dismissible: true });
     const { rechargeId, categoryName, memberIdOrPhone, description } = this.args;
     let sent = false;
+    const toHistory = () => {
+      popToFirst(place);
+      push(place, 'CallHistory');
+    };
     try {
-      const body = await HttpResponse.postResponse(
-        callRequestFields({
-          rechargeId,
-          userId: this.userId,
-          category: categoryName,
-          description,
-          varloId_or_mobileNo: memberIdOrPhone,
-          image: this.photo,
-          voice: this.voice,
-          document: this.document,
-        }),
-        CarePath.sendCallRequest,
+      const fields = callRequestFields({
+        rechargeId,
+        userId: this.userId,
+        category: categoryName,
+        description,
+        varloId_or_mobileNo: memberIdOrPhone,
+        image: this.photo,
+        voice: this.voice,
+        document: this.document,
+      });
+      const body = await sendCreate(
+        () => HttpResponse.postResponse(fields, CarePath.sendCallRequest, { keepListening: true }),
+        { what: 'call request', where: 'your call history', go: toHistory },
+        () => !this.closed,
+        () => wait.close(),
       );
+      // no answer: the customer has been told and taken to the call history
+      if (body === null) {
+        this.sending = false;
+        return;
+      }
       sent = callRequestSent(body);
     } catch (error) {
       debugLog(`send_call_request: ${message(error)}`);
