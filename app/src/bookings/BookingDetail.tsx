@@ -10,7 +10,7 @@ import { Preferences } from '#/lib/preferences';
 import { leaveDetail } from '#/navigation/detailExit';
 import { push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
-import { genderWord, patientFromRecord } from '#/patient';
+import { patientGenderWord, patientFromRecord } from '#/patient';
 import { useData } from '#/Provider/data';
 import { LoadingOrFailure } from '#/screenKit/FailureView';
 import { useFirstLoad } from '#/screenKit/useFirstLoad';
@@ -79,7 +79,7 @@ function BookingPage({ detail, status, place }: PageProps) {
         <Line text={`Booking No: ${at('bookingNumber')}`} />
         <Line text={`Patient Name : ${at('patientName')}`} />
         <Line text={`Patient Age : ${at('patientAge')}`} />
-        <Line text={`Patient Gender : ${genderWord(map.patientGender)}`} />
+        <Line text={`Patient Gender : ${patientGenderWord(map.patientGender)}`} />
         <Line text={`Patient Mobile No : ${at('mobile_no')}`} />
       </InfoCard>
       <InfoCard title="User Info : ">

@@ -4,7 +4,7 @@ import { textOf } from '#/lib/json';
 import { chargedAmount } from './price';
 
 /** What the price block of the package page shows, and the label the share text carries. */
-export type PriceBlock = {
+export type PackagePrice = {
   /** Both prices with the label over them; otherwise `amount` alone. */
   showDiscount: boolean;
   /** Kept for the share text also when the page hides it; empty when none was worked out. */
@@ -21,7 +21,7 @@ export type PriceBlock = {
  * price of 0, an offer of 0 (no offer) or an offer above the price there is no label, and the
  * price block shows what the booking will charge.
  */
-export function priceBlock(pkg: Record<string, unknown>): PriceBlock {
+export function packagePrice(pkg: Record<string, unknown>): PackagePrice {
   const type = textOf(pkg.discount_type);
   const priceText = textOf(pkg.price);
   const offerText = textOf(pkg.offer);

@@ -2,4 +2,4 @@
 export * from './PatientCard';
 export * from './UpdateForm';
 export { ChoiceRow } from './ChoiceRow';
-export { genderWord, patientFromRecord, type PatientFromRecord } from './record';
+export { patientGenderWord, patientFromRecord, type PatientFromRecord } from './record';

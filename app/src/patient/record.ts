@@ -49,4 +49,4 @@ export function patientFromCardEvent(event: AppEvent): PatientFromCard | null {
 }
 
 /** How a booking's or an order's patient gender reads: "M" is "Male", anything else "Female". */
-export const genderWord = (gender: unknown) => (textOf(gender) === 'M' ? 'Male' : 'Female');
+export const patientGenderWord = (gender: unknown) => (textOf(gender) === 'M' ? 'Male' : 'Female');

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { expiryLine, statusChip } from '#/care/callHistory/CallHistory';
-import { filterValue, statusChoiceOf } from '#/care/callHistory/CallFilter';
+import { filterValue, callStatusChoiceOf } from '#/care/callHistory/CallFilter';
 import { callStatusFilter } from '#/care/paths';
 import { openDialogCount } from '#/ui/DialogHost';
 
@@ -285,7 +285,7 @@ describe('the rules of the history and its filter', () => {
     ['0', 'None'],
     ['complete', 'None'],
   ])('opens the sheet on status %j as %j', (stored, shown) => {
-    expect(statusChoiceOf(stored)).toBe(shown);
+    expect(callStatusChoiceOf(stored)).toBe(shown);
   });
 
   it('writes "all" for "None" and the word otherwise', () => {

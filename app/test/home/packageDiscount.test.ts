@@ -1,4 +1,4 @@
-import { priceBlock } from '#/home/packageDiscount';
+import { packagePrice } from '#/home/packageDiscount';
 import { decimalText } from '#/lib/money';
 
 describe('decimalText', () => {
@@ -37,7 +37,7 @@ describe('the discount label of a package', () => {
     ['equal, type "0"', pkg('0', '1000', '1000'), false, '', '1000'],
     ['equal, no "discount"', pkg('1', '500', '500', null), false, '', '500'],
   ])('%s', (_, reply, showDiscount, discountLabel, amount) => {
-    expect(priceBlock(reply)).toEqual({ showDiscount, discountLabel, amount });
+    expect(packagePrice(reply)).toEqual({ showDiscount, discountLabel, amount });
   });
 
   // never "Get ₹ -200.0 off", "-Infinity%" or "NaN%": the block names what the booking charges
@@ -51,12 +51,12 @@ describe('the discount label of a package', () => {
     ['a missing offer', pkg('2', '1000', undefined), '1000'],
     ['a negative offer', pkg('2', '1000', '-200'), '1000'],
   ])('no discount claimed for %s', (_, reply, amount) => {
-    const block = priceBlock(reply);
+    const block = packagePrice(reply);
     expect(block).toEqual({ showDiscount: false, discountLabel: '', amount });
   });
 
   it('reads JSON numbers as the texts they stand for', () => {
-    expect(priceBlock({ discount_type: 2, price: 1000, offer: 800 })).toEqual({
+    expect(packagePrice({ discount_type: 2, price: 1000, offer: 800 })).toEqual({
       showDiscount: true,
       discountLabel: 'Get ₹ 200.0 off',
       amount: '1000',

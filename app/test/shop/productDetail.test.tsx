@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import type { AppEvent } from '#/lib/events';
 import { pageStack } from '#/navigation/pages';
-import { priceBlock, titleRatioAt } from '#/shop/products/ProductDetail';
+import { productPrice, titleRatioAt } from '#/shop/products/ProductDetail';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { videoPlayerFake } from '../fakes/videoPlayer';
@@ -52,7 +52,7 @@ describe('the price block', () => {
     ['100', '110', { discounted: false, shown: '110' }],
     ['abc', '110', null],
   ])('price %s, to pay %s', (price, discounted_price, block) => {
-    expect(priceBlock({ price, discounted_price })).toEqual(block);
+    expect(productPrice({ price, discounted_price })).toEqual(block);
   });
 
   it('the title ratio follows the first 140 pixels and keeps its value beyond', () => {

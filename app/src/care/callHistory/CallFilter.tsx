@@ -15,10 +15,10 @@ import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 
 export const NONE = 'None';
-export const STATUS_CHOICES = [NONE, ...CALL_STATUSES];
+export const CALL_STATUS_CHOICES = [NONE, ...CALL_STATUSES];
 
 /** The sheet's first status: the filter's word when it is one of the sheet's, else "None". */
-export function statusChoiceOf(status: string): string {
+export function callStatusChoiceOf(status: string): string {
   return CALL_STATUSES.includes(status) ? status : NONE;
 }
 
@@ -49,7 +49,7 @@ export class _Filtter_callState extends ScreenState {
   async getdata(): Promise<void> {
     const current = this.begin('categories');
     this.update(() => {
-      this.selectedStatus = statusChoiceOf(this.data.status);
+      this.selectedStatus = callStatusChoiceOf(this.data.status);
       this.categoriesFailed = false;
     });
     let reply: ReturnType<typeof readCallCategories> = null;
@@ -133,7 +133,7 @@ function FilterChoices({ state, onClose }: { state: _Filtter_callState; onClose:
         label="Status :"
         name="Status"
         value={state.selectedStatus}
-        options={STATUS_CHOICES}
+        options={CALL_STATUS_CHOICES}
         onSelect={(status) => state.choose({ status })}
       />
       <SubmitButton

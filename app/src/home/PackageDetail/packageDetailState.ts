@@ -10,7 +10,7 @@ import type { Rect } from '#/platform/share.types';
 import type { LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 
-import { priceBlock } from '../packageDiscount';
+import { packagePrice } from '../packageDiscount';
 import { saveAndShare } from '../packageShare';
 
 const START_DELAY_MS = 1000;
@@ -87,7 +87,7 @@ export class PackageDetailState extends ScreenState {
       this.update(() => (this.firstLoad = 'failed'));
       return;
     }
-    const block = priceBlock(pkg);
+    const block = packagePrice(pkg);
     const promocodes = lenientList(reply.promocodes);
     this.update(() => {
       this.package = pkg;

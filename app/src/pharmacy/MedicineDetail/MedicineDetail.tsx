@@ -9,7 +9,7 @@ import { textOf, type Json } from '#/lib/json';
 import { leaveDetail } from '#/navigation/detailExit';
 import { navigationRef, pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
-import { genderWord } from '#/patient';
+import { patientGenderWord } from '#/patient';
 import { backKey } from '#/platform/backKey';
 import { useData } from '#/Provider/data';
 import { LoadingOrFailure } from '#/screenKit/FailureView';
@@ -104,7 +104,7 @@ function Shown({ state, place }: { state: MedicineDetailState; place: Place }) {
         <Text>{`Order No: ${t('order_no')}`}</Text>
         <Text>{`Patient Name : ${t('patientName')}`}</Text>
         <Text>{`Patient Age : ${t('patientAge')}`}</Text>
-        <Text>{`Patient Gender : ${genderWord(map.patientGender)}`}</Text>
+        <Text>{`Patient Gender : ${patientGenderWord(map.patientGender)}`}</Text>
         <Text>{`Patient Mobile No : ${t('mobile_no')}`}</Text>
         {t('description') !== '' && (
           <View style={styles.description}>

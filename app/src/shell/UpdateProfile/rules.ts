@@ -70,4 +70,4 @@ export function profileRecord(userInfo: Json): [string, string | null][] {
 }
 
 /** The word shown for a gender value. */
-export const genderWord = (value: number) => (value === 1 ? 'Female' : 'Male');
+export const genderChoiceWord = (value: number) => (value === 1 ? 'Female' : 'Male');

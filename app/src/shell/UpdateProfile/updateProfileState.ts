@@ -18,7 +18,7 @@ import {
   cityToPreselect,
   DEFAULT_STATE,
   genderValue,
-  genderWord,
+  genderChoiceWord,
   PICTURE_LIMITS,
   profileRecord,
 } from './rules';
@@ -92,7 +92,7 @@ export function useUpdateProfileState(pageContext: Place) {
       avatar: read(RecordKey.avatar),
       number: read(RecordKey.mobileNumber),
       gender,
-      genderText: genderWord(value),
+      genderText: genderChoiceWord(value),
       address: read(RecordKey.address),
     };
     if (!mounted.current) return;
@@ -175,7 +175,7 @@ export function useUpdateProfileState(pageContext: Place) {
       ...savedNow.current,
       name,
       gender,
-      genderText: genderWord(genderValue(gender)),
+      genderText: genderChoiceWord(genderValue(gender)),
       city: textOf(userInfo.city),
       state: textOf(userInfo.state),
       address: textOf(userInfo.address),

@@ -8,18 +8,18 @@ import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 
-export const STATUS_CHOICES = ['None', 'Pending', 'Accept'] as const;
-export type StatusChoice = (typeof STATUS_CHOICES)[number];
+export const ORDER_STATUS_CHOICES = ['None', 'Pending', 'Accept'] as const;
+export type OrderStatusChoice = (typeof ORDER_STATUS_CHOICES)[number];
 
 /** The drop-down's entry for the status filter in effect; a call-request value shows "None". */
-export function statusChoiceOf(status: string): StatusChoice {
+export function orderStatusChoiceOf(status: string): OrderStatusChoice {
   if (status === '0') return 'Pending';
   if (status === '1') return 'Accept';
   return 'None';
 }
 
 /** The status filter an entry writes. */
-export function statusValueOf(choice: StatusChoice): string {
+export function statusValueOf(choice: OrderStatusChoice): string {
   if (choice === 'Pending') return '0';
   if (choice === 'Accept') return '1';
   return 'all';
@@ -29,7 +29,7 @@ export function statusValueOf(choice: StatusChoice): string {
 export const filterDateText = (day: Date) => `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 
 /** "Apply Filter": no chosen date clears the date filter, whatever the label showed. */
-export function applyFilter(data: Data, chosen: Date | null, choice: StatusChoice): void {
+export function applyFilter(data: Data, chosen: Date | null, choice: OrderStatusChoice): void {
   data.date = chosen ? filterDateText(chosen) : 'all';
   data.status = statusValueOf(choice);
 }
@@ -51,7 +51,7 @@ export function Filtter({ data, handle }: { data: Data; handle: DialogHandle<str
   // shown but is not a chosen date, so applying without picking one clears it
   const [chosen, setChosen] = useState<Date | null>(null);
   const [dateText, setDateText] = useState(() => data.date);
-  const [choice, setChoice] = useState<StatusChoice>(() => statusChoiceOf(data.status));
+  const [choice, setChoice] = useState<OrderStatusChoice>(() => orderStatusChoiceOf(data.status));
 
   const selectDate = async () => {
     const day = await showDatePicker({
@@ -97,8 +97,8 @@ export function Filtter({ data, handle }: { data: Data; handle: DialogHandle<str
           <DropDownField
             label="request-status"
             value={choice}
-            options={STATUS_CHOICES}
-            onSelect={(entry) => setChoice(entry as StatusChoice)}
+            options={ORDER_STATUS_CHOICES}
+            onSelect={(entry) => setChoice(entry as OrderStatusChoice)}
           />
         </View>
       </View>

@@ -39,14 +39,14 @@ const HEADER = 200;
 const TOOLBAR = 56;
 
 /** The price block: the saving in words while the price to pay is below the list price. */
-export type PriceBlock = { discounted: true; offerText: string } | { discounted: false; shown: string };
+export type ProductPrice = { discounted: true; offerText: string } | { discounted: false; shown: string };
 
 /**
  * What the price block says, the saving counted in whole paise: "Get ₹ 50.25 off" for 99.5 and
  * 49.25. Without a saving (equal prices, or a price to pay above the list price) only the price
  * the cart will charge shows, so no page reads "Get ₹ -10.0 off". Null when a price is no amount.
  */
-export function priceBlock(product: Json): PriceBlock | null {
+export function productPrice(product: Json): ProductPrice | null {
   const price = paiseOf(product.price);
   const toPay = paiseOf(product.discounted_price);
   if (price === null || toPay === null) return null;
@@ -68,7 +68,7 @@ export class ProductDetailState extends ScreenState {
   product: Json | null = null;
   offers: PromocodeOffer[] = [];
   similar: Json[] = [];
-  price: PriceBlock = { discounted: false, shown: '' };
+  price: ProductPrice = { discounted: false, shown: '' };
   videoId: string | null = null;
   quantity = 1;
   addReady = true;
@@ -100,7 +100,7 @@ export class ProductDetailState extends ScreenState {
       const product = asObject(reply.product);
       if (!product) throw new ReplyError('"product" is missing');
       listOf(reply, 'promocodes');
-      const price = priceBlock(product);
+      const price = productPrice(product);
       if (!price) throw new ReplyError('a price is not an amount');
       const similar = await this.similarProducts(userId);
       if (!current()) return;
