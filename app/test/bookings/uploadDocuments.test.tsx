@@ -125,6 +125,76 @@ describe('deleting a document', () => {
     expect(documentPaths(backend)).toEqual([`GET ${firstPage}`, 'GET delete_user_document/1001/d3', `GET ${pageAt(9)}`]);
   });
 
+  describe('when deletions leave the grid short of its height while more remain', () => {
+    // 23 documents on the back end, the first 10 shown
+    const backendOf23 = (deleted: number[]) => {
+      const backend = new FakeBackend().json('GET', firstPage, { documents: docs(1, 10) });
+      for (const n of deleted) backend.json('GET', `delete_user_document/1001/d${n}`, { success: 'success' });
+      return backend;
+    };
+    const grid = () => screen.getByTestId('documents-grid');
+    /** The grid as its layout reports it: an 800-pixel window holding `content` pixels. */
+    const measure = (content: number) => {
+      fireEvent(grid(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+      fireEvent(grid(), 'contentSizeChange', 400, content);
+    };
+
+    it('asks the next page, at the offset the deletions lowered, once the 4 left do not fill it', async () => {
+      const backend = backendOf23([1, 2, 3, 4, 5, 6]).json('GET', pageAt(4), { documents: docs(11, 10) });
+      open(backend);
+      await settle();
+      measure(1500);
+      for (const n of [1, 2, 3, 4, 5]) await remove(`Doc ${n}`);
+      measure(900);
+      await settle();
+      expect(documentPaths(backend).some((path) => path.includes('/4'))).toBe(false);
+      await remove('Doc 6');
+      measure(600);
+      await settle();
+      expect(documentPaths(backend).filter((path) => !path.includes('delete'))).toEqual([
+        `GET ${firstPage}`,
+        `GET ${pageAt(4)}`,
+      ]);
+      expect(screen.getByText('Doc 20')).toBeTruthy();
+      expect(screen.getByText('Doc 7')).toBeTruthy();
+      // the grid fills again: no further page until a scroll reaches its end
+      measure(1700);
+      await settle();
+      expect(documentPaths(backend).filter((path) => path.includes('user_documents'))).toHaveLength(2);
+    });
+
+    it('deleting every shown document asks the next page instead of saying "No documents found"', async () => {
+      const next = held({ documents: docs(11, 10) });
+      let asked = 0;
+      // ten deleted: the next page is at offset 0 again, which is asked as the first page
+      const backend = backendOf23([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]).on('GET', firstPage, () =>
+        asked++ === 0 ? { body: { documents: docs(1, 10) } } : next.responder(),
+      );
+      open(backend);
+      await settle();
+      for (let n = 1; n <= 10; n++) await remove(`Doc ${n}`);
+      expect(screen.queryByText('No documents found')).toBeNull();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await next.release();
+      expect(asked).toBe(2);
+      expect(screen.getByText('Doc 11')).toBeTruthy();
+      expect(screen.queryByText('No documents found')).toBeNull();
+    });
+
+    it('a last page that was not full asks nothing more', async () => {
+      const backend = new FakeBackend()
+        .json('GET', firstPage, { documents: docs(1, 3) })
+        .json('GET', 'delete_user_document/1001/d1', { success: 'success' });
+      open(backend);
+      await settle();
+      measure(500);
+      await remove('Doc 1');
+      measure(400);
+      await settle();
+      expect(documentPaths(backend)).toEqual([`GET ${firstPage}`, 'GET delete_user_document/1001/d1']);
+    });
+  });
+
   it('deleting the only document leaves "No documents found"', async () => {
     const backend = new FakeBackend()
       .json('GET', firstPage, { documents: docs(1, 1) })

@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { useData } from '#/Provider/data';
-import { ListEnd, listPlaceholder } from '#/screenKit/listParts';
+import { FailureView } from '#/screenKit/FailureView';
+import { ListEnd, listPlaceholder, ListSpinner } from '#/screenKit/listParts';
 import { pagingScroll } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { NetworkImage } from '#/ui/NetworkImage';
@@ -78,6 +79,9 @@ export function UploadDocumentPage({ navigation }: ScreenProps<'UploadDocumentPa
   const upload = useDocumentUpload(state);
 
   const getGridView = () => {
+    // every shown document deleted while more remain: the next page, not "No documents found"
+    if (state.documents.length === 0 && state.moreFailed) return <FailureView onRetry={() => state.retryMore()} />;
+    if (state.documents.length === 0 && state.isLoadingMore) return <ListSpinner />;
     const waiting = listPlaceholder(state, state.documents.length, 'No documents found');
     if (waiting) return waiting;
     const cells: Cell[] = [...state.documents.map((document) => ({ document })), { progress: true as const }];
@@ -91,6 +95,8 @@ export function UploadDocumentPage({ navigation }: ScreenProps<'UploadDocumentPa
         }
         onScroll={pagingScroll(state)}
         scrollEventThrottle={16}
+        onLayout={(event) => state.gridLaidOut(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_, contentHeight) => state.gridContentSized(contentHeight)}
         contentContainerStyle={styles.grid}
         // the spinner has its own cell in the grid; a failed page says so below it
         ListFooterComponent={<ListEnd list={state} />}

@@ -55,6 +55,12 @@ export class UploadDocumentState extends PagedList<ResponseData> {
     return { items: readDocuments(body) };
   }
 
+  /** The grid's window and content heights, as its layout last reported them. */
+  private viewHeight = 0;
+  private contentHeight = 0;
+  /** A deletion has shortened the grid since the last page was asked. */
+  private deleted = false;
+
   /** A document the back end has deleted leaves the grid. */
   removeDocument(document: ResponseData): void {
     const at = this.items.indexOf(document);
@@ -63,5 +69,34 @@ export class UploadDocumentState extends PagedList<ResponseData> {
       this.items = this.items.filter((_, i) => i !== at);
       this.offset -= 1;
     });
+    this.deleted = true;
+    this.refillIfShort();
+  }
+
+  gridLaidOut(viewHeight: number): void {
+    this.viewHeight = viewHeight;
+    this.refillIfShort();
+  }
+
+  gridContentSized(contentHeight: number): void {
+    this.contentHeight = contentHeight;
+    this.refillIfShort();
+  }
+
+  override getMoreData(): Promise<void> {
+    this.deleted = false;
+    return super.getMoreData();
+  }
+
+  /**
+   * A grid that deletions left shorter than its window cannot be scrolled to its end, so the
+   * next page would never be asked: after a full page it is asked here.
+   */
+  private refillIfShort(): void {
+    if (!this.deleted || this.isClosed) return;
+    const measured = this.viewHeight > 0 && this.contentHeight > 0;
+    if (this.items.length > 0 && !(measured && this.contentHeight < this.viewHeight)) return;
+    if (this.isFirstLoading || this.isLoadingMore || this.moreFailed || this.lastPageSize !== this.pageSize) return;
+    void this.getMoreData();
   }
 }
