@@ -17,6 +17,7 @@ import { AppEventName } from '#/lib/events';
 import { decodeObject, succeeded } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
+import { sendCreate } from '#/screenKit/createRequest';
 import { FailureView } from '#/screenKit/FailureView';
 import { useMounted } from '#/screenKit/useScreenState';
 import { useStateAndCityLists } from '#/addresses/placeLists';
@@ -104,8 +105,20 @@ export function useAddAddressState(close: () => void) {
     saving.current = true;
     const wait = showWaitDialog('Please wait...', { dismissible: false });
     let saved = false;
+    const toAddresses = () => {
+      SplashScreenState.streamController.add({ work: AppEventName.showAddressList });
+      close();
+    };
     try {
-      saved = succeeded(decodeObject(await HttpResponse.postResponse(addAddressFields(form), ADD_ADDRESS_PATH)));
+      const body = await sendCreate(
+        () => HttpResponse.postResponse(addAddressFields(form), ADD_ADDRESS_PATH, { keepListening: true }),
+        { what: 'address', where: 'your addresses', go: toAddresses },
+        () => mounted.current,
+        () => wait.close(),
+      );
+      // no answer: the customer has been told and taken back to the addresses
+      if (body === null) return;
+      saved = succeeded(decodeObject(body));
     } catch (error) {
       debugLog(`add address: ${String(error)}`);
     } finally {
@@ -117,8 +130,7 @@ export function useAddAddressState(close: () => void) {
       showErrorDialog('Something went wrong');
       return;
     }
-    SplashScreenState.streamController.add({ work: AppEventName.showAddressList });
-    close();
+    toAddresses();
   };
 
   return {

@@ -8,7 +8,8 @@ import { SplashScreenState } from '#/SplashScreenState';
 import { openDialogCount } from '#/ui/DialogHost';
 import { colors } from '#/ui/theme';
 
-import { FakeBackend, renderPage, settle } from '../harness';
+import { replyAfter } from '../fakeBackend';
+import { advance, FakeBackend, renderPage, settle } from '../harness';
 
 const states = { states: [{ state: 'Maharashtra' }, { state: 'Rajasthan' }] };
 const citiesOf: Record<string, string[]> = {
@@ -166,6 +167,52 @@ describe('the add-address form', () => {
     await settle();
     expect(screen.getByText('Add Address')).toBeTruthy();
     expect(screen.getByLabelText('Name').props.value).toBe('Office');
+  });
+
+  describe('without an answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const NOTICE =
+      'We could not confirm your address. It may have gone through: please check your addresses before you try again.';
+    const submitUnanswered = async (reply: Parameters<FakeBackend['on']>[2]) => {
+      const events: unknown[] = [];
+      const stop = SplashScreenState.streamController.listen((event) => events.push(event));
+      const server = await open(backend().on('POST', 'add_address', reply));
+      fill({});
+      fireEvent.press(screen.getByText('Submit'));
+      await settle();
+      await advance(30_000);
+      return { server, events, stop };
+    };
+
+    it.each([
+      ['a time-out', replyAfter({ body: { success: 'Address added' } })],
+      ['a lost connection', new TypeError('Network request failed')],
+    ])('after %s is not offered again: "Ok" closes the form and the addresses are asked again', async (_, reply) => {
+      const { server, events, stop } = await submitUnanswered(reply);
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      fireEvent.press(screen.getByText('Ok'));
+      await settle();
+      expect(events).toEqual([{ work: 'showAddressList' }]);
+      expect(screen.queryByText('Add Address')).toBeNull();
+      expect(openDialogCount()).toBe(0);
+      expect(saved(server)).toHaveLength(1);
+      stop();
+    });
+
+    it('takes a reply that comes while the notice is up as the outcome', async () => {
+      const { server, events, stop } = await submitUnanswered(
+        replyAfter({ body: { error: 'Please choose a state and a city' } }, 35_000),
+      );
+      await advance(5_000);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText('Add Address')).toBeTruthy();
+      expect(events).toEqual([]);
+      expect(saved(server)).toHaveLength(1);
+      stop();
+    });
   });
 
   it('draws "Cancel" grey and "Submit" green, and "Cancel" sends nothing', async () => {
