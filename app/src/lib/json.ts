@@ -33,6 +33,17 @@ export function decodeReply(text: string): Json {
 }
 
 /**
+ * The reply of a list: a JSON object that carries no "error". A refusal is a failed request,
+ * never an empty list; throws ReplyError otherwise.
+ */
+export function decodeListReply(text: string): Json {
+  const reply = decodeReply(text);
+  const refusal = errorOf(reply);
+  if (refusal !== null) throw new ReplyError(`refused: ${refusal}`);
+  return reply;
+}
+
+/**
  * The text of a value as a customer may read it: "" for a missing value, a number or boolean
  * as its text, an object or list as its JSON text (never "[object Object]").
  */

@@ -1,5 +1,5 @@
 import { api, HttpResponse } from '#/HttpResponse';
-import { decodeReply, lenientList, listOf, succeeded, textOf, type Json } from '#/lib/json';
+import { decodeListReply, decodeReply, lenientList, listOf, succeeded, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import type { ListPlace } from '#/lib/session';
@@ -60,15 +60,18 @@ export function productsPath(
 
 export type ProductsReply = { products: Json[]; cartCount: number | null };
 
-/** Products and the cart count; no "products" reads as none, a count that is no whole number as none. */
+/**
+ * Products and the cart count; no "products" reads as none, a count that is no whole number as
+ * none; a refusal ("error") is a failure.
+ */
 export function readProducts(body: string): ProductsReply {
-  const reply = decodeReply(body);
+  const reply = decodeListReply(body);
   return { products: lenientList(reply.products), cartCount: countOf(reply.cartCount) };
 }
 
-/** The category names in the reply's order; without the list, none. */
+/** The category names in the reply's order; without the list, none; a refusal is a failure. */
 export function readCategories(body: string): string[] {
-  return lenientList(decodeReply(body).product_category).map((c) => textOf(c.category_name));
+  return lenientList(decodeListReply(body).product_category).map((c) => textOf(c.category_name));
 }
 
 export function addCartRequest(userId: string, productId: string, qty: number): Promise<string> {

@@ -88,9 +88,20 @@ describe('the cart', () => {
     expect(screen.queryByText(/^Confirm order/)).toBeNull();
   });
 
-  it('a sub-total that is no amount fails the load with "Retry"', async () => {
-    await openCart(cartBackend([line(1, 'abc')]));
+  it.each([
+    ['a sub-total that is no amount', cartBackend([line(1, 'abc')])],
+    [
+      'a 400 with an "error"',
+      new FakeBackend().on('GET', 'get_cart/1001', { status: 400, body: { error: 'No cart' } }),
+    ],
+  ])('%s fails the load with "Retry", never "No cart items"', async (_, backend) => {
+    await openCart(backend);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('No cart items')).toBeNull();
+    backend.json('GET', 'get_cart/1001', { carts: [line(1, '10')], promocodes: [] });
+    tap('Retry');
+    await flush();
+    expect(items()).toHaveLength(1);
   });
 
   it('an item opens the product page with "id" and "productName" copied in', async () => {

@@ -108,6 +108,23 @@ describe('the delivery address', () => {
     });
   });
 
+  it('a refused default address stops with its reason, the address list still open', async () => {
+    const backend = checkoutBackend().on('GET', 'update_address_default/1001/501', {
+      status: 400,
+      body: { error: 'This address is outside the delivery area' },
+    });
+    await openCart(backend);
+    await confirm();
+    tap('Next');
+    await flush();
+    expect(screen.getByText('This address is outside the delivery area')).toBeTruthy();
+    expect(screen.queryByText('Payment options:')).toBeNull();
+    tap('Ok');
+    await flush();
+    expect(screen.getByText('Address for delivery:')).toBeTruthy();
+    expect(paths(backend, 'buynow')).toEqual([]);
+  });
+
   it('the third, picked and cancelled, is still chosen next time; a text tap chooses nothing', async () => {
     const { backend } = await openCart();
     await confirm();

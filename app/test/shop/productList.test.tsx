@@ -103,6 +103,37 @@ describe('the first load', () => {
   });
 });
 
+describe('a refused list is a failure, never "No item found"', () => {
+  const refused = { status: 400, body: { error: 'No products' } };
+
+  it.each([
+    ['the products', shopBackend(refused.body).on('GET', 'products/1001/S101', refused)],
+    ['the categories', shopBackend().on('GET', 'product_main_category', refused)],
+  ])('the first load with %s refused offers "Retry"', async (_, backend) => {
+    await openProducts(backend);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText('No item found')).toBeNull();
+  });
+
+  it.each([
+    ['a search', () => search('zinc'), 'products/1001/S101/zinc/all'],
+    ['a chip', () => tap('Vitamins'), 'products/1001/S101/all/Vitamins'],
+  ])('%s answered with a refusal offers "Retry", which asks it again', async (_, ask, path) => {
+    const backend = shopBackend().on('GET', path, refused);
+    await openProducts(backend);
+    ask();
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('No item found')).toBeNull();
+    backend.json('GET', path, { cartCount: 0, products: [products[0]] });
+    tap('Retry');
+    await flush();
+    expect(tiles()).toHaveLength(1);
+    expect(backend.paths().filter((asked) => asked === `GET ${path}`)).toHaveLength(2);
+  });
+});
+
 describe('search and chips', () => {
   it('a word with chip 2 highlighted, then chip 2, then a cleared field', async () => {
     const backend = shopBackend()

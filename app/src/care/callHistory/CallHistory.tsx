@@ -8,7 +8,7 @@ import { showCallFilter } from '#/care/callHistory/CallFilter';
 import { callStatusFilter } from '#/care/paths';
 import { api } from '#/HttpResponse';
 import { isoDateText } from '#/lib/dates';
-import { decodeObject, errorOf, lenientList, ReplyError, textAt, type Json } from '#/lib/json';
+import { decodeListReply, lenientList, textAt, type Json } from '#/lib/json';
 import { Preferences } from '#/lib/preferences';
 import { pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
@@ -40,10 +40,7 @@ export function expiryLine(expiry: string): string {
  * carries an "error" is a failure, never an empty history.
  */
 function readRequests(body: string): { items: Json[]; size: number; mediaPath: string } {
-  const reply = decodeObject(body);
-  if (!reply) throw new ReplyError('reply is not a JSON object');
-  const refusal = errorOf(reply);
-  if (refusal !== null) throw new ReplyError(`refused: ${refusal}`);
+  const reply = decodeListReply(body);
   const list = reply.call_requests;
   return {
     items: lenientList(list),

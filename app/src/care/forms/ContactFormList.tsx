@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SheetPanel } from '#/care/SheetPanel';
 import { api, HttpResponse } from '#/HttpResponse';
-import { decodeObject, errorOf, lenientList, ReplyError, textAt, type Json } from '#/lib/json';
+import { decodeListReply, lenientList, textAt, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { pop } from '#/navigation/pages';
@@ -35,9 +35,7 @@ export class _Contact_Form_List_State extends ScreenState {
     let forms: Json[];
     try {
       const userId = (await Preferences.open()).getString('userId') ?? '';
-      const reply = decodeObject(await HttpResponse.getResponse(api`contact_forms/${userId}`));
-      if (!reply) throw new ReplyError('reply is not a JSON object');
-      if (errorOf(reply) !== null) throw new ReplyError(`refused: ${errorOf(reply)}`);
+      const reply = decodeListReply(await HttpResponse.getResponse(api`contact_forms/${userId}`));
       forms = lenientList(reply.contact_forms);
     } catch (error) {
       debugLog(`contact forms: ${error instanceof Error ? error.message : String(error)}`);

@@ -10,9 +10,9 @@ import { debugLog } from '#/lib/log';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { PaymentCheckout, type CheckoutOrder, type CheckoutRoads, type PaymentResult } from '#/payments';
-import { createOutcome } from '#/screenKit/customerRequest';
+import { createOutcome, readOutcome } from '#/screenKit/customerRequest';
 import type { DialogHandle } from '#/ui/DialogHost';
-import { showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
 import { colors } from '#/ui/theme';
 
@@ -184,7 +184,12 @@ export class CartCheckout {
         somethingWentWrong();
         return;
       }
-      // its reply is not read: a refusal does not stop the checkout
+      // a refused address stops here with the back end's reason; any other reply goes on
+      const outcome = readOutcome(body);
+      if (outcome.kind === 'refused') {
+        showAlert(outcome.message);
+        return;
+      }
       handle.close('dialog');
       this.showPaymentOption();
     });

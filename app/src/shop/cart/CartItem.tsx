@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpResponse } from '#/HttpResponse';
-import { decodeReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
+import { decodeListReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
 import { AppEventName } from '#/lib/events';
 import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
@@ -85,7 +85,7 @@ export class CartItemState extends ScreenState {
       this.email = prefs.getString('email') ?? '';
       this.mobileNumber = prefs.getString('mobileNumber') ?? '';
       this.firstName = prefs.getString('firstName') ?? '';
-      const reply = decodeReply(await HttpResponse.getResponse(cartPath(this.userId)));
+      const reply = decodeListReply(await HttpResponse.getResponse(cartPath(this.userId)));
       const items = lenientList(reply.carts).map(asProductRecord);
       const total = cartTotal(items);
       if (total === null) throw new ReplyError('a "sub_total" is not an amount');

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '#/config';
 import { api, HttpResponse } from '#/HttpResponse';
 import { formatDate, parseDate } from '#/lib/dates';
-import { decodeReply, errorOf, listOf, ReplyError, textOf, type Json } from '#/lib/json';
+import { decodeListReply, listOf, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { capitalize } from '#/lib/text';
 import { pop, push } from '#/navigation/pages';
@@ -104,11 +104,8 @@ class OrderTabState extends ScreenState {
     try {
       const userId = await signedInUserId();
       const body = await HttpResponse.getResponse(this.kind.path(userId, this.date, this.status));
-      const reply = decodeReply(body);
+      const reply = decodeListReply(body);
       if (!current()) return;
-      // a refusal is a failure, never an empty list
-      const refusal = errorOf(reply);
-      if (refusal !== null) throw new ReplyError(`refused: ${refusal}`);
       // without "orders" a later load leaves the emptied list, as a first one cannot
       if (!Array.isArray(reply.orders) && this.isLoaded) {
         this.update(() => (this.loading = false));
