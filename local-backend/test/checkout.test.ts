@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import { placeProductOrder } from '../src/data/shopOrders.ts';
 import { server } from './helpers.ts';
 import { requests } from './shopHelpers.ts';
 
@@ -26,6 +27,28 @@ describe('placing an order and its payment', () => {
   const buy = (fields: Record<string, string> = {}) =>
     post('buynow', { userId: '1001', addressId: '501', payment_mode: 'Online', entityId: 'S101', ...fields });
   const pay = (fields: Record<string, string>) => post('update_product_order_online_payment', fields);
+
+  test("takes India's day and time, whatever the machine's zone, and \"Select Date\" finds it by that day", async () => {
+    await get('remove_all_cart/1001');
+    await post('add_cart', { userId: '1001', pid: 'PR111', qty: '1' });
+    // 20:00 UTC on Friday 5 June 2026 is already 01:30 on Saturday 6 June in India
+    const now = new Date(Date.UTC(2026, 5, 5, 20, 0));
+    const placed = placeProductOrder(
+      app.backend.db,
+      { userId: '1001', addressId: '501', payment_mode: 'Cash', entityId: 'S101' },
+      now,
+    );
+    assert.equal(typeof placed, 'object');
+    const { orderId } = placed as { orderId: number };
+    const listedOn = async (day: string) =>
+      ((await get(`product_orders/1001/${day}/all/all/all/0`)).body.orders as Json[]).filter(
+        (o) => o.orderid === String(orderId),
+      );
+    const [order] = await listedOn('2026-6-6');
+    assert.equal(order?.order_date, '2026-06-06');
+    assert.equal(order?.order_time, '01:30:00');
+    assert.deepEqual(await listedOn('2026-6-5'), []);
+  });
 
   test('an empty cart or a foreign address is refused', async () => {
     await get('remove_all_cart/1001');

@@ -4,6 +4,7 @@
  * fee, discount and amount to pay come from the package, in rupees as the package holds them.
  */
 import { customerById, type Db } from '../db.ts';
+import { dayText, indiaClock, momentText } from './indiaTime.ts';
 import { paiseOfRupees, rupees } from './money.ts';
 import { defineTables } from './registry.ts';
 
@@ -71,16 +72,7 @@ export interface BookingForm {
   promocode: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const DAY_MS = 86_400_000;
-/** India Standard Time, whatever the zone of the machine: the days the market place books by. */
-const IST_OFFSET_MS = 330 * 60_000;
-
-/** A moment as India's wall clock reads it, in the UTC fields of a Date. */
-const indiaClock = (now: Date) => new Date(now.getTime() + IST_OFFSET_MS);
-const dayText = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-const momentText = (d: Date) =>
-  `${dayText(d)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 
 /** The day in India `ahead` days after the day of `now`, year-month-day. */
 export function indiaDay(ahead = 0, now = new Date()): string {

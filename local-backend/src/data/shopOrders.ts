@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { dayText, indiaClock, timeText } from './indiaTime.ts';
 import { checkPayment, paiseOfText } from './money.ts';
 import { defineSeed, defineTables } from './registry.ts';
 import { cartCode, emptyCart, productCodeDiscount } from './shop.ts';
@@ -288,8 +289,6 @@ function addressOf(db: Db, userId: string, addressId: string): Address | undefin
     .get(Number(addressId), userId) as Address | undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * Places the order of the customer's cart lines of one shop, for one of their addresses: the
  * lines leave the cart and become the order's items in one transaction, so the same cart sent
@@ -330,14 +329,16 @@ function placeInTransaction(
   const next = (
     db.prepare('SELECT COALESCE(MAX(order_id), 3418) + 1 AS id FROM product_orders').get() as { id: number }
   ).id;
-  const orderNo = `PO-${now.getFullYear()}-${String(next + 62).padStart(5, '0')}`;
+  // the day and time are India's, as the customer's "Select Date" reads them
+  const india = indiaClock(now);
+  const orderNo = `PO-${india.getUTCFullYear()}-${String(next + 62).padStart(5, '0')}`;
   const orderId = insertOrder(db, {
     orderId: next,
     orderNo,
     userId: f.userId,
     entityId: f.entityId,
-    date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-    time: `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`,
+    date: dayText(india),
+    time: timeText(india),
     status: 'pending',
     txnPaise: priced.reduce((sum, l) => sum + l.qty * l.price, 0),
     mode: f.payment_mode,
