@@ -5,8 +5,8 @@ import type { RouteArgs } from '#/navigation/types';
 import { openDialogCount } from '#/ui/DialogHost';
 
 import { flush } from '../home/listHelpers';
-import { FakeBackend, renderPage } from '../harness';
-import type { SentRequest } from '../fakeBackend';
+import { advance, FakeBackend, renderPage } from '../harness';
+import { replyAfter, type SentRequest } from '../fakeBackend';
 
 type Reply = { status?: number; body?: unknown } | Error | (() => Promise<{ body: unknown }>);
 
@@ -175,6 +175,43 @@ describe('Contact_Form', () => {
     expect(p.stack()).toEqual(['Feedback_Form']);
     expect(screen.getByText('Message is required')).toBeTruthy();
     expect(dialog()).toEqual({ count: 1, ok: true });
+  });
+
+  describe('without an answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const NOTICE =
+      'We could not confirm your form. It may have gone through: please check your past forms before you try again.';
+    const submitUnanswered = async (reply: Reply) => {
+      const p = openContact(reply);
+      await flush();
+      type('Subject', 'Refund');
+      type('Write Your Message', 'Paid twice');
+      await tap('Submit');
+      await advance(30_000);
+      return p;
+    };
+
+    it.each([
+      ['a time-out', replyAfter({ body: {} }) as Reply],
+      ['a lost connection', new TypeError('Network request failed')],
+    ])('after %s is not offered again: "Ok" leads to the past forms', async (_, reply) => {
+      const p = await submitUnanswered(reply);
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(p.stack()).toEqual(['Feedback_Form', 'Contact_Form']);
+      fireEvent.press(screen.getByText('Ok'));
+      await flush();
+      expect(p.stack()).toEqual(['Feedback_Form', 'Contact_Form_List']);
+      expect(posts(p)).toHaveLength(1);
+    });
+
+    it('takes a reply that comes while the notice is up as the outcome', async () => {
+      const p = await submitUnanswered(replyAfter({ body: {} }, 35_000) as Reply);
+      await advance(5_000);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      expect(p.stack()).toEqual(['Feedback_Form']);
+      expect(screen.getByText('You form is Submit successfully')).toBeTruthy();
+    });
   });
 
   it('opens the past forms', async () => {

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormPageState } from '#/care/forms/formOutcome';
 import { FormField, MessageField, SubmitButton } from '#/care/forms/formParts';
-import { pop, push } from '#/navigation/pages';
+import { pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { PageAppBar } from '#/ui/PageAppBar';
@@ -22,12 +22,18 @@ export class _ContactFormState extends FormPageState {
   }
 
   submit(place: Place): Promise<void> {
-    return this.send(place, [this.subject, this.message], 'save_contact_form', (userId) => ({
-      userId,
-      emailId: this.email,
-      subject: this.subject,
-      message: this.message,
-    }));
+    return this.send(
+      place,
+      [this.subject, this.message],
+      'save_contact_form',
+      (userId) => ({
+        userId,
+        emailId: this.email,
+        subject: this.subject,
+        message: this.message,
+      }),
+      { what: 'form', where: 'your past forms', go: () => replaceTop(place, 'Contact_Form_List') },
+    );
   }
 }
 

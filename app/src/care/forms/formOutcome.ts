@@ -3,7 +3,8 @@ import { debugLog } from '#/lib/log';
 import { Preferences } from '#/lib/preferences';
 import { pop, replaceTop } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
-import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
+import type { CreatedPlace } from '#/screenKit/createRequest';
+import { createOutcome, readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 
@@ -52,6 +53,8 @@ export abstract class FormPageState extends ScreenState {
     [subject, message]: [string, string],
     path: string,
     fields: (userId: string) => Record<string, string>,
+    /** Where what the form makes shows, for the customer's way there when no answer came. */
+    creates?: CreatedPlace,
   ): Promise<void> {
     if (this.sending) return;
     const check = formCheck(subject, message);
@@ -60,11 +63,16 @@ export abstract class FormPageState extends ScreenState {
       return;
     }
     this.sending = true;
-    const outcome = await sendForm(async () => {
+    const post = async () => {
       const userId = (await Preferences.open()).getString('userId') ?? '';
-      return HttpResponse.postResponse(fields(userId), path);
-    });
-    if (this.closed) return;
+      return HttpResponse.postResponse(fields(userId), path, { keepListening: creates !== undefined });
+    };
+    const outcome = creates
+      ? await createOutcome(post, creates, { isOpen: () => !this.closed })
+      : await sendForm(post);
+    this.sending = false;
+    // no answer: the customer has been told and taken to where the form would show
+    if (outcome === null || this.closed) return;
     closeFormPage(place);
     showFormOutcome(outcome);
   }
