@@ -232,7 +232,8 @@ export class PaymentCheckout {
   private async paymentError(code: number, message: string): Promise<void> {
     const order = this.takeOrder();
     if (!order) return;
-    if (order.failureToast !== false) showToast(`ERROR: ${code} - ${message}`);
+    // a screen already closed shows nothing over the next page: no toast, no wait
+    if (!this.released && order.failureToast !== false) showToast(`ERROR: ${code} - ${message}`);
     if (order.reportsFailure === false) {
       this.phase = 'idle';
       this.order = null;
@@ -240,13 +241,13 @@ export class PaymentCheckout {
       return;
     }
     const transactionId = `Failed-${formatDate(new Date(), FAILED_MOMENT)}`;
-    const wait = showWaitDialog('Please wait....');
+    const wait = this.released ? null : showWaitDialog('Please wait....');
     // a failure is not money taken: it is sent once and never kept
     const outcome = await sendPaymentUpdate(
       order.updatePath,
       order.updateFields({ status: 'Failed', transactionId }),
     );
-    wait.close();
+    wait?.close();
     // whatever the answer, the order is still unpaid and may be paid again
     this.phase = 'idle';
     this.order = null;
@@ -259,7 +260,7 @@ export class PaymentCheckout {
 
   private externalWallet(wallet: string): void {
     if (!this.takeOrder()) return;
-    showToast(`EXTERNAL_WALLET: ${wallet}`);
+    if (!this.released) showToast(`EXTERNAL_WALLET: ${wallet}`);
     this.phase = 'idle';
     this.order = null;
   }

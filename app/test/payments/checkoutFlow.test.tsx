@@ -256,6 +256,26 @@ describe('a failed or cancelled payment', () => {
     expect(await act(() => flow.open(order()))).toBe(true);
     expect(checkoutFake.opened).toHaveLength(2);
   });
+
+  it.each([
+    ['failed', () => checkoutFake.fail(2, 'Payment cancelled by user'), 1],
+    ['a wallet', () => checkoutFake.wallet('paytm'), 0],
+  ])('%s after the screen closed shows no toast and no wait over the next page; a failure is still told', async (_, outcome, told) => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const backend = new FakeBackend().on('POST', UPDATE, () => new Promise((done) => (answer = done)));
+    const { flow, roads } = setUp(backend);
+    await act(() => flow.open(order()));
+    flow.release();
+    outcome();
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByText('Please wait....')).toBeNull();
+    expect(updates(backend)).toHaveLength(told);
+    await act(async () => answer({ body: { success: 'Payment updated' } }));
+    await settle();
+    expect(screen.queryByText('Please wait....')).toBeNull();
+    expect(roads.failed).not.toHaveBeenCalled();
+  });
 });
 
 describe('one checkout at a time', () => {
