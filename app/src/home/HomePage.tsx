@@ -7,14 +7,12 @@ import type { Place, RouteArgs } from '#/navigation/types';
 import { colors } from '#/ui/theme';
 
 import {
-  getBlogsGridView,
   getHospitalListView,
   getListView,
   getListViewOfPackages,
   getListViewOfPackages2,
   getListViewOfPackages3,
   getListViewOfShops,
-  getParamedicalGridView,
   HOSPITAL_BOX,
   ROW_BOX,
   SPECIALITY_BOX,
@@ -22,6 +20,7 @@ import {
 } from './HomeRows';
 import { HOME_SLOTS, INSTANT_BAR, PROGRAMME_BAR, SECTIONS, type SlotName } from './homeTiles';
 import { FirstPlanBanner } from './Plans';
+import { getBlogsGridView, getParamedicalGridView } from './HomeGrids';
 import {
   FooterAdverts,
   FurtherPlans,
