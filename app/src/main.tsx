@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { attachBackKey, navigationRef } from '#/navigation/pages';
 import { installRestart } from '#/navigation/restart';
@@ -13,6 +12,8 @@ import { resendKeptPayments } from '#/payments/keptPayments';
 import { GestureRoot } from '#/ui/gestureRoot';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
 import { DialogHost } from '#/ui/DialogHost';
+import { ToastHost } from '#/ui/toast';
+import { installFocusRing } from '#/ui/focusRing';
 import { loadShippedFonts } from '#/ui/fonts';
 import { paperSettings } from '#/ui/paperSettings';
 import { navigationTheme, paperTheme } from '#/ui/theme';
@@ -28,6 +29,7 @@ export function Root() {
 
 export function main(): void {
   void loadShippedFonts();
+  installFocusRing();
   registerRootComponent(Root);
 }
 
@@ -48,7 +50,7 @@ export function Splash() {
                 <RootStack />
               </NavigationContainer>
               <DialogHost />
-              <Toast />
+              <ToastHost />
             </ValueContext.Provider>
           </DataContext.Provider>
         </PaperProvider>

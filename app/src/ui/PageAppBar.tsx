@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { elevation } from './elevation';
+import { TITLE_FOCUS_PROPS, usePageTitleFocus } from './pageTitleFocus';
 import { colors } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -21,6 +22,7 @@ type PageAppBarProps = {
 
 /** The green bar of a page: a white back arrow when it has one, the title and white action icons. */
 export function PageAppBar({ title, onBack, actions = [], flat = false }: PageAppBarProps) {
+  const heading = usePageTitleFocus<View>();
   return (
     <View style={[styles.bar, elevation(flat ? 0 : 4)]}>
       {onBack ? (
@@ -28,9 +30,17 @@ export function PageAppBar({ title, onBack, actions = [], flat = false }: PageAp
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </Pressable>
       ) : null}
-      <Text style={[styles.title, !onBack && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      <View
+        ref={heading}
+        accessible
+        accessibilityRole="header"
+        style={[styles.titleBox, !onBack && styles.titleAlone]}
+        {...TITLE_FOCUS_PROPS}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
       {actions.map(({ icon, label, onPress }) => (
         <Pressable
           key={label}
@@ -56,6 +66,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   icon: { padding: 12 },
-  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  titleBox: { flex: 1, marginLeft: 8 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
   titleAlone: { marginLeft: 12 },
 });
