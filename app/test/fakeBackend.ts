@@ -14,7 +14,7 @@ export type SentRequest = {
 };
 
 type Reply = { status?: number; body?: unknown; contentType?: string } | Error;
-type Responder = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
+export type Responder = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
 
 /**
  * The back end as a test sets it up: replies by "METHOD path", every request recorded.
@@ -80,3 +80,9 @@ function toSent({ method, url, headers, body }: HttpRequest): SentRequest {
 export function replyAfter(reply: Reply, ms?: number): () => Promise<Reply> {
   return () => new Promise((done) => ms !== undefined && setTimeout(() => done(reply), ms));
 }
+
+/** The ways a request goes unanswered: no reply within the time-out, and a lost connection. */
+export const UNANSWERED: [string, Responder][] = [
+  ['a time-out', replyAfter({})],
+  ['a lost connection', new TypeError('Network request failed')],
+];

@@ -8,7 +8,7 @@ import { SplashScreenState } from '#/SplashScreenState';
 import { openDialogCount } from '#/ui/DialogHost';
 import { colors } from '#/ui/theme';
 
-import { replyAfter } from '../fakeBackend';
+import { replyAfter, UNANSWERED } from '../fakeBackend';
 import { advance, FakeBackend, renderPage, settle } from '../harness';
 
 const states = { states: [{ state: 'Maharashtra' }, { state: 'Rajasthan' }] };
@@ -185,10 +185,7 @@ describe('the add-address form', () => {
       return { server, events, stop };
     };
 
-    it.each([
-      ['a time-out', replyAfter({ body: { success: 'Address added' } })],
-      ['a lost connection', new TypeError('Network request failed')],
-    ])('after %s is not offered again: "Ok" closes the form and the addresses are asked again', async (_, reply) => {
+    it.each(UNANSWERED)('after %s is not offered again: "Ok" closes the form and the addresses are asked again', async (_, reply) => {
       const { server, events, stop } = await submitUnanswered(reply);
       expect(screen.getByText(NOTICE)).toBeTruthy();
       expect(screen.queryByText('Something went wrong')).toBeNull();

@@ -7,7 +7,7 @@ import { seedStorage, storedRecord } from '../fakes/keyValueStorage';
 import { flush, homeBackend } from '../home/homeFixtures';
 import { pkg, record } from './bookingFixtures';
 import { advance, pageNames, renderPage } from '../harness';
-import { replyAfter, type FakeBackend } from '../fakeBackend';
+import { replyAfter, UNANSWERED, type FakeBackend } from '../fakeBackend';
 
 // Thursday 19 June 2025, 3:40 PM
 const THURSDAY_3_40_PM = new Date(2025, 5, 19, 15, 40);
@@ -230,10 +230,7 @@ describe('"Book now" without an answer', () => {
   const NOTICE = 'We could not confirm your booking. It may have gone through: please check your bookings before you try again.';
   const LATE = { body: { success: 'Booking created', bookingId: 77 } };
 
-  it.each([
-    ['a time-out', replyAfter(LATE)],
-    ['a lost connection', new TypeError('Network request failed')],
-  ])('after %s is not offered again: "Ok" leads to the bookings, reloaded', async (_, reply) => {
+  it.each(UNANSWERED)('after %s is not offered again: "Ok" leads to the bookings, reloaded', async (_, reply) => {
     const backend = backendWith(reply);
     await openBooking({ backend });
     await bookNow();

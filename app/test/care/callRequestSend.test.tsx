@@ -7,7 +7,7 @@ import { openDialogCount } from '#/ui/DialogHost';
 import { documentPickerFake, FIXTURE_PDF } from '../fakes/documentPicker';
 import { FIXTURE_PNG, picturePickerFake } from '../fakes/picturePicker';
 import { advance, FakeBackend, renderPage, settle } from '../harness';
-import type { SentRequest } from '../fakeBackend';
+import { UNANSWERED, type Responder, type SentRequest } from '../fakeBackend';
 
 const args = {
   rechargeId: 'RC1001',
@@ -16,10 +16,14 @@ const args = {
   description: 'Pain & fever',
 };
 
-type Reply = { body?: unknown; status?: number } | Error | Promise<{ body: unknown }>;
+type Reply = Responder | Promise<{ body: unknown }>;
 
 function open(reply: Reply = { body: { success: 'success' } }) {
-  const backend = new FakeBackend().on('POST', 'send_call_request', () => reply);
+  const backend = new FakeBackend().on(
+    'POST',
+    'send_call_request',
+    typeof reply === 'function' ? reply : () => reply,
+  );
   return renderPage(['Screen4', args], [['Screen3', args]], { backend, record: { userId: '1001' } });
 }
 
@@ -182,10 +186,7 @@ describe('Screen4', () => {
       return page;
     };
 
-    it.each([
-      ['a time-out', new Promise<{ body: unknown }>(() => {})],
-      ['a lost connection', new TypeError('Network request failed')],
-    ])('after %s is not offered again: "Ok" leads to the call history', async (_, reply) => {
+    it.each(UNANSWERED)('after %s is not offered again: "Ok" leads to the call history', async (_, reply) => {
       const page = await requestUnanswered(reply);
       expect(screen.getByText(NOTICE)).toBeTruthy();
       expect(screen.queryByText('Something Went Wrong Please try again !!')).toBeNull();

@@ -6,9 +6,9 @@ import { openDialogCount } from '#/ui/DialogHost';
 
 import { flush } from '../home/listHelpers';
 import { advance, FakeBackend, renderPage } from '../harness';
-import { replyAfter, type SentRequest } from '../fakeBackend';
+import { replyAfter, UNANSWERED, type Responder, type SentRequest } from '../fakeBackend';
 
-type Reply = { status?: number; body?: unknown } | Error | (() => Promise<{ body: unknown }>);
+type Reply = Responder;
 
 function open(top: RouteArgs, below: RouteArgs[], path: string, reply: Reply = { body: {} }) {
   const backend = new FakeBackend().on('POST', path, typeof reply === 'function' ? reply : () => reply);
@@ -192,10 +192,7 @@ describe('Contact_Form', () => {
       return p;
     };
 
-    it.each([
-      ['a time-out', replyAfter({ body: {} }) as Reply],
-      ['a lost connection', new TypeError('Network request failed')],
-    ])('after %s is not offered again: "Ok" leads to the past forms', async (_, reply) => {
+    it.each(UNANSWERED)('after %s is not offered again: "Ok" leads to the past forms', async (_, reply) => {
       const p = await submitUnanswered(reply);
       expect(screen.getByText(NOTICE)).toBeTruthy();
       expect(p.stack()).toEqual(['Feedback_Form', 'Contact_Form']);
@@ -206,7 +203,7 @@ describe('Contact_Form', () => {
     });
 
     it('takes a reply that comes while the notice is up as the outcome', async () => {
-      const p = await submitUnanswered(replyAfter({ body: {} }, 35_000) as Reply);
+      const p = await submitUnanswered(replyAfter({ body: {} }, 35_000));
       await advance(5_000);
       expect(screen.queryByText(NOTICE)).toBeNull();
       expect(p.stack()).toEqual(['Feedback_Form']);

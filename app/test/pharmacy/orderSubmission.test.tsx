@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { errorsText } from '#/pharmacy/orderForm/addressFlow';
 import { openDialogCount } from '#/ui/DialogHost';
 
-import { replyAfter } from '../fakeBackend';
+import { replyAfter, UNANSWERED } from '../fakeBackend';
 import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import { addPictures, describe_, flush, pharmacy, record } from './orderHelpers';
 
@@ -240,10 +240,7 @@ describe('the order', () => {
       await advance(30_000);
     };
 
-    it.each([
-      ['a time-out', replyAfter({ body: { success: 'Order placed' } })],
-      ['a lost connection', new TypeError('Network request failed')],
-    ])('after %s says it may have gone through, and "Ok" leads to the orders', async (_, reply) => {
+    it.each(UNANSWERED)('after %s says it may have gone through, and "Ok" leads to the orders', async (_, reply) => {
       const backend = backendWith(addresses, {}).on('POST', 'pharmacy_medicine_order', reply);
       await sendOrder(backend);
       expect(screen.getByText(NOTICE)).toBeTruthy();

@@ -7,7 +7,7 @@ import { keptPayments, resendKeptPayments } from '#/payments';
 import { SplashScreenState } from '#/SplashScreenState';
 import { openDialogCount } from '#/ui/DialogHost';
 import { checkoutFake } from '../fakes/checkout';
-import { replyAfter } from '../fakeBackend';
+import { replyAfter, UNANSWERED } from '../fakeBackend';
 import { advance, FakeBackend, pageNames, renderPage } from '../harness';
 import { flush, held, pictures, tap } from './shopFixtures';
 
@@ -249,10 +249,7 @@ describe('the order without an answer', () => {
     return backend;
   };
 
-  it.each([
-    ['a time-out', replyAfter({ body: placed })],
-    ['a lost connection', new TypeError('Network request failed')],
-  ])('after %s is not offered again: "Ok" leads to the orders', async (_, reply) => {
+  it.each(UNANSWERED)('after %s is not offered again: "Ok" leads to the orders', async (_, reply) => {
     const backend = await orderUnanswered(reply);
     expect(screen.getByText(NOTICE)).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
