@@ -119,6 +119,26 @@ describe('the articles search page', () => {
     expect(backend.paths().at(-1)).toBe('GET blogs/0/zz');
   });
 
+  it('a request that gets no reply within the time-out shows the failure view in either view', async () => {
+    let answering = false;
+    const reply = () =>
+      answering ? { body: articles(article('7', 'Heart care')) } : new Promise<never>(() => {});
+    const backend = new FakeBackend().on('GET', 'blogs/0/', reply).on('GET', 'blogs/0/zz', reply);
+    await openSearch('articles', backend);
+    expect(spinner()).not.toBeNull();
+    await advance(30_000);
+    expectFailureView();
+    await type('zz');
+    await submit();
+    expect(spinner()).not.toBeNull();
+    await advance(30_000);
+    expectFailureView();
+    answering = true;
+    tapRetry();
+    await advance(500);
+    expect(within(screen.getByTestId('search-results')).getAllByRole('button')).toHaveLength(1);
+  });
+
   it('searches a submitted query and shows its articles with thumbnail, date and summary', async () => {
     const backend = new FakeBackend()
       .json('GET', 'blogs/0/', articles())
