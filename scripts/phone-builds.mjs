@@ -116,37 +116,47 @@ function podfileProperties() {
   }
 }
 
+const ANDROID_PERMISSIONS = [
+  'INTERNET',
+  'CAMERA',
+  'RECORD_AUDIO',
+  'MODIFY_AUDIO_SETTINGS',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'POST_NOTIFICATIONS',
+  'USE_FULL_SCREEN_INTENT',
+  'VIBRATE',
+];
+/** Permissions the manifest asks for (not those it removes) beyond the expected ones. */
+const extraPermissions = [
+  ...manifest.matchAll(
+    /<uses-permission android:name="(?:android\.permission\.)?([^"]+)"(?![^>]*tools:node="remove")[^>]*>/g,
+  ),
+]
+  .map((match) => match[1] ?? '')
+  .filter((name) => !ANDROID_PERMISSIONS.includes(name));
+
 /** @type {[string, () => boolean][]} */
 const checks = [
-  // Android: the permissions the features use, and none of the template's that they do not.
-  ...[
-    'INTERNET',
-    'CAMERA',
-    'RECORD_AUDIO',
-    'MODIFY_AUDIO_SETTINGS',
-    'ACCESS_COARSE_LOCATION',
-    'ACCESS_FINE_LOCATION',
-    'POST_NOTIFICATIONS',
-    'USE_FULL_SCREEN_INTENT',
-    'VIBRATE',
-  ].map(
+  // Android: the permissions the features use, no more, and none of the template's they do not use.
+  ...ANDROID_PERMISSIONS.map(
     (name) =>
       /** @type {[string, () => boolean]} */ ([
         `AndroidManifest.xml asks for ${name}`,
         () => asked(`android.permission.${name}`),
       ]),
   ),
+  [
+    `AndroidManifest.xml asks for nothing else${extraPermissions.length ? ` (it asks for ${extraPermissions.join(', ')})` : ''}`,
+    () => extraPermissions.length === 0,
+  ],
   ...['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(
     (name) =>
       /** @type {[string, () => boolean]} */ ([
         `AndroidManifest.xml removes ${name}`,
-        () => removed(`android.permission.${name}`) && !asked(`android.permission.${name}`),
+        () => removed(`android.permission.${name}`),
       ]),
   ),
-  [
-    'AndroidManifest.xml asks for no background location or media foreground service',
-    () => !/ACCESS_BACKGROUND_LOCATION|FOREGROUND_SERVICE/.test(manifest),
-  ],
   [
     'the Android package is the APP_ID',
     () =>
