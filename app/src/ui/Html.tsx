@@ -1,6 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { plainTextOf } from '#/lib/htmlText';
 
 import type { HtmlProps } from './HtmlView';
+import { colors } from './theme';
 
 export { LINK_BLUE } from './theme';
 
@@ -11,11 +15,21 @@ let loading: Promise<ComponentType<HtmlProps>> | null = null;
 
 /** Loads the renderer once; screens that are about to show HTML may call it early. */
 export function loadHtmlView(): Promise<ComponentType<HtmlProps>> {
-  loading ??= import('./HtmlView').then((module) => (HtmlView = module.HtmlView));
+  loading ??= import('./HtmlView').then(
+    (module) => (HtmlView = module.HtmlView),
+    (error: unknown) => {
+      // a failed chunk load is tried again by the next page that asks
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
-/** The app's one view of HTML text from the back end; empty for the moment the renderer loads. */
+/**
+ * The app's one view of HTML text from the back end. Until the renderer is in, its words stand
+ * as plain text of the same size, so the page keeps their room and what is below stays put.
+ */
 export function Html(props: HtmlProps) {
   const [View, setView] = useState(() => HtmlView);
   useEffect(() => {
@@ -23,14 +37,13 @@ export function Html(props: HtmlProps) {
     let open = true;
     loadHtmlView().then(
       (loaded) => open && setView(() => loaded),
-      () => {
-        // a failed chunk load leaves the text out; the next opening of the page tries again
-        loading = null;
-      },
+      // the text stays plain; the next page that shows HTML tries again
+      () => {},
     );
     return () => {
       open = false;
     };
   }, [View]);
-  return View ? <View {...props} /> : null;
+  if (View) return <View {...props} />;
+  return <Text style={{ fontSize: props.baseFontSize ?? 14, color: colors.black }}>{plainTextOf(props.html)}</Text>;
 }

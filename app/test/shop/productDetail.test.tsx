@@ -5,9 +5,11 @@ import type { AppEvent } from '#/lib/events';
 import { pageStack } from '#/navigation/pages';
 import { productPrice, titleRatioAt } from '#/shop/products/ProductDetail';
 import { SplashScreenState } from '#/SplashScreenState';
+import * as HtmlModule from '#/ui/Html';
+import { HtmlView } from '#/ui/HtmlView';
 
 import { videoPlayerFake } from '../fakes/videoPlayer';
-import { FakeBackend, renderPage } from '../harness';
+import { FakeBackend, inAct, renderPage } from '../harness';
 import { flush, pictures, product, tap } from './shopFixtures';
 
 const record = { userId: '1001' };
@@ -63,6 +65,33 @@ describe('the price block', () => {
 });
 
 describe('the product page', () => {
+  describe('the HTML renderer', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('is fetched as the page opens, beside the product, and the page shows once both are in', async () => {
+      let arrive: () => void = () => {};
+      const fetched = jest
+        .spyOn(HtmlModule, 'loadHtmlView')
+        .mockImplementation(() => new Promise((done) => (arrive = () => done(HtmlView))));
+      const { backend } = await openProduct();
+      expect(fetched).toHaveBeenCalledTimes(1);
+      expect(backend.paths()).toContain('GET product/PR1');
+      // the reply is in, the renderer not yet: nothing shows that could move
+      expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();
+      await inAct(async () => arrive());
+      await flush();
+      expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
+      expect(screen.getByText('Daily vitamin')).toBeTruthy();
+    });
+
+    it('that cannot be fetched does not keep the page from showing', async () => {
+      jest.spyOn(HtmlModule, 'loadHtmlView').mockRejectedValue(new Error('chunk failed'));
+      await openProduct();
+      expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
+      expect(screen.getByText('Daily vitamin')).toBeTruthy();
+    });
+  });
+
   it('loads the product and the similar products by their paths and shows the page', async () => {
     const { backend } = await openProduct();
     expect(backend.paths()).toEqual(['GET product/PR1', 'GET similar_shop_products/1001/S101/PR1']);

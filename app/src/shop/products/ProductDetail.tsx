@@ -25,7 +25,7 @@ import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 import { elevation } from '#/ui/elevation';
-import { Html } from '#/ui/Html';
+import { Html, loadHtmlView } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
@@ -94,6 +94,10 @@ export class ProductDetailState extends ScreenState {
   async getProductDetails(): Promise<void> {
     const current = this.begin('load');
     this.update(() => (this.loadState = 'loading'));
+    // the HTML renderer is fetched beside the product, and the page shows once both are in, so
+    // the description does not push "Add to cart" down under the customer's finger; without
+    // the renderer the text shows plain
+    const renderer = loadHtmlView().catch((error: unknown) => debugLog(`HTML renderer: ${String(error)}`));
     try {
       const userId = await signedInUserId();
       const reply = decodeReply(await HttpResponse.getResponse(productPath(this.productId)));
@@ -103,6 +107,7 @@ export class ProductDetailState extends ScreenState {
       const price = productPrice(product);
       if (!price) throw new ReplyError('a price is not an amount');
       const similar = await this.similarProducts(userId);
+      await renderer;
       if (!current()) return;
       this.update(() => {
         this.userId = userId;
