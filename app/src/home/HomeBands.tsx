@@ -9,6 +9,7 @@ import type { Place } from '#/navigation/types';
 import { ExpandableCard } from '#/ui/ExpandableCard';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PictureCarousel } from '#/ui/PictureCarousel';
+import { FailureView } from '#/screenKit/FailureView';
 import { colors } from '#/ui/theme';
 import { textOf, type Json } from '#/lib/json';
 
@@ -69,6 +70,8 @@ export const FurtherPlans = memo(function FurtherPlans({ second, further, place 
 
 type VideoCallProps = {
   pathsLoaded: boolean;
+  /** The picture addresses failed: "Retry" stands where the banner waits. */
+  onPathsRetry: (() => void) | null;
   picture: string;
   rechargedPlans: Json[];
   planImages: Json[];
@@ -79,8 +82,16 @@ type VideoCallProps = {
 
 /** The video-call banner: a call on the first active plan, or the first plan on offer. */
 export const VideoCallBanner = memo(function VideoCallBanner(props: VideoCallProps) {
-  const { pathsLoaded, picture, rechargedPlans, planImages, city, screenWidth, place } = props;
-  if (!pathsLoaded) return <Spinner height={150} />;
+  const { pathsLoaded, onPathsRetry, picture, rechargedPlans, planImages, city, screenWidth, place } = props;
+  if (!pathsLoaded) {
+    return onPathsRetry ? (
+      <View style={{ height: 150 }}>
+        <FailureView onRetry={onPathsRetry} />
+      </View>
+    ) : (
+      <Spinner height={150} />
+    );
+  }
   const onPress = () => {
     const opens = videoCallTap(rechargedPlans, planImages, city);
     if (opens) push(place, ...opens);

@@ -183,6 +183,7 @@ function slot(name: SlotName, b: HomeBuild): ReactNode {
       return (
         <VideoCallBanner
           pathsLoaded={s.pathsLoaded}
+          onPathsRetry={s.pathsFailed ? s.retryPaths : null}
           picture={b.data.video_call_path}
           rechargedPlans={s.rechargedPlans}
           planImages={s.planImages}

@@ -34,11 +34,17 @@ export const PATH_KEYS = [
 
 export { SPECIALITIES_FIRST, SPECIALITIES_SECOND } from '#/common/homePaths';
 
+/** The longest pause between two tries of a failing "path/". */
+export const PATH_RETRY_MAX_MS = 60_000;
+
 /**
- * A failed "path/" is asked again at once after these waits: without it every picture of the
- * page says "please wait".
+ * How long a failed "path/" waits before it is asked again, after `attempt` earlier tries: 1 s,
+ * doubling up to a minute. Without it every picture of the page waits, so it is asked for as
+ * long as the home page is open.
  */
-export const PATH_RETRY_DELAYS_MS = [1000, 2000, 4000] as const;
+export function pathRetryDelay(attempt: number): number {
+  return Math.min(1000 * 2 ** attempt, PATH_RETRY_MAX_MS);
+}
 
 /** The quick bar slides in below this scroll offset and out above it; the offset itself changes nothing. */
 export const QUICK_BAR_OFFSET = 150;
@@ -194,24 +200,39 @@ export class MyHomeState extends HomeSections {
 
   // ---- the first loads
 
-  /** The paths load: the picture base paths into Data; a failure is asked again a few times. */
+  /**
+   * The paths load: the picture base paths into Data. A failure is asked again after a growing
+   * pause for as long as the page is open; "Retry" asks at once and starts the pauses again.
+   */
   async _setInstances(attempt = 0): Promise<void> {
+    const chain = attempt === 0 ? this.begin('paths retries') : this.pathsChain;
+    this.pathsChain = chain;
     await this.run('paths', async () => {
       const reply = await this.get(this.paths().paths);
       if (this.closed) return;
       for (const key of PATH_KEYS) this.data[key] = requiredText(reply, key);
       // drawn at once: when the paths are the last reply in, no other refresh would replace
       // the page's "please wait" with the pictures
-      this.update(() => (this.pathsLoaded = true));
-    });
-    const wait = PATH_RETRY_DELAYS_MS[attempt];
-    if (this.failed.has('paths') && wait !== undefined) {
-      this.after(wait, () => {
-        // asked again meanwhile (the page was seen again): that run decides
-        if (this.failed.has('paths')) void this._setInstances(attempt + 1);
+      this.update(() => {
+        this.pathsLoaded = true;
+        this.pathsFailed = false;
       });
-    }
+    });
+    if (!this.failed.has('paths') || !chain()) return;
+    this.update(() => (this.pathsFailed = true));
+    this.after(pathRetryDelay(attempt), () => {
+      // asked again meanwhile (the page was seen again): that run decides; a "Retry" runs its own pauses
+      if (this.failed.has('paths') && chain()) void this._setInstances(attempt + 1);
+    });
   }
+
+  /** "Retry" of the pictures: "path/" at once; one function for the page's life, so rows drawn with it stay as they are. */
+  readonly retryPaths = (): void => {
+    this.failed.delete('paths');
+    void this._setInstances();
+  };
+
+  private pathsChain: () => boolean = () => false;
 
   /** The plans load. */
   _getSubscribtion(): Promise<void> {

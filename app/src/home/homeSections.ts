@@ -43,6 +43,8 @@ export class HomeSections extends ScreenState {
   showBadge = false;
   isFirstBuild = true;
   pathsLoaded = false;
+  /** "path/" has failed and not answered since: the page offers "Retry" for its pictures. */
+  pathsFailed = false;
   screenWidth = 0;
   screenHeight = 0;
 

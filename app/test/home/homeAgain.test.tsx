@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PATH_RETRY_DELAYS_MS } from '#/home/MyHomeState';
+import { pathRetryDelay } from '#/home/MyHomeState';
 import { screenTracker } from '#/navigation/homeTracker';
 import { navigationRef, push } from '#/navigation/pages';
 
@@ -8,8 +8,8 @@ import { foregroundFake } from '../fakes/foreground';
 import { advance, renderPage } from '../harness';
 import { flush, homeBackend, paths, record, replies } from './homeFixtures';
 
-// Home asks again what failed: "path/" at once a few times, every failed load when the page is
-// seen again.
+// Home asks again what failed: "path/" after growing pauses while it is open, every failed load
+// when the page is seen again.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -32,26 +32,55 @@ const asked = (page: { backend: { paths(): string[] } }, path: string) =>
 const blogsShown = () => screen.queryByTestId('section-blogs', all) !== null;
 
 describe('"path/"', () => {
-  it('is asked again after 1, 2 and 4 seconds while it fails, then left for the next time the page is seen', async () => {
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [2, 4000],
+    [5, 32_000],
+    [6, 60_000],
+    [30, 60_000],
+  ])('after %i tries waits %i ms before the next', (attempt, wait) => {
+    expect(pathRetryDelay(attempt)).toBe(wait);
+  });
+
+  it('is asked again after a growing pause for as long as the page is open, with "Retry" in place of the banner', async () => {
     const page = await openHome({ 'path/': failing(99, paths) });
     expect(asked(page, 'path/')).toBe(1);
-    let elapsed = 0;
-    for (const [i, wait] of PATH_RETRY_DELAYS_MS.entries()) {
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    // on past the three tries it once stopped at
+    for (let i = 0; i < 5; i++) {
+      const wait = pathRetryDelay(i);
       await advance(wait - 10);
       expect(asked(page, 'path/')).toBe(i + 1);
       await advance(10);
       await flush();
-      elapsed += wait;
       expect(asked(page, 'path/')).toBe(i + 2);
     }
-    await advance(60_000 - elapsed);
-    expect(asked(page, 'path/')).toBe(PATH_RETRY_DELAYS_MS.length + 1);
-    // the pictures still wait for their addresses
+    // the other pictures still wait for their addresses, and one "Retry" stands for them
     expect(screen.getAllByText('please wait', all).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
 
     foregroundFake.comeBack();
     await flush();
-    expect(asked(page, 'path/')).toBe(PATH_RETRY_DELAYS_MS.length + 2);
+    expect(asked(page, 'path/')).toBe(7);
+    // half a minute of the home's timers under fake time is slow to run on a busy machine
+  }, 15_000);
+
+  it('"Retry" asks at once and, answered, shows the pictures; the earlier pauses ask nothing more', async () => {
+    let down = true;
+    const page = await openHome({ 'path/': () => (down ? { status: 500, body: 'down' } : { body: paths }) });
+    await advance(1000);
+    await flush();
+    expect(asked(page, 'path/')).toBe(2);
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(asked(page, 'path/')).toBe(3);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryAllByText('please wait', all)).toHaveLength(0);
+    // past the pause that the failure before "Retry" had started
+    await advance(pathRetryDelay(1) + 100);
+    expect(asked(page, 'path/')).toBe(3);
   });
 
   it('once it answers, the pictures show and nothing more is asked', async () => {
