@@ -1,0 +1,1 @@
+export { ChangeLocation } from './ChangeLocation';
