@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { clearEarlyReplies } from '#/lib/earlyReplies';
 
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { setDebugSink } from '#/lib/log';
 import { setPictureSource } from '#/lib/pictureCache';
@@ -36,6 +36,10 @@ import { shareFake } from './fakes/share';
 import { smsCodeFake } from './fakes/smsCode';
 import { videoFake } from './fakes/videoEngine';
 import { videoPlayerFake } from './fakes/videoPlayer';
+
+// findBy and waitFor wait for what a test awaits, not for a second of real time that a busy
+// machine can use up before a reply is rendered.
+configure({ asyncUtilTimeout: 15_000 });
 
 // No test reaches a real server unless it sets a transport of its own.
 const offline: Transport = async ({ url }) => {
