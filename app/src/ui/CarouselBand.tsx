@@ -64,6 +64,8 @@ export type CarouselBandProps<Item> = {
   turning?: boolean;
   /** The item in view at first. */
   defaultIndex?: number;
+  /** The chosen item, brought to the middle whenever it changes: only that one is read by screen readers. */
+  currentIndex?: number;
   testID?: string;
 };
 

@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CarouselBandProps } from './CarouselBand';
 
@@ -40,8 +40,16 @@ export function CarouselBandView<Item>({
   renderWindowSize,
   turning = true,
   defaultIndex,
+  currentIndex,
   testID,
 }: CarouselBandProps<Item>) {
+  const carousel = useRef<CarouselRef>(null);
+  // the carousel lets screen readers reach only the item in the middle: a chosen item is brought there
+  useEffect(() => {
+    const band = carousel.current;
+    if (currentIndex == null || !band || band.getCurrentIndex() === currentIndex) return;
+    band.scrollTo({ index: currentIndex, animated: true });
+  }, [currentIndex]);
   const [measured, setMeasured] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width), []);
   const bandWidth = width ?? measured;
@@ -52,6 +60,7 @@ export function CarouselBandView<Item>({
     <View style={[styles.band, { height }, width != null && { width }]} onLayout={onLayout} testID={testID}>
       {bandWidth > 0 && items.length > 0 ? (
         <Carousel
+          ref={carousel}
           data={items}
           // one item wide, its neighbours showing at the sides of the band
           style={{ width: itemWidth, height, overflow: 'visible' }}

@@ -8,7 +8,7 @@ import type { RouteArgs } from '#/navigation/types';
 
 import { checkoutFake } from '../fakes/checkout';
 import { storageFaults } from '../fakes/keyValueStorage';
-import { FakeBackend, pageNames, renderApp, renderPage, settle } from '../harness';
+import { advance, FakeBackend, pageNames, renderApp, renderPage, settle } from '../harness';
 import { held } from '../home/listHelpers';
 import { watchToasts } from '../toasts';
 
@@ -88,6 +88,21 @@ describe('the care-plan chooser', () => {
     expect(screen.getByText('Silver covers two consultations')).toBeTruthy();
     expect(screen.queryByTestId('plan-cities')).toBeNull();
     expect(hospitalsShown()).toEqual(['Asha']);
+  });
+
+  it('a tap on another plan leaves that card readable by screen readers', async () => {
+    await openChooser('SP1');
+    expect(screen.getByTestId('plan-card-0')).toBeTruthy();
+    expect(screen.queryByTestId('plan-card-1')).toBeNull();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('plan-card-1', all));
+      // the band slides the chosen card to the middle
+      await advance(1000);
+      expect(screen.getByRole('radio', { name: '180 days, RS 19.99', checked: true })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a tap on a plan replaces the hospitals and shows its cities at once', async () => {

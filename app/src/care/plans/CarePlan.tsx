@@ -134,6 +134,7 @@ export function Screen({ route, navigation }: ScreenProps<'Screen'>) {
                 viewportFraction={0.4}
                 turning={false}
                 defaultIndex={state.selected}
+                currentIndex={state.selected}
                 // a few plans at most: every card is drawn, so each can be tapped
                 renderWindowSize={state.plans.length * 2 + 1}
                 renderItem={(item, index) => (
