@@ -26,16 +26,20 @@ export function namesIn(body: string, listKey: string, nameKey: string): string[
   });
 }
 
+/** What a list's request gave: its names, and the back end's "error" when it sent none. */
+type Names = { names: string[]; refusal: string | null };
+
 /** Asks for a list; null when the request failed or its reply is no answer. */
-async function askNames(
-  ask: () => Promise<string>,
-  listKey: string,
-  nameKey: string,
-): Promise<string[] | null> {
+async function askNames(ask: () => Promise<string>, listKey: string, nameKey: string): Promise<Names | null> {
   try {
-    const names = namesIn(await ask(), listKey, nameKey);
-    if (!names) debugLog(`${listKey}: the reply holds no list`);
-    return names;
+    const body = await ask();
+    const names = namesIn(body, listKey, nameKey);
+    if (!names) {
+      debugLog(`${listKey}: the reply holds no list`);
+      return null;
+    }
+    const refusal = names.length === 0 ? errorOf(decodeObject(body)) : null;
+    return { names, refusal: refusal?.trim() ? refusal : null };
   } catch (error) {
     debugLog(`${listKey}: ${error instanceof Error ? error.message : String(error)}`);
     return null;
@@ -56,7 +60,9 @@ async function askNames(
  * when the states arrive, and the first city of each chosen state when its cities do.
  *
  * `statesLoad` and `citiesLoad` say how the latest load of each went: under way, failed, or in
- * (empty or not), for a form that waits with a spinner and must not wait for ever.
+ * (empty or not), for a form that waits with a spinner and must not wait for ever;
+ * `statesRefusal` and `citiesRefusal` the back end's "error" when it answered with no list.
+ * `retryStates` and `retryCities` ask a failed list again.
  */
 export function useStateAndCityLists({
   placeholders = true,
@@ -71,6 +77,8 @@ export function useStateAndCityLists({
   const [selectedCity, setSelectedCity] = useState(noCity);
   const [statesLoad, setStatesLoad] = useState<LoadState>('loading');
   const [citiesLoad, setCitiesLoad] = useState<LoadState>('loading');
+  const [statesRefusal, setStatesRefusal] = useState<string | null>(null);
+  const [citiesRefusal, setCitiesRefusal] = useState<string | null>(null);
   const citiesAsked = useRef(0);
   const open = useRef(true);
   const statesAsked = useRef(0);
@@ -82,14 +90,16 @@ export function useStateAndCityLists({
     const asked = ++statesAsked.current;
     statesFailed.current = false;
     setStatesLoad('loading');
-    void askNames(() => HttpResponse.getResponse('states'), 'states', 'state').then((names) => {
+    void askNames(() => HttpResponse.getResponse('states'), 'states', 'state').then((answer) => {
       if (!open.current || asked !== statesAsked.current) return;
-      if (!names) {
+      if (!answer) {
         statesFailed.current = true;
         setStatesLoad('failed');
         showToast('Something went wrong');
         return;
       }
+      const { names, refusal } = answer;
+      setStatesRefusal(refusal);
       setStatesLoad('loaded');
       setStates([...(placeholders ? [SELECT_STATE] : []), ...names]);
       if (pickFirst && names.length > 0) chooseState(names[0]!);
@@ -109,14 +119,17 @@ export function useStateAndCityLists({
     const asked = ++citiesAsked.current;
     failedCities.current = null;
     setCitiesLoad('loading');
-    void askNames(() => HttpResponse.postResponse({ state }, 'cities'), 'cities', 'city').then((names) => {
+    setCitiesRefusal(null);
+    void askNames(() => HttpResponse.postResponse({ state }, 'cities'), 'cities', 'city').then((answer) => {
       if (!open.current || asked !== citiesAsked.current) return;
-      if (!names) {
+      if (!answer) {
         failedCities.current = () => loadCities(state, cityOnArrival);
         setCitiesLoad('failed');
         showToast('Something went wrong');
         return;
       }
+      const { names, refusal } = answer;
+      setCitiesRefusal(refusal);
       setCitiesLoad('loaded');
       setCities([...cityHead, ...names]);
       const onArrival = cityOnArrival ?? (pickFirst ? (all: string[]) => all[0] ?? noCity : undefined);
@@ -144,6 +157,8 @@ export function useStateAndCityLists({
     selectedCity,
     statesLoad,
     citiesLoad,
+    statesRefusal,
+    citiesRefusal,
     chooseState,
     chooseCity: setSelectedCity,
     openStates,

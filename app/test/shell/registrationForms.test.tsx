@@ -169,6 +169,45 @@ describe('the state and city lists', () => {
     expect(toasts()).toEqual(['Something went wrong', 'Something went wrong']);
   });
 
+  const statesBody = { states: Object.keys(citiesOf).map((state, i) => ({ id: String(i + 1), state })) };
+
+  it.each([
+    ['states', 'State', ['Please select state', 'Maharashtra', 'Karnataka']],
+    ['cities', 'City', ['Please select city', 'Mumbai', 'Nagpur', 'Pune']],
+  ] as const)(
+    'offer "Retry" under a failed list of %s, which asks it again',
+    async (which, list, entries) => {
+      let down = true;
+      const backend = new FakeBackend()
+        .on('GET', 'states', () => (down && which === 'states' ? { status: 500 } : { body: statesBody }))
+        .on('POST', 'cities', ({ fields }) =>
+          down && which === 'cities' ? { status: 500 } : citiesReply(fields[0]?.[1] ?? ''),
+        );
+      await open(newForm, backend);
+      if (which === 'cities') await choose('State', 'Maharashtra');
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+      down = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(offered(list)).toEqual(entries);
+    },
+  );
+
+  it.each([
+    ['states', 'No states found'],
+    ['cities', 'No cities found'],
+  ])('show the "error" of a 400 answering the %s, never a silently empty field', async (which, message) => {
+    const backend = placesBackend();
+    const refusal = { status: 400, body: { error: message } };
+    if (which === 'states') backend.on('GET', 'states', refusal);
+    else backend.on('POST', 'cities', refusal);
+    await open(newForm, backend);
+    if (which === 'cities') await choose('State', 'Maharashtra');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
   it('choosing the state placeholder asks for its cities and still fails the state check', async () => {
     const { backend } = await open(newForm);
     await choose('State', 'Maharashtra');

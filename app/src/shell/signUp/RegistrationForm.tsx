@@ -11,6 +11,8 @@ import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
 import { fieldIcon } from '#/ui/fieldIcon';
 import { useMounted } from '#/screenKit/useScreenState';
+import type { LoadState } from '#/screenKit/FailureView';
+import { InlineFailure } from '#/screenKit/listParts';
 
 import { findCurrentPlace } from '#/shell/currentPlace';
 import { SELECT_CITY, SELECT_STATE, useStateAndCityLists } from '#/addresses/placeLists';
@@ -158,6 +160,7 @@ export function RegistrationForm(options: RegistrationFormOptions) {
             onSelect={lists.chooseState}
             onOpen={lists.openStates}
           />
+          <ListTrouble load={lists.statesLoad} refusal={lists.statesRefusal} onRetry={lists.openStates} />
           <Text style={[styles.label, styles.cityLabel]}>City :</Text>
           <DropDownField
             label="City"
@@ -166,11 +169,27 @@ export function RegistrationForm(options: RegistrationFormOptions) {
             onSelect={lists.chooseCity}
             onOpen={lists.openCities}
           />
+          <ListTrouble load={lists.citiesLoad} refusal={lists.citiesRefusal} onRetry={lists.openCities} />
         </View>
         <WideButton label="Next" onPress={next} />
       </ScrollView>
     </View>
   );
+}
+
+/** Under a drop-down: "Retry" when its list could not be had, the back end's reason when it gave none. */
+function ListTrouble({
+  load,
+  refusal,
+  onRetry,
+}: {
+  load: LoadState;
+  refusal: string | null;
+  onRetry: () => void;
+}) {
+  if (load === 'failed') return <InlineFailure onRetry={onRetry} />;
+  if (load === 'loaded' && refusal) return <Text style={styles.refusal}>{refusal}</Text>;
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -194,4 +213,5 @@ const styles = StyleSheet.create({
   cityLabel: { marginTop: 20 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 24, minWidth: 240, elevation: 6 },
   cardText: { fontSize: 16 },
+  refusal: { color: colors.red, marginTop: 6 },
 });
