@@ -21,6 +21,8 @@ export function ExpandableText({ text, lines = 2, style }: Props) {
         style={[style, styles.hidden]}
         onLayout={height(setWhole)}
         testID="expandable-measure"
+        // the measuring copy is never read: on the web only aria-hidden keeps it from screen readers
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
