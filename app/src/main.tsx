@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { attachBackKey, navigationRef } from '#/navigation/pages';
 import { installRestart } from '#/navigation/restart';
 import { RootStack } from '#/navigation/RootStack';
-import { resendKeptPayments } from '#/payments/keptPayments';
+import { startResending } from '#/payments/resender';
 import { GestureRoot } from '#/ui/gestureRoot';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
 import { DialogHost } from '#/ui/DialogHost';
@@ -37,8 +37,9 @@ export function main(): void {
 export function Splash() {
   const [data] = useState(() => new Data());
   const [value] = useState(() => new Value(-100, 0));
-  // payments taken in an earlier run and not yet recorded by the back end go first
-  useEffect(() => void resendKeptPayments(), []);
+  // payments taken in an earlier run and not yet recorded by the back end go first, and again
+  // while the app is open until they are recorded
+  useEffect(startResending, []);
   useEffect(attachBackKey, []);
   return (
     <GestureRoot style={styles.fill}>

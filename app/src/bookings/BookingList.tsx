@@ -8,6 +8,7 @@ import { atListEnd } from '#/lib/paging';
 import { Preferences } from '#/lib/preferences';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
+import { KeptPaymentsNotice } from '#/payments';
 import { useData, type Data } from '#/Provider/data';
 import { firstLoadView, ListEnd } from '#/screenKit/listParts';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
@@ -131,6 +132,7 @@ export function BookingList({ navigation }: ScreenProps<'BookingList'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <PageAppBar title="Booking list" onBack={() => pop(navigation)} />
+      <KeptPaymentsNotice />
       {firstLoadView(state) ?? (
         <FlashList
           testID="booking-list"

@@ -26,7 +26,7 @@ import {
   type OpenedAt,
   type SlotEntry,
 } from './bookingSchedule';
-import { paymentUpdateFields, postBooking, UPDATE_BOOKING_PAYMENT, type BookingRequest } from './paths';
+import { postBooking, type BookingRequest } from './paths';
 
 /** What the booking screen is opened with, as the package page hands it over. */
 export type BookingPackage = {
@@ -358,8 +358,7 @@ export class bookingState extends ScreenState {
       contact: this.phoneNumber,
       email: this.email,
       paidFor: `booking ${bookingId}`,
-      updatePath: UPDATE_BOOKING_PAYMENT,
-      updateFields: (result) => paymentUpdateFields({ bookingId, paidAmount: amount, ...result }),
+      sale: { road: 'booking', bookingId },
     };
     void this.checkout?.open(this.unpaid);
   }

@@ -46,29 +46,6 @@ export function postBooking(booking: BookingRequest): Promise<string> {
   return HttpResponse.postResponse(bookingFields(booking), api`category_entity_booking`, { keepListening: true });
 }
 
-/** The request that tells the back end what became of a booking's online payment. */
-export const UPDATE_BOOKING_PAYMENT = 'update_booking_online_payment';
-
-/** Its fields, in order: the booking, the payment id (or "Failed-" and the moment), amount and status. */
-export function paymentUpdateFields({
-  bookingId,
-  transactionId,
-  paidAmount,
-  status,
-}: {
-  bookingId: string;
-  transactionId: string;
-  paidAmount: string;
-  status: 'Paid' | 'Failed';
-}): [string, string][] {
-  return [
-    ['bookingId', bookingId],
-    ['transaction_id', transactionId],
-    ['paid_amount', paidAmount],
-    ['paymentStatus', status],
-  ];
-}
-
 /** A page of the customer's bookings; the first page carries no offset. */
 export function bookingsPath(customerId: string, offset: number): string {
   return offset === 0 ? api`bookings/${customerId}` : api`bookings/${customerId}/${offset}`;

@@ -41,7 +41,6 @@ export function callRequestSent(body: string): boolean {
 /** The plans offered in a city; the plan id picks the one selected first. */
 export const plansPath = (planId: string, city: string) => api`subscription/${planId}/${city}`;
 
-export const PURCHASE_PATH = 'update_subscription_plan_purchase';
 
 export const securityAmountPath = (userId: string) => api`security_amount/${userId}`;
 

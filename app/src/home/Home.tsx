@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '#/navigation/pages';
+import { KeptPaymentsNotice } from '#/payments';
 import type { ScreenProps } from '#/navigation/types';
 import { foreground } from '#/platform/foreground';
 import { useScreenState } from '#/screenKit/useScreenState';
@@ -64,6 +65,7 @@ export function MyHome({ navigation }: ScreenProps<'MyHome'>) {
           scrollEventThrottle={16}
           onScroll={(event) => state.onScroll(event.nativeEvent.contentOffset.y, value)}
         >
+          <KeptPaymentsNotice />
           {getHomePage({ state, data, place: navigation, screenWidth: width, screenHeight: height })}
         </ScrollView>
         <QuickBar shown={value.value > 0} width={width} place={navigation} />

@@ -39,6 +39,21 @@ export class Preferences {
     Preferences.opening = null;
   }
 
+  /**
+   * Reads one key afresh from the device into this view: on the web another tab of the app
+   * writes the same storage. A failed read keeps the view as it was.
+   */
+  async refresh(key: string): Promise<void> {
+    try {
+      const raw = await keyValueStorage.read(key);
+      const entry = raw === null ? [] : decodeEntry([key, raw]);
+      if (entry.length === 0) this.values.delete(key);
+      else this.values.set(key, entry[0]![1]);
+    } catch (error) {
+      debugLog(`preferences: read ${key} failed: ${String(error)}`);
+    }
+  }
+
   getString(key: string): string | null {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : null;

@@ -4,14 +4,24 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '#/ui/theme';
 
-import { keptPayments, onKeptPaymentsChange, resendKeptPayments, type KeptPayment } from './keptPayments';
+import { Preferences } from '#/lib/preferences';
+
+import { keptPayments, onKeptPaymentsChange, paymentsOf, resendKeptPayments, type KeptPayment } from './keptPayments';
 
 export const waitingText = (payment: KeptPayment) =>
   `Payment ${payment.paymentId} for ${payment.paidFor} is waiting to be recorded.`;
+export const refusedText = (payment: KeptPayment) =>
+  `Payment ${payment.paymentId} for ${payment.paidFor} could not be recorded. ` +
+  `Please contact support with the payment id ${payment.paymentId}.`;
 
-/** Tells the customer which taken payments the back end has not recorded yet, with "Retry". */
+/**
+ * Tells the signed-in customer which of their taken payments the back end has not recorded
+ * yet, with "Retry"; a payment it refused for good asks them to contact support with its id.
+ * Another customer's kept payments are sent all the same, but never shown here.
+ */
 export function KeptPaymentsNotice() {
   const [kept, setKept] = useState<KeptPayment[]>([]);
+  const [payer, setPayer] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
 
   useEffect(() => {
@@ -21,13 +31,19 @@ export function KeptPaymentsNotice() {
       (list) => live && setKept(list),
       () => {},
     );
+    Preferences.open().then(
+      (prefs) => live && setPayer(prefs.getString('userId') ?? ''),
+      () => {},
+    );
     return () => {
       live = false;
       stop();
     };
   }, []);
 
-  if (kept.length === 0) return null;
+  const shown = payer === null ? [] : paymentsOf(kept, payer).filter((payment) => !payment.recorded);
+  if (shown.length === 0) return null;
+  const waiting = shown.some((payment) => payment.refused === undefined);
   const retry = () => {
     if (sending) return;
     setSending(true);
@@ -35,14 +51,16 @@ export function KeptPaymentsNotice() {
   };
   return (
     <View style={styles.box} accessibilityLiveRegion="polite">
-      {kept.map((payment) => (
+      {shown.map((payment) => (
         <Text key={payment.paymentId} style={styles.text}>
-          {waitingText(payment)}
+          {payment.refused === undefined ? waitingText(payment) : refusedText(payment)}
         </Text>
       ))}
-      <Button mode="text" onPress={retry} disabled={sending} textColor={colors.red} style={styles.button}>
-        Retry
-      </Button>
+      {waiting ? (
+        <Button mode="text" onPress={retry} disabled={sending} textColor={colors.red} style={styles.button}>
+          Retry
+        </Button>
+      ) : null}
     </View>
   );
 }

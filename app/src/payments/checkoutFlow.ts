@@ -1,7 +1,8 @@
 import { config } from '#/config';
 import { formatDate } from '#/lib/dates';
 import { debugLog } from '#/lib/log';
-import { paiseOf } from '#/lib/money';
+import { paiseOf, type Paise } from '#/lib/money';
+import { Preferences } from '#/lib/preferences';
 import { checkout } from '#/platform/checkout';
 import type { CheckoutClient, CheckoutOptions } from '#/platform/checkout.types';
 import { showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
@@ -9,18 +10,17 @@ import { showToast } from '#/ui/toast';
 
 import {
   keepPayment,
+  keptPayments,
+  paymentsOf,
   resendKeptPayments,
   sendKeptPayment,
   sendPaymentUpdate,
   type KeptPayment,
 } from './keptPayments';
+import { orderKey, recordRequest, type Sale } from './paymentOrder';
 
 /** The moment of a failed payment, as its "transaction_id" carries it after "Failed-". */
 export const FAILED_MOMENT = 'dd-MM-yyyy HH:mm:ss';
-
-/** What the payment update request tells the back end. */
-export type PaymentResult =
-  { status: 'Paid'; transactionId: string } | { status: 'Failed'; transactionId: string };
 
 /** One thing to pay, as its screen knows it when the checkout opens. */
 export type CheckoutOrder = {
@@ -32,11 +32,8 @@ export type CheckoutOrder = {
   email: string;
   /** What it pays for, as the customer reads it ("Booking 3106"). */
   paidFor: string;
-  /** The screen's payment update request: its path and its fields in order. */
-  updatePath: string;
-  updateFields(result: PaymentResult): [string, string][];
-  /** The value of the reply's "success" that records the payment; any "success" when not given. */
-  successValue?: string;
+  /** What is sold, as the back end names it: payments/ builds its record request from it. */
+  sale: Sale;
   /** The wait dialog while the payment is recorded ("Please wait...." that stays, unless given). */
   recordingWait?: { text: string; dismissible: boolean };
   /** Whether a failed or cancelled payment is told to the back end; it is, unless false. */
@@ -65,6 +62,19 @@ export const PENDING_TITLE = 'Payment pending';
 export const pendingText = (paymentId: string) =>
   `Your payment ${paymentId} was received, but its confirmation is pending. ` +
   'We will send it again until it is recorded.';
+export const NOT_RECORDED_TITLE = 'Payment not recorded';
+/** A payment the back end refused for good: only support can settle it, with its id. */
+export const supportText = (paymentId: string) =>
+  `Your payment ${paymentId} could not be recorded. Please contact support with the payment id ${paymentId}.`;
+
+/** The signed-in customer, who pays; "" when none is signed in or the record cannot be read. */
+async function payerId(): Promise<string> {
+  try {
+    return (await Preferences.open()).getString('userId') ?? '';
+  } catch {
+    return '';
+  }
+}
 
 /** The checkout's options; "" for a missing value (never "null"), the amount in paise. */
 export function checkoutOptions(order: CheckoutOrder, paise: number): CheckoutOptions {
@@ -91,6 +101,8 @@ export function checkoutOptions(order: CheckoutOrder, paise: number): CheckoutOp
 export class PaymentCheckout {
   private client: CheckoutClient;
   private order: CheckoutOrder | null = null;
+  /** The open order's amount, read once: what the checkout charges is what the record reports. */
+  private priced: { amount: string; paise: Paise } = { amount: '', paise: 0 };
   private phase: 'idle' | 'opening' | 'open' | 'recording' | 'taken' = 'idle';
   private pending: KeptPayment | null = null;
   private released = false;
@@ -123,7 +135,7 @@ export class PaymentCheckout {
   async open(order: CheckoutOrder): Promise<boolean> {
     if (this.released || this.busy) return false;
     if (this.pending) {
-      this.showPending(this.pending);
+      this.showPending(this.pending, this.pending.refused);
       return false;
     }
     if (this.phase === 'taken') return false;
@@ -137,13 +149,25 @@ export class PaymentCheckout {
     this.recordingWait = order.recordingWait ?? { text: 'Please wait....', dismissible: false };
     // payments taken earlier and not recorded yet go first
     await resendKeptPayments();
+    // a payment of this order that still waits (another visit, another tab) is not paid twice
+    const payer = await payerId();
+    const key = orderKey(order.sale, payer);
+    const kept = await keptPayments().catch(() => []);
+    const waiting = paymentsOf(kept, payer).find((payment) => payment.order === key && !payment.recorded);
     if (this.released) {
       this.phase = 'idle';
       this.client.release();
       return false;
     }
+    if (waiting) {
+      this.phase = 'taken';
+      this.pending = waiting;
+      this.showPending(waiting, waiting.refused);
+      return false;
+    }
     try {
       this.order = order;
+      this.priced = { amount: order.amount, paise };
       this.phase = 'open';
       this.client.open(checkoutOptions(order, paise));
       return true;
@@ -181,13 +205,18 @@ export class PaymentCheckout {
     if (!order) return;
     if (!this.released && order.successToast !== false) showToast(`SUCCESS: ${paymentId}`);
     if (!this.released) this.roads.taken?.(paymentId);
+    const payer = await payerId();
+    const request = recordRequest(order.sale, this.priced, { status: 'Paid', transactionId: paymentId }, payer);
     const payment: KeptPayment = {
       paymentId,
       paidFor: order.paidFor,
-      amount: order.amount,
-      path: order.updatePath,
-      fields: order.updateFields({ status: 'Paid', transactionId: paymentId }),
-      ...(order.successValue !== undefined ? { success: order.successValue } : {}),
+      amount: this.priced.amount,
+      path: request.path,
+      fields: request.fields,
+      ...(request.success !== undefined ? { success: request.success } : {}),
+      owner: payer,
+      order: orderKey(order.sale, payer),
+      ...(request.afterwards.length > 0 ? { afterwards: request.afterwards } : {}),
     };
     // kept before it is sent: whatever happens next, the update reaches the back end
     if (!(await keepPayment(payment))) debugLog(`payment ${paymentId} could not be kept on the device`);
@@ -210,18 +239,29 @@ export class PaymentCheckout {
       return;
     }
     this.phase = 'taken';
-    if (!this.released) this.showPending(payment, outcome.kind === 'refused' ? outcome.message : '');
+    const refused = outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : undefined;
+    if (refused !== undefined) this.pending = { ...payment, refused };
+    if (!this.released) this.showPending(payment, refused);
   }
 
-  private showPending(payment: KeptPayment, backendSays = ''): void {
-    const dialog = showMessage({
-      title: PENDING_TITLE,
-      message: backendSays
-        ? `${pendingText(payment.paymentId)}\n${backendSays}`
-        : pendingText(payment.paymentId),
-      buttons: ['Retry', 'Ok'],
-      dismissible: false,
-    });
+  /**
+   * A taken payment not recorded yet: "Retry" sends it again. One the back end refused for good
+   * (`refused`, its "error") cannot be settled by sending again: the customer is sent to support.
+   */
+  private showPending(payment: KeptPayment, refused?: string): void {
+    const dialog =
+      refused === undefined
+        ? showMessage({
+            title: PENDING_TITLE,
+            message: pendingText(payment.paymentId),
+            buttons: ['Retry', 'Ok'],
+            dismissible: false,
+          })
+        : showMessage({
+            title: NOT_RECORDED_TITLE,
+            message: `${supportText(payment.paymentId)}\n${refused}`,
+            dismissible: false,
+          });
     void dialog.result.then((button) => {
       if (this.released) return;
       if (button === 'Retry') void this.record(payment);
@@ -242,11 +282,9 @@ export class PaymentCheckout {
     }
     const transactionId = `Failed-${formatDate(new Date(), FAILED_MOMENT)}`;
     const wait = this.released ? null : showWaitDialog('Please wait....');
+    const request = recordRequest(order.sale, this.priced, { status: 'Failed', transactionId }, await payerId());
     // a failure is not money taken: it is sent once and never kept
-    const outcome = await sendPaymentUpdate(
-      order.updatePath,
-      order.updateFields({ status: 'Failed', transactionId }),
-    );
+    const outcome = await sendPaymentUpdate(request.path, request.fields);
     wait?.close();
     // whatever the answer, the order is still unpaid and may be paid again
     this.phase = 'idle';

@@ -1,6 +1,7 @@
 // Everything that takes money: the checkout flow, the kept payments, promotion codes.
 export * from './checkoutFlow';
 export * from './keptPayments';
+export * from './paymentOrder';
 export { KeptPaymentsNotice, waitingText } from './KeptPaymentsNotice';
 export { usePaymentCheckout } from './usePaymentCheckout';
 export * from './promocode';

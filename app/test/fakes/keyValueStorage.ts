@@ -9,6 +9,10 @@ export const keyValueStorage: KeyValueStorage = {
     if (storageFaults.readAll) throw new Error('storage unavailable');
     return [...stored.entries()];
   },
+  async read(key) {
+    if (storageFaults.readAll) throw new Error('storage unavailable');
+    return stored.get(key) ?? null;
+  },
   async write(key, value) {
     if (storageFaults.write) throw new Error('storage full');
     stored.set(key, value);

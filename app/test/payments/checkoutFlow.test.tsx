@@ -29,13 +29,7 @@ function order(amount = '1500', extra: Partial<CheckoutOrder> = {}): CheckoutOrd
     contact: '9876543210',
     email: 'asha@example.in',
     paidFor: 'Booking 3106',
-    updatePath: UPDATE,
-    updateFields: (result) => [
-      ['bookingId', '3106'],
-      ['transaction_id', result.transactionId],
-      ['paid_amount', amount],
-      ['paymentStatus', result.status],
-    ],
+    sale: { road: 'booking', bookingId: '3106' },
     ...extra,
   };
 }
@@ -119,10 +113,10 @@ describe('a taken payment', () => {
   });
 
   it.each([
-    ['a reply without "success"', { body: { error: 'Booking not found' } }, 'Booking not found'],
-    ['a failed request', new Error('offline'), null],
-    ['a reply that is not JSON', { body: '<html>' }, null],
-  ])('stays pending after %s: "Retry" sends it again, "Ok" leaves', async (_, first, backendText) => {
+    ['a reply whose "success" is empty', { body: { success: '' } }],
+    ['a failed request', new Error('offline')],
+    ['a reply that is not JSON', { body: '<html>' }],
+  ])('stays pending after %s: "Retry" sends it again, "Ok" leaves', async (_, first) => {
     let reply: unknown = first;
     const backend = new FakeBackend().on('POST', UPDATE, () => reply as never);
     const { flow, roads } = setUp(backend);
@@ -132,7 +126,6 @@ describe('a taken payment', () => {
     expect(roads.paid).not.toHaveBeenCalled();
     expect(screen.getByText('Payment pending')).toBeTruthy();
     expect(screen.getByText(/pay_P2 was received, but its confirmation is pending/)).toBeTruthy();
-    if (backendText) expect(screen.getByText(new RegExp(backendText))).toBeTruthy();
     // kept on the device with what it paid for
     expect(await keptPayments()).toEqual([
       expect.objectContaining({ paymentId: 'pay_P2', paidFor: 'Booking 3106', amount: '1500', path: UPDATE }),
@@ -183,7 +176,7 @@ describe('a taken payment', () => {
     expect(storedRecord()).toEqual({ [KEPT_PAYMENTS_KEY]: JSON.stringify([kept]) });
 
     let recorded = false;
-    const backend = new FakeBackend().on('POST', UPDATE, () => ({ body: recorded ? { success: 'ok' } : { error: 'later' } }));
+    const backend = new FakeBackend().on('POST', UPDATE, () => (recorded ? { body: { success: 'ok' } } : { status: 503 }));
     const { flow } = setUp(backend);
     await act(() => resendKeptPayments());
     expect(updates(backend)).toEqual([kept.fields]);

@@ -357,7 +357,8 @@ describe('paying for an order', () => {
   });
 
   it('a payment taken but not recorded stays pending with its id, "Retry" records it, and no second checkout opens', async () => {
-    let answer: unknown = { error: 'Try later' };
+    // a busy server's page, not an answer: the payment is sent again
+    let answer: unknown = '<html>busy</html>';
     const backend = backendFor().on('POST', 'update_medicine_order_online_payment', () => ({ body: answer }));
     await open(backend);
     await next('Payment now');

@@ -7,8 +7,9 @@ import { rupeeDecimalText, rupeeText, type Paise } from '#/lib/money';
 import { Preferences } from '#/lib/preferences';
 import { push, type Place } from '#/navigation';
 import {
-  keptPayments,
+  orderKey,
   resendKeptPayments,
+  waitingPaymentFor,
   usePaymentCheckout,
   waitingText,
   type CheckoutOrder,
@@ -20,7 +21,7 @@ import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 
-import { PURCHASE_PATH, securityAmountPath } from '../paths';
+import { securityAmountPath } from '../paths';
 
 export const SHEET_HEIGHT = 190;
 export const RECORDED = 'Successfully payment updated';
@@ -40,9 +41,6 @@ export function openAfterSubscribePage(props: SheetProps): DialogHandle<string> 
     dismissible: true,
   });
 }
-
-const purchaseOf = (payment: { fields: [string, string][] }, name: string) =>
-  payment.fields.find(([field]) => field === name)?.[1];
 
 /** The payment of one care plan: the checkout, then the purchase request. */
 export class _AfterSubscribePageState extends ScreenState {
@@ -89,16 +87,7 @@ export class _AfterSubscribePageState extends ScreenState {
       contact: this.contact,
       email: this.email,
       paidFor: `Care plan ${subscription_id}`,
-      updatePath: PURCHASE_PATH,
-      // read when the payment is taken, by when the sign-in record is in
-      updateFields: (result) => [
-        ['subscriptionId', subscription_id],
-        ['userId', this.userId],
-        ['transactionAmount', rupeeDecimalText(amnt)],
-        ['transactionStatus', 'Paid'],
-        ['transactionId', result.transactionId],
-      ],
-      successValue: 'success',
+      sale: { road: 'plan', subscriptionId: subscription_id },
       recordingWait: { text: 'Processing', dismissible: true },
       reportsFailure: false,
       successToast: false,
@@ -114,12 +103,10 @@ export class _AfterSubscribePageState extends ScreenState {
     this.starting = true;
     try {
       await resendKeptPayments();
-      // a record that cannot be read holds no waiting payment either
-      const kept = await keptPayments().catch(() => []);
-      const waiting = kept.find(
-        (payment) =>
-          payment.path === PURCHASE_PATH && purchaseOf(payment, 'subscriptionId') === this.props.subscription_id,
-      );
+      // this customer's purchase of this plan that still waits; another customer's is theirs
+      const prefs = await Preferences.open().catch(() => null);
+      const payer = prefs?.getString('userId') ?? this.userId;
+      const waiting = await waitingPaymentFor(orderKey(this.order().sale, payer));
       if (this.closed) return;
       if (waiting) {
         showAlert(waitingText(waiting));

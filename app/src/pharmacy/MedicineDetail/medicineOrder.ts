@@ -6,7 +6,6 @@ import { offersOf, type PromocodeOffer } from '#/payments';
 
 export const detailPath = (orderId: string) => api`medicine_order_details/${orderId}`;
 export const RECORD_CODE_PATH = 'update_promocode_on_medicine_order';
-export const PAYMENT_PATH = 'update_medicine_order_online_payment';
 
 /** What the detail shows of one order, as its load reads it. */
 export type MedicineOrder = {

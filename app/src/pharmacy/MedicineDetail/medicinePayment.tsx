@@ -22,7 +22,7 @@ import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { updateReferralCodeFirstOrderStatus, type MedicineDetailState } from './medicineDetailState';
-import { isRecorded, nextResult, PAYMENT_PATH, RECORD_CODE_PATH } from './medicineOrder';
+import { isRecorded, nextResult, RECORD_CODE_PATH } from './medicineOrder';
 
 export const PROMO_ERROR = 'Please enter promo code';
 
@@ -97,13 +97,7 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     contact: state.userMobile,
     email: 'none',
     paidFor: `Medicine order ${textAt(state.map, 'order_no')}`,
-    updatePath: PAYMENT_PATH,
-    updateFields: ({ transactionId }) => [
-      ['orderId', state.orderId],
-      ['transaction_id', transactionId],
-      ['paid_amount', amount],
-      ['paymentStatus', 'Paid'],
-    ],
+    sale: { road: 'medicine', orderId: state.orderId },
     reportsFailure: false,
     failureToast: false,
   });

@@ -9,7 +9,7 @@ import { decodeReply, lenientList, succeeded, textAt, textOf, type Json } from '
 import { debugLog } from '#/lib/log';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
-import { PaymentCheckout, type CheckoutOrder, type CheckoutRoads, type PaymentResult } from '#/payments';
+import { keepAfterOrder, PaymentCheckout, type CheckoutOrder, type CheckoutRoads } from '#/payments';
 import { createOutcome, readOutcome } from '#/screenKit/customerRequest';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
@@ -19,7 +19,6 @@ import { colors } from '#/ui/theme';
 import { emptyCartPath } from '../paths';
 
 export const PLACED = 'Order Successfully Placed';
-export const UPDATE_PATH = 'update_product_order_online_payment';
 
 /** What the checkout needs of the cart, and what it keeps there while the cart lives. */
 export type CartCheckoutState = {
@@ -40,26 +39,6 @@ export type CartCheckoutState = {
   getCartData(): Promise<void>;
 };
 
-/** The payment update's fields; a failure carries no transaction id. */
-export function paymentFields(
-  orderId: string,
-  paidAmount: string,
-  result: PaymentResult,
-): [string, string][] {
-  if (result.status === 'Paid') {
-    return [
-      ['orderId', orderId],
-      ['transaction_id', result.transactionId],
-      ['paid_amount', paidAmount],
-      ['paymentStatus', 'Paid'],
-    ];
-  }
-  return [
-    ['orderId', orderId],
-    ['paid_amount', paidAmount],
-    ['paymentStatus', 'Failed'],
-  ];
-}
 
 /** The order "buynow" sends: the address "Next" took, the payment mode and the shop. */
 export function orderFields(cart: CartCheckoutState): Record<string, string> {
@@ -243,26 +222,23 @@ export class CartCheckout {
       contact: cart.mobileNumber,
       email: cart.email,
       paidFor: `Order ${cart.orderNo}`,
-      updatePath: UPDATE_PATH,
-      updateFields: (result) => paymentFields(cart.orderId, paidAmount, result),
+      sale: { road: 'product', orderId: cart.orderId },
     };
     return this.payments.open(order);
   }
 
-  /** Empties the cart on the back end; a failure only goes to the log, the order is placed. */
-  private async emptyCart(): Promise<void> {
-    try {
-      await HttpResponse.getResponse(emptyCartPath(this.cart.userId));
-    } catch (error) {
-      debugLog(`cart: emptying after the order: ${String(error)}`);
-    }
+  /**
+   * Empties the cart on the back end after an order. The order is placed whatever the emptying
+   * answers, so the emptying is kept and sent again until it is answered: the ordered items are
+   * never left in the cart to be ordered a second time.
+   */
+  private emptyCart(): Promise<void> {
+    const { userId, orderId, orderNo } = this.cart;
+    return keepAfterOrder(`product:${orderId}`, `Order ${orderNo}`, userId, [emptyCartPath(userId)]);
   }
 
-  /** The payment is recorded: the cart is emptied and the customer told. */
+  /** The payment is recorded, and the cart emptied with its record: the customer is told. */
   async placed(): Promise<void> {
-    const wait = showWaitDialog('Please wait....', { dismissible: false });
-    await this.emptyCart();
-    wait.close();
     if (!this.cart.isClosed) this.showPlaced();
   }
 
@@ -274,9 +250,13 @@ export class CartCheckout {
     });
   }
 
-  /** A failed or cancelled payment: the order stays unpaid and the cart keeps its items. */
+  /**
+   * A failed or cancelled payment: the order stays unpaid. The cart is read again, as the back
+   * end may have taken its lines into the order, so what it shows is what can still be ordered.
+   */
   paymentFailed(code: number, message: string): void {
     showMessage({ title: 'Payment failed', message: `${code} - ${message}` });
+    if (!this.cart.isClosed) void this.cart.getCartData();
   }
 
   /**

@@ -14,6 +14,7 @@ import { debugLog } from '#/lib/log';
 import { capitalize } from '#/lib/text';
 import { pop, push } from '#/navigation/pages';
 import type { Place, RouteArgs, ScreenProps } from '#/navigation/types';
+import { KeptPaymentsNotice } from '#/payments';
 import { useData, type Data } from '#/Provider/data';
 import { FailureView } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
@@ -268,6 +269,7 @@ export function Orders({ navigation }: ScreenProps<'Orders'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <PageAppBar title="Orders" onBack={() => pop(navigation)} flat />
+      <KeptPaymentsNotice />
       <Tabs.Navigator
         screenOptions={{
           swipeEnabled: false,
