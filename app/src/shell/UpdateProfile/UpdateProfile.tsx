@@ -17,36 +17,34 @@ import { colors, green } from '#/ui/theme';
 import { fieldIcon } from '#/ui/fieldIcon';
 
 import { fromHex } from './rules';
-import { useUpdateProfileState } from './updateProfileState';
+import { useUpdateProfileState, type UpdateProfileState } from './updateProfileState';
 
-/** The "Update profile" screen; its one argument, its own place in the page stack, is its navigation. */
-export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage'>) {
-  const s = useUpdateProfileState(navigation);
+type SectionProps = { s: UpdateProfileState; textColor: string; headingColor: string };
+
+/** The pencil (or the cross while editing) that turns edit mode on and off. */
+function EditButton({ s, label, color }: { s: UpdateProfileState; label: string; color: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={s.isEditing ? `Stop editing ${label}` : `Edit ${label}`}
+      onPress={s.toggleEditing}
+      style={styles.editButton}
+    >
+      <MaterialIcons name={s.isEditing ? 'close' : 'edit'} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+/** The card with the name (a field while editing) under the profile picture that lies over its top. */
+function NameCard({ s, textColor, headingColor }: SectionProps) {
   const data = useData();
   const { height: screenHeight } = useWindowDimensions();
-  const textColor = fromHex('#282828');
-  const headingColor = fromHex('#696969');
-
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the screen prepares itself once
-  useEffect(s.initState, []);
-
-  const { saved, isEditing, lists } = s;
+  const { saved, isEditing } = s;
   const pictureSize = Math.round(screenHeight * 0.15);
   const cardTop = Math.round(screenHeight * 0.07);
   const pictureTop = Math.max(4, cardTop - pictureSize / 2);
   // the card's content starts below the picture that lies over its top
   const underPicture = Math.max(0, pictureTop + pictureSize - cardTop) + 8;
-
-  const editButton = (label: string) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isEditing ? `Stop editing ${label}` : `Edit ${label}`}
-      onPress={s.toggleEditing}
-      style={styles.editButton}
-    >
-      <MaterialIcons name={isEditing ? 'close' : 'edit'} size={22} color={headingColor} />
-    </Pressable>
-  );
 
   const getTextFieldName = () => (
     <View>
@@ -65,6 +63,51 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
     </View>
   );
 
+  return (
+    <View>
+      <View
+        style={[
+          styles.nameCard,
+          elevation(2),
+          { marginTop: cardTop, minHeight: screenHeight * 0.16, paddingTop: underPicture },
+        ]}
+      >
+        {isEditing ? (
+          getTextFieldName()
+        ) : (
+          <Text style={[styles.name, { color: textColor, fontSize: screenHeight * 0.023 }]}>
+            {saved.name}
+          </Text>
+        )}
+        <View style={styles.cornerButton}>
+          <EditButton s={s} label="profile" color={headingColor} />
+        </View>
+      </View>
+      <View style={[styles.pictureRow, { top: pictureTop, height: pictureSize }]} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile picture"
+          onPress={s.choosePicture}
+          style={[styles.picture, { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }]}
+        >
+          <NetworkImage
+            uri={saved.avatar ? data.user_profile_path + saved.avatar : ''}
+            style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }}
+            showErrorIcon={false}
+          />
+        </Pressable>
+        {/* only a sign that the picture can be changed */}
+        <View style={styles.cameraBadge}>
+          <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** "Personal information": gender, address, state and city, shown or, while editing, fields. */
+function PersonalInformation({ s, textColor, headingColor }: SectionProps) {
+  const { saved, isEditing, lists } = s;
   const genderButton = (value: number, label: string) => (
     <RadioRow
       label={label}
@@ -141,68 +184,40 @@ export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage
   const label = (text: string) => <Text style={[styles.label, { color: textColor }]}>{text}</Text>;
 
   return (
+    <View style={[styles.infoCard, elevation(2)]}>
+      <View style={styles.heading}>
+        <Text style={[styles.headingText, { color: headingColor }]}>Personal information</Text>
+        <EditButton s={s} label="personal information" color={headingColor} />
+      </View>
+      <View style={styles.line} />
+      {label('Gender')}
+      {isEditing ? getTextField() : getInformation()}
+      {label('Address')}
+      {isEditing ? getTextFieldAddress() : getInformationAddress()}
+      {label('State')}
+      {isEditing ? getTextFieldState() : getInformationState()}
+      {label('City')}
+      {isEditing ? getTextFieldCity() : getInformationCity()}
+      {isEditing ? getSaveButton() : null}
+    </View>
+  );
+}
+
+/** The "Update profile" screen; its one argument, its own place in the page stack, is its navigation. */
+export function UpdateProfilePage({ navigation }: ScreenProps<'UpdateProfilePage'>) {
+  const s = useUpdateProfileState(navigation);
+  const textColor = fromHex('#282828');
+  const headingColor = fromHex('#696969');
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the screen prepares itself once
+  useEffect(s.initState, []);
+
+  return (
     <View style={[styles.page, { backgroundColor: fromHex('#DCDCDC') }]} testID="update-profile">
       <PageAppBar title="Update profile" onBack={() => pop(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View>
-          <View
-            style={[
-              styles.nameCard,
-              elevation(2),
-              { marginTop: cardTop, minHeight: screenHeight * 0.16, paddingTop: underPicture },
-            ]}
-          >
-            {isEditing ? (
-              getTextFieldName()
-            ) : (
-              <Text style={[styles.name, { color: textColor, fontSize: screenHeight * 0.023 }]}>
-                {saved.name}
-              </Text>
-            )}
-            <View style={styles.cornerButton}>{editButton('profile')}</View>
-          </View>
-          <View
-            style={[styles.pictureRow, { top: pictureTop, height: pictureSize }]}
-            pointerEvents="box-none"
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Profile picture"
-              onPress={s.choosePicture}
-              style={[
-                styles.picture,
-                { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
-              ]}
-            >
-              <NetworkImage
-                uri={saved.avatar ? data.user_profile_path + saved.avatar : ''}
-                style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }}
-                showErrorIcon={false}
-              />
-            </Pressable>
-            {/* only a sign that the picture can be changed */}
-            <View style={styles.cameraBadge}>
-              <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
-            </View>
-          </View>
-        </View>
-
-        <View style={[styles.infoCard, elevation(2)]}>
-          <View style={styles.heading}>
-            <Text style={[styles.headingText, { color: headingColor }]}>Personal information</Text>
-            {editButton('personal information')}
-          </View>
-          <View style={styles.line} />
-          {label('Gender')}
-          {isEditing ? getTextField() : getInformation()}
-          {label('Address')}
-          {isEditing ? getTextFieldAddress() : getInformationAddress()}
-          {label('State')}
-          {isEditing ? getTextFieldState() : getInformationState()}
-          {label('City')}
-          {isEditing ? getTextFieldCity() : getInformationCity()}
-          {isEditing ? getSaveButton() : null}
-        </View>
+        <NameCard s={s} textColor={textColor} headingColor={headingColor} />
+        <PersonalInformation s={s} textColor={textColor} headingColor={headingColor} />
       </ScrollView>
     </View>
   );

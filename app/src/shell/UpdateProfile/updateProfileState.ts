@@ -2,50 +2,24 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HttpResponse } from '#/HttpResponse';
-import { AppEventName } from '#/lib/events';
 import { asObject, textOf, type Json } from '#/lib/json';
-import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
 import type { Place } from '#/navigation/types';
 import { usePictureUpload } from '#/pictures/usePictureUpload';
 import { useCustomerRequest } from '#/screenKit/customerRequest';
 import { useMounted } from '#/screenKit/useScreenState';
-import { SplashScreenState } from '#/SplashScreenState';
-import { RecordKey } from '#/lib/session';
-
 import { useStateAndCityLists } from '#/addresses/placeLists';
+
 import {
-  cityToPreselect,
-  DEFAULT_STATE,
-  genderValue,
-  genderChoiceWord,
-  PICTURE_LIMITS,
-  profileRecord,
-} from './rules';
-
-type Saved = {
-  name: string;
-  number: string;
-  avatar: string;
-  gender: string;
-  genderText: string;
-  userId: string;
-  address: string;
-  state: string;
-  city: string;
-};
-
-const NOTHING_SAVED: Saved = {
-  name: '',
-  number: '',
-  avatar: '',
-  gender: '',
-  genderText: '',
-  userId: '',
-  address: '',
-  state: '',
-  city: '',
-};
+  announceProfile,
+  NOTHING_SAVED,
+  readSavedProfile,
+  savedFromReply,
+  sendProfile,
+  storePicture,
+  storeProfile,
+  type Saved,
+} from './savedProfile';
+import { cityToPreselect, DEFAULT_STATE, genderValue, PICTURE_LIMITS } from './rules';
 
 /** The state of the profile screen: what is saved, what is being edited, and its requests. */
 export function useUpdateProfileState(pageContext: Place) {
@@ -74,27 +48,9 @@ export function useUpdateProfileState(pageContext: Place) {
   };
 
   const _getInstances = async () => {
-    let prefs: Preferences;
-    try {
-      prefs = await Preferences.open();
-    } catch (error) {
-      debugLog(`profile: the record cannot be read: ${String(error)}`);
-      return;
-    }
-    const read = (key: string) => prefs.getString(key) ?? '';
-    const gender = read(RecordKey.gender);
-    const value = genderValue(gender);
-    const next: Saved = {
-      userId: read(RecordKey.userId),
-      state: read(RecordKey.state),
-      city: read(RecordKey.city),
-      name: read(RecordKey.firstName),
-      avatar: read(RecordKey.avatar),
-      number: read(RecordKey.mobileNumber),
-      gender,
-      genderText: genderChoiceWord(value),
-      address: read(RecordKey.address),
-    };
+    const next = await readSavedProfile();
+    if (next === null) return;
+    const value = genderValue(next.gender);
     if (!mounted.current) return;
     keep(next);
     setNameText(next.name);
@@ -127,32 +83,6 @@ export function useUpdateProfileState(pageContext: Place) {
     lists.chooseCity(city);
   };
 
-  /** The profile's fields, with the customer's own position, which a save must not overwrite. */
-  const sendProfile = async (firstName: string, address: string) => {
-    let latitude = '';
-    let longitude = '';
-    try {
-      const prefs = await Preferences.open();
-      latitude = prefs.getString(RecordKey.latitude) ?? '';
-      longitude = prefs.getString(RecordKey.longitude) ?? '';
-    } catch (error) {
-      debugLog(`profile: no stored position: ${String(error)}`);
-    }
-    return HttpResponse.postResponse(
-      {
-        userId: savedNow.current.userId,
-        firstName,
-        gender: radioValue === 1 ? 'F' : 'M',
-        address,
-        state: lists.selectedState,
-        city: lists.selectedCity,
-        latitude,
-        longitude,
-      },
-      'update_profile',
-    );
-  };
-
   const save = async () => {
     Keyboard.dismiss();
     const firstName = nameText.trim();
@@ -161,7 +91,15 @@ export function useUpdateProfileState(pageContext: Place) {
     if (address.length < 3) return setAddressError(true);
     if (lists.selectedCity === '') return setCityError(true);
     await request(
-      () => sendProfile(firstName, address),
+      () =>
+        sendProfile({
+          userId: savedNow.current.userId,
+          firstName,
+          gender: radioValue === 1 ? 'F' : 'M',
+          address,
+          state: lists.selectedState,
+          city: lists.selectedCity,
+        }),
       (reply) => savedProfile(asObject(reply.userInfo)!),
       // a save the back end made is recorded on the device even when the screen has closed
       { accept: (reply) => asObject(reply.userInfo) !== null, takeWhenClosed: true },
@@ -169,45 +107,20 @@ export function useUpdateProfileState(pageContext: Place) {
   };
 
   const savedProfile = async (userInfo: Json) => {
-    const gender = textOf(userInfo.gender);
-    const name = textOf(userInfo.firstName);
-    const next: Saved = {
-      ...savedNow.current,
-      name,
-      gender,
-      genderText: genderChoiceWord(genderValue(gender)),
-      city: textOf(userInfo.city),
-      state: textOf(userInfo.state),
-      address: textOf(userInfo.address),
-    };
+    const next = savedFromReply(savedNow.current, userInfo);
     keep(next);
     setIsEditing(false);
-    setNameText(name);
-    setRadioValue(genderValue(gender));
-    try {
-      const prefs = await Preferences.open();
-      for (const [key, value] of profileRecord(userInfo)) void prefs.setString(key, value);
-    } catch (error) {
-      debugLog(`profile: the record cannot be written: ${String(error)}`);
-    }
-    SplashScreenState.streamController.add({
-      work: AppEventName.checkforProfileChange,
-      name: next.name,
-      number: next.number,
-      avatar: next.avatar,
-    });
+    setNameText(next.name);
+    setRadioValue(genderValue(next.gender));
+    await storeProfile(userInfo);
+    announceProfile({ name: next.name, number: next.number, avatar: next.avatar });
   };
 
   const uploadedPicture = async (reply: Json) => {
     const avatar = textOf(reply.avatar);
-    try {
-      const prefs = await Preferences.open();
-      void prefs.setString(RecordKey.avatar, avatar);
-    } catch (error) {
-      debugLog(`profile: the picture's name cannot be stored: ${String(error)}`);
-    }
+    await storePicture(avatar);
     keep({ ...savedNow.current, avatar });
-    SplashScreenState.streamController.add({ work: AppEventName.checkforProfileChange, avatar });
+    announceProfile({ avatar });
   };
 
   const choosePicture = () =>
