@@ -6,6 +6,9 @@ import { pickTestOutcome } from './checkoutTestSheet';
 const CANCELLED = { code: 2, message: 'Payment cancelled by user' };
 const FAILED = { code: 1, message: 'Payment failed in test mode' };
 
+/** A live key takes real money: a build that names one must never hand out made-up payment ids. */
+const isLiveKey = (key: string) => key.startsWith('rzp_live_');
+
 let paymentCount = 0;
 const testPaymentId = () => `pay_test_${Date.now().toString(36)}${(++paymentCount).toString(36)}`;
 
@@ -15,6 +18,7 @@ export const checkout: Checkout = {
     return {
       open(options) {
         if (!options.key) throw new Error('no payment key');
+        if (isLiveKey(options.key)) throw new Error('the test checkout does not open with a live payment key');
         void pickTestOutcome(options).then((choice) => {
           const to = live;
           if (!to) return;

@@ -26,6 +26,14 @@ function open(opts = options) {
 const settle = () => act(async () => {});
 
 describe('the test-mode checkout of the web build', () => {
+  it.each(['', 'rzp_live_AbC123'])('does not open with the key %j, so no made-up payment is reported as taken', (key) => {
+    render(<DialogHost />);
+    const handlers: jest.Mocked<CheckoutHandlers> = { onSuccess: jest.fn(), onError: jest.fn(), onExternalWallet: jest.fn() };
+    expect(() => checkout.createClient(handlers).open({ ...options, key })).toThrow();
+    expect(screen.queryByText('Pay')).toBeNull();
+    expect(handlers.onSuccess).not.toHaveBeenCalled();
+  });
+
   it('shows what is paid and ends with exactly the outcome the tester picks', async () => {
     const { handlers } = open();
     expect(screen.getByText('₹ 1350')).toBeTruthy();
