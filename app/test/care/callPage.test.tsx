@@ -7,7 +7,7 @@ import type { RouteArgs } from '#/navigation/types';
 
 import { keepAwakeFake } from '../fakes/keepAwake';
 import { videoFake } from '../fakes/videoEngine';
-import { FakeBackend, pageNames, renderPage, settle } from '../harness';
+import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
 
 const ROOM = 'room&7#a b';
 const consultation: RouteArgs = ['CallPage', { channelName: ROOM, role: 'broadcaster' }];
@@ -40,12 +40,21 @@ async function openCall({ userId = '0042', token = { body: { token: 'tok-1' } } 
 }
 
 const back = () => act(() => navigationRef.goBack());
+/** Whether an open alert says the call failed (the page below has failure texts of its own). */
+function failureAlerts(): boolean {
+  const alerts = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.role === 'alertdialog',
+  );
+  return alerts.some((alert) => within(alert).queryAllByText('Something went wrong').length > 0);
+}
 
 /** The video area as rows of what each view shows. */
 function layout(): string[][] {
-  return screen
-    .queryAllByTestId('video-row')
-    .map((row) => within(row).queryAllByTestId('video-view').map((view) => within(view).getByText(/./).props.children));
+  return screen.queryAllByTestId('video-row').map((row) =>
+    within(row)
+      .queryAllByTestId('video-view')
+      .map((view) => within(view).getByText(/./).props.children),
+  );
 }
 
 describe('joining the consultation', () => {
@@ -78,9 +87,6 @@ describe('joining the consultation', () => {
       [...SET_UP, ...JOIN_STEPS('tok-2')],
     ],
     ['a customer id that is not a whole number stops after the role', { userId: '42a' }, SET_UP],
-    ['an unreachable token server stops before the handlers', { token: new TypeError('offline') }, SET_UP],
-    ['a body that is not a JSON object stops too', { token: { body: '<html>' } }, SET_UP],
-    ['so does a "token" that is not a text', { token: { body: { token: 7 } } }, SET_UP],
   ])('%s', async (_name, setup, calls) => {
     await openCall(setup);
     expect(videoFake.calls).toEqual(calls);
@@ -88,6 +94,32 @@ describe('joining the consultation', () => {
     expect(layout()).toEqual([['local']]);
     expect(screen.getByRole('button', { name: 'Mute' })).toBeTruthy();
     expect(pageNames()).toEqual(['Orders', 'CallPage']);
+  });
+
+  it.each<[string, Reply]>([
+    ['an unreachable token server', new TypeError('offline')],
+    ['a body that is not a JSON object', { body: '<html>' }],
+    ['a "token" that is not a text', { body: { token: 7 } }],
+  ])('%s: "Something went wrong", the page left and the camera released', async (_name, token) => {
+    await openCall({ token });
+    expect(failureAlerts()).toBe(true);
+    expect(pageNames()).toEqual(['Orders']);
+    expect(videoFake.calls).toEqual([...SET_UP, 'leaveChannel', 'destroy']);
+    expect(keepAwakeFake.active.size).toBe(0);
+  });
+
+  it('a token request that gets no reply within the time-out leaves the page too', async () => {
+    jest.useFakeTimers();
+    try {
+      await openCall({ token: () => new Promise<never>(() => {}) });
+      expect(pageNames()).toEqual(['Orders', 'CallPage']);
+      await advance(config.requestTimeoutMs);
+      expect(failureAlerts()).toBe(true);
+      expect(pageNames()).toEqual(['Orders']);
+      expect(videoFake.calls.slice(-2)).toEqual(['leaveChannel', 'destroy']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -131,7 +163,9 @@ describe('the layout', () => {
     back();
     await settle();
     expect(_users).toEqual([]);
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'CallPage', params: consultation[1] } }));
+    act(() =>
+      navigationRef.dispatch({ type: 'PUSH', payload: { name: 'CallPage', params: consultation[1] } }),
+    );
     await settle();
     expect(layout()).toEqual([['local']]);
   });
@@ -182,26 +216,29 @@ describe('leaving', () => {
     'enableWebSdkInteroperability',
     'setVideoEncoderConfiguration',
     'joinChannel',
-  ] as const)('closed while waiting for %s: nothing more is done and the engine is released', async (step) => {
-    let answerToken = () => {};
-    const token: Reply =
-      step === 'token'
-        ? () => new Promise((resolve) => (answerToken = () => resolve({ body: { token: 'tok-1' } })))
-        : { body: { token: 'tok-1' } };
-    if (step !== 'token') videoFake.hold(step);
-    await openCall({ token });
-    back();
-    await settle();
-    if (step === 'token') answerToken();
-    else videoFake.release(step);
-    await settle();
+  ] as const)(
+    'closed while waiting for %s: nothing more is done and the engine is released',
+    async (step) => {
+      let answerToken = () => {};
+      const token: Reply =
+        step === 'token'
+          ? () => new Promise((resolve) => (answerToken = () => resolve({ body: { token: 'tok-1' } })))
+          : { body: { token: 'tok-1' } };
+      if (step !== 'token') videoFake.hold(step);
+      await openCall({ token });
+      back();
+      await settle();
+      if (step === 'token') answerToken();
+      else videoFake.release(step);
+      await settle();
 
-    const calls = videoFake.calls;
-    const joins = calls.filter((c) => c.startsWith('joinChannel'));
-    expect(joins).toHaveLength(step === 'joinChannel' ? 1 : 0);
-    expect(calls.filter((c) => c === 'leaveChannel')).toHaveLength(1);
-    expect(calls.filter((c) => c === 'destroy')).toHaveLength(1);
-    expect(calls.at(-1)).toBe('destroy');
-    expect(keepAwakeFake.active.size).toBe(0);
-  });
+      const calls = videoFake.calls;
+      const joins = calls.filter((c) => c.startsWith('joinChannel'));
+      expect(joins).toHaveLength(step === 'joinChannel' ? 1 : 0);
+      expect(calls.filter((c) => c === 'leaveChannel')).toHaveLength(1);
+      expect(calls.filter((c) => c === 'destroy')).toHaveLength(1);
+      expect(calls.at(-1)).toBe('destroy');
+      expect(keepAwakeFake.active.size).toBe(0);
+    },
+  );
 });

@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '#/navigation/types';
 import { videoService } from '#/platform/videoEngine';
 import { useScreenState } from '#/screenKit/useScreenState';
+import { somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 
 import { _CallPageState, _viewRows, type RenderView } from './callState';
-import { useBackWhenAlone } from './leavePage';
+import { leavePage, useBackWhenAlone } from './leavePage';
 
 export { _users } from './callState';
 
@@ -17,7 +18,13 @@ const BLUE_ACCENT = '#448AFF';
 /** The video consultation of one room; the customer leaves it with back. */
 export function CallPage({ route, navigation }: ScreenProps<'CallPage'>) {
   const { channelName, role } = route.params;
-  const state = useScreenState((refresh) => new _CallPageState(refresh, channelName, role));
+  const state = useScreenState(
+    (refresh) =>
+      new _CallPageState(refresh, channelName, role, () => {
+        somethingWentWrong();
+        leavePage(navigation);
+      }),
+  );
   useBackWhenAlone(navigation);
 
   return (
@@ -44,7 +51,12 @@ function _expandedVideoRow(views: RenderView[], channelName: string, index: numb
 function _videoView(view: RenderView, channelName: string) {
   if (view.kind === 'local') return <videoService.LocalView key="local" style={styles.view} />;
   return (
-    <videoService.RemoteView key={`remote:${view.uid}`} style={styles.view} uid={view.uid} channelName={channelName} />
+    <videoService.RemoteView
+      key={`remote:${view.uid}`}
+      style={styles.view}
+      uid={view.uid}
+      channelName={channelName}
+    />
   );
 }
 
@@ -73,7 +85,12 @@ function _toolbar(state: _CallPageState) {
         filled={state.muted}
         onPress={() => state._onToggleMute()}
       />
-      <RoundButton icon="switch-camera" label="Switch camera" filled={false} onPress={() => state._onSwitchCamera()} />
+      <RoundButton
+        icon="switch-camera"
+        label="Switch camera"
+        filled={false}
+        onPress={() => state._onSwitchCamera()}
+      />
     </View>
   );
 }

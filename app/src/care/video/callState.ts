@@ -105,6 +105,8 @@ export class _CallPageState extends ScreenState {
     refresh: () => void,
     readonly channelName: string,
     readonly role: ClientRole,
+    /** The channel's token could not be had: the call cannot start, so the page tells and goes. */
+    private readonly onTokenFailed: () => void = () => {},
   ) {
     super(refresh);
   }
@@ -113,7 +115,10 @@ export class _CallPageState extends ScreenState {
     void this.initialize();
   }
 
-  /** The set-up, one step after the other; a failed step stops it without a message. */
+  /**
+   * The set-up, one step after the other; a failed step stops it without a message, except the
+   * token request, which the customer is told of.
+   */
   async initialize(): Promise<void> {
     try {
       const engine = await this._initAgoraRtcEngine();
@@ -122,7 +127,7 @@ export class _CallPageState extends ScreenState {
       const userId = prefs.getString('userId');
       const uid = numericUid(userId);
       if (uid === null) throw new Error(`userId ${JSON.stringify(userId)} is not a whole number`);
-      const token = await requestChannelToken(this.channelName, userId ?? '');
+      const token = await this.channelToken(userId ?? '');
       this.stopIfClosed();
       this._addAgoraEventHandlers(engine);
       await engine.enableWebSdkInteroperability(true);
@@ -136,6 +141,16 @@ export class _CallPageState extends ScreenState {
       if (this.closed) void keepAwake.deactivate(KEEP_AWAKE_TAG);
     } catch (error) {
       if (!(error instanceof Closed)) debugLog(`call set-up stopped: ${String(error)}`);
+    }
+  }
+
+  private async channelToken(userId: string): Promise<string | null> {
+    try {
+      return await requestChannelToken(this.channelName, userId);
+    } catch (error) {
+      this.stopIfClosed();
+      this.onTokenFailed();
+      throw error;
     }
   }
 
