@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -57,6 +57,86 @@ async function storedToken(): Promise<string | null> {
     debugLog(`preferences: ${String(error)}`);
     return null;
   }
+}
+
+/** The page's bar; its back arrow only where there is a page to go back to. */
+function OtpAppBar({ navigation }: { navigation: ScreenProps<'Otp'>['navigation'] }) {
+  return (
+    <Appbar.Header style={styles.appBar}>
+      {navigation.canGoBack() && (
+        <Appbar.Action
+          icon="arrow-left"
+          color={colors.white}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+      )}
+      <Appbar.Content title="OTP Verification" titleStyle={styles.appBarTitle} />
+    </Appbar.Header>
+  );
+}
+
+type CodeCellsProps = {
+  code: string;
+  onChange: (text: string) => void;
+  field: RefObject<NativeTextInput | null>;
+};
+
+/** Six cells showing the code as it is typed. */
+function CodeCells({ code, onChange: changeCode, field }: CodeCellsProps) {
+  return (
+    <View style={styles.cells}>
+      {Array.from({ length: CODE_LENGTH }, (_, i) => (
+        <View key={i} style={styles.cell}>
+          <Text style={styles.digit}>{code[i] ?? ''}</Text>
+        </View>
+      ))}
+      {/* One field over the six cells; they show what it holds. */}
+      <NativeTextInput
+        ref={field}
+        value={code}
+        onChangeText={changeCode}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        autoFocus
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        caretHidden
+        selectionColor="transparent"
+        accessibilityLabel="One-time code"
+        style={styles.codeField}
+      />
+    </View>
+  );
+}
+
+/** The time left while the countdown runs, then "Resend". */
+function ResendOrTime({
+  finished,
+  time,
+  onResend,
+}: {
+  finished: boolean;
+  time: string;
+  onResend: () => void;
+}) {
+  return finished ? (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onResend}
+      style={({ pressed }) => [styles.resend, pressed && styles.pressed]}
+    >
+      <Text style={styles.resendText}>Resend</Text>
+    </Pressable>
+  ) : (
+    <View style={styles.timer}>
+      <MaterialCommunityIcons name="clock-outline" size={18} color={colors.black} />
+      <Text style={styles.timeText} accessibilityLabel="Time left">
+        {time}
+      </Text>
+    </View>
+  );
 }
 
 /** The one-time-code screen: verifies the code and ends the sign-in. */
@@ -139,17 +219,7 @@ export function Otp({ navigation, route }: ScreenProps<'Otp'>) {
 
   return (
     <View style={styles.otpPage}>
-      <Appbar.Header style={styles.appBar}>
-        {navigation.canGoBack() && (
-          <Appbar.Action
-            icon="arrow-left"
-            color={colors.white}
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          />
-        )}
-        <Appbar.Content title="OTP Verification" titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
+      <OtpAppBar navigation={navigation} />
       <ScrollView contentContainerStyle={styles.otpContent} keyboardShouldPersistTaps="handled">
         {status === 'newkltuser' && (
           <View style={styles.banner} testID="klt-banner">
@@ -159,45 +229,8 @@ export function Otp({ navigation, route }: ScreenProps<'Otp'>) {
         <Text style={styles.sentTo}>
           OTP sent on your registered Mobile no. <Text style={styles.bold}>{mobileNumber}</Text>
         </Text>
-        <View style={styles.cells}>
-          {Array.from({ length: CODE_LENGTH }, (_, i) => (
-            <View key={i} style={styles.cell}>
-              <Text style={styles.digit}>{code[i] ?? ''}</Text>
-            </View>
-          ))}
-          {/* One field over the six cells; they show what it holds. */}
-          <NativeTextInput
-            ref={field}
-            value={code}
-            onChangeText={changeCode}
-            maxLength={CODE_LENGTH}
-            keyboardType="number-pad"
-            returnKeyType="done"
-            autoFocus
-            textContentType="oneTimeCode"
-            autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-            caretHidden
-            selectionColor="transparent"
-            accessibilityLabel="One-time code"
-            style={styles.codeField}
-          />
-        </View>
-        {finished ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void resend()}
-            style={({ pressed }) => [styles.resend, pressed && styles.pressed]}
-          >
-            <Text style={styles.resendText}>Resend</Text>
-          </Pressable>
-        ) : (
-          <View style={styles.timer}>
-            <MaterialCommunityIcons name="clock-outline" size={18} color={colors.black} />
-            <Text style={styles.timeText} accessibilityLabel="Time left">
-              {time}
-            </Text>
-          </View>
-        )}
+        <CodeCells code={code} onChange={changeCode} field={field} />
+        <ResendOrTime finished={finished} time={time} onResend={() => void resend()} />
       </ScrollView>
     </View>
   );
