@@ -136,11 +136,10 @@ export const QuickBar = memo(function QuickBar({
           <Pressable
             key={label}
             accessibilityRole="button"
-            accessibilityLabel={label}
             onPress={() => push(place, ...route)}
             style={styles.quickButton}
           >
-            <MaterialIcons name={icon} size={26} color={colors.white} />
+            <MaterialIcons name={icon} size={26} color={colors.white} aria-hidden />
             <Text style={styles.quickLabel}>{label}</Text>
           </Pressable>
         ))}

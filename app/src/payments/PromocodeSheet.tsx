@@ -13,7 +13,13 @@ import type { PromocodeOffer } from './promocode';
  * "Available promocode": the offered codes, each with its description. A tap on a row makes its
  * code the app's last tapped one (`Data.promocode`) and closes the sheet; it applies nothing.
  */
-export function Promocode({ promocodes, onTap }: { promocodes: PromocodeOffer[]; onTap: (code: string) => void }) {
+export function Promocode({
+  promocodes,
+  onTap,
+}: {
+  promocodes: PromocodeOffer[];
+  onTap: (code: string) => void;
+}) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.sheet, { maxHeight: height * 0.8 }]}>
@@ -26,13 +32,15 @@ export function Promocode({ promocodes, onTap }: { promocodes: PromocodeOffer[];
         data={promocodes}
         keyExtractor={(item, i) => `${i}:${item.promocode}`}
         renderItem={({ item }) => (
-          <Pressable
-            style={styles.row}
-            accessibilityRole="button"
-            accessibilityLabel={item.promocode}
-            onPress={() => onTap(item.promocode)}
-          >
-            <MaterialCommunityIcons name="tag" size={24} color={colors.red} style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
+          <Pressable style={styles.row} accessibilityRole="button" onPress={() => onTap(item.promocode)}>
+            <MaterialCommunityIcons
+              name="tag"
+              size={24}
+              color={colors.red}
+              style={styles.icon}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
             <View style={styles.rowText}>
               <Text style={styles.code}>{item.promocode}</Text>
               <Html html={item.description} baseFontSize={14} />
@@ -51,7 +59,10 @@ export type _PromocodeState = Record<string, never>;
  * Opens the sheet over a grey ground; resolves with the tapped code (also written to
  * `Data.promocode`), or undefined when it closed without a tap.
  */
-export async function openPromocodeSheet(data: Data, promocodes: PromocodeOffer[]): Promise<string | undefined> {
+export async function openPromocodeSheet(
+  data: Data,
+  promocodes: PromocodeOffer[],
+): Promise<string | undefined> {
   const tapped = await showDialog<string>(
     (handle) => <Promocode promocodes={promocodes} onTap={(code) => handle.close(code)} />,
     { sheet: true, dismissible: true },
@@ -61,7 +72,12 @@ export async function openPromocodeSheet(data: Data, promocodes: PromocodeOffer[
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 12 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingBottom: 12,
+  },
   titleBox: { alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.grey, fontSize: 18 },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-start' },

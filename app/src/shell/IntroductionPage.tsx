@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { replaceTop } from '#/navigation/pages';
@@ -141,12 +150,14 @@ const styles = StyleSheet.create({
   actionText: { color: colors.white, fontSize: 14 },
   bold: { fontWeight: 'bold', fontSize: 16 },
   dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.white, marginHorizontal: 1.5 },
+  // the dots keep their small size; 24 between centres is the spacing that stands in for a
+  // 24-pixel target
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.white, marginHorizontal: 7 },
   activeDot: {
     width: 20,
     height: 10,
     borderRadius: 25,
     backgroundColor: colors.lightGreenAccent,
-    marginHorizontal: 1.5,
+    marginHorizontal: 7,
   },
 });

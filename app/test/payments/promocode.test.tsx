@@ -93,7 +93,11 @@ describe('the apply', () => {
 
   it.each([
     ['a refusal shows its text', { body: { error: 'Invalid promocode' } }, 'Invalid promocode'],
-    ['another "success" shows the apology', { body: { success: 'Maybe' } }, 'Something went wrong, Please try after sometime.'],
+    [
+      'another "success" shows the apology',
+      { body: { success: 'Maybe' } },
+      'Something went wrong, Please try after sometime.',
+    ],
     ['a failed request says so', new Error('offline'), 'Something went wrong'],
     ['a reply that is not JSON says so', { body: 'oops' }, 'Something went wrong'],
   ])('%s and applies nothing', async (_, reply, text) => {
@@ -114,7 +118,11 @@ describe('the apply', () => {
     ['the cart: the plain text, which stays', { dismissible: false, spinner: false }, false, 1],
   ] as const)('the apply waits under "Please wait...", %s', async (_, applyWait, spinner, leftOpen) => {
     let answer: (reply: { body: unknown }) => void = () => {};
-    const backend = new FakeBackend().on('POST', 'apply_promocode', () => new Promise((done) => (answer = done)));
+    const backend = new FakeBackend().on(
+      'POST',
+      'apply_promocode',
+      () => new Promise((done) => (answer = done)),
+    );
     setUp(backend, new Data(), applyWait);
     await settle();
     fireEvent.changeText(field(), 'HEALTH10');
@@ -145,7 +153,9 @@ describe('the apply', () => {
     fireEvent.press(screen.getAllByLabelText('Close dialog').at(-1)!);
     await send();
     await act(async () => answers[1]!(ok));
-    await act(async () => answers[0]!({ success: 'Success', discount_amount: 500, discounted_total_amount: 1000 }));
+    await act(async () =>
+      answers[0]!({ success: 'Success', discount_amount: 500, discounted_total_amount: 1000 }),
+    );
     await settle();
     expect(paid()).toBe('1350');
   });
@@ -160,7 +170,7 @@ describe('the sheet of offered codes', () => {
     await settle();
     fireEvent.press(screen.getByText('Show Available Promocode'));
     expect(screen.getByText('Available promocode')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('FAMILY500'));
+    fireEvent.press(screen.getByRole('button', { name: 'FAMILY500' }));
     await settle();
     expect(screen.queryByText('Available promocode')).toBeNull();
     expect(field().props.value).toBe('FAMILY500');
@@ -183,7 +193,7 @@ describe('the sheet of offered codes', () => {
     expect(paid()).toBe('1350');
     // picking another code keeps the applied one until it is sent
     fireEvent.press(screen.getByText('Show Available Promocode'));
-    fireEvent.press(screen.getByLabelText('FAMILY500'));
+    fireEvent.press(screen.getByRole('button', { name: 'FAMILY500' }));
     await settle();
     expect(field().props.value).toBe('FAMILY500');
     expect(screen.getByTestId('applied').props.children).toBe('HEALTH10|150|1350');

@@ -128,7 +128,7 @@ describe('the instant form', () => {
     expect(screen.getByRole('button', { name: 'Auto Select' }).props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(second());
-    fireEvent.press(await screen.findByLabelText('Arogya Pharmacy'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Arogya Pharmacy' }));
     await waitFor(() => expect(pageNames()).toEqual(['IntroductionPage', 'InstantMedicineScreen']));
     expect(await screen.findByText('Shop : Arogya Pharmacy')).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent('Arogya Pharmacy');
@@ -139,7 +139,7 @@ describe('the instant form', () => {
     expect(screen.queryByRole('header')).toBeNull();
 
     fireEvent.press(second());
-    await screen.findByLabelText('Arogya Pharmacy');
+    await screen.findByRole('button', { name: 'Arogya Pharmacy' });
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(pageNames()).toEqual(['IntroductionPage', 'InstantMedicineScreen']));
     await waitFor(() => expect(second().props.accessibilityState.selected).toBe(true));

@@ -39,7 +39,7 @@ const BARRED_NOTICE =
 
 /** Each tile's three lines, top to bottom, and its picture address. */
 function tiles() {
-  return screen.getAllByRole('button', { name: /^\S+ VRL/ }).map((tile) => ({
+  return screen.getAllByRole('button', { name: /^VRL\d+$/ }).map((tile) => ({
     lines: within(tile)
       .getAllByText(/.*/)
       .map((t) => t.props.children as string),
@@ -64,7 +64,7 @@ it('shows the delivered patients first, then the others, each in reply order, wi
 
 it('a delivered patient opens the KLT registration for that patient; back returns to the picker', () => {
   openPicker({ klt_delivered_user: [meena, suresh], klt_other_user: [kavya] });
-  const tile = screen.getByRole('button', { name: 'Suresh VRL24018' });
+  const tile = screen.getByRole('button', { name: 'VRL24018' });
   fireEvent.press(tile);
   fireEvent.press(tile);
   expect(pageStack()).toEqual([
@@ -88,7 +88,7 @@ it('without a delivered card the member is barred: the second notice, and grey t
   openPicker({ klt_delivered_user: [], klt_other_user: [kavya, arjun] });
   expect(screen.getByText(BARRED_NOTICE)).toBeOnTheScreen();
   for (let i = 0; i < 2; i++) {
-    fireEvent.press(screen.getByRole('button', { name: 'Arjun VRL24031' }));
+    fireEvent.press(screen.getByRole('button', { name: 'VRL24031' }));
     expect(screen.getByText('Verifying otp....')).toBeOnTheScreen();
     // it has no button; a tap outside closes it
     expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
@@ -123,7 +123,7 @@ it('reads numbers as their text and missing values as empty, as every reply is r
       status: 'newkltuser',
     },
   ]);
-  fireEvent.press(screen.getByRole('button', { name: 'Meena VRL24017' }));
+  fireEvent.press(screen.getByRole('button', { name: 'VRL24017' }));
   expect(pageStack().at(-1)).toEqual({
     name: 'Register_klt',
     params: { userId: '2002', status: 'newkltuser', patientId: '24017', firstName: 'Meena', lastName: '' },

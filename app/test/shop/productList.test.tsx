@@ -273,7 +273,7 @@ describe('the shop events', () => {
     const heard: AppEvent[] = [];
     const stop = SplashScreenState.streamController.listen((event) => heard.push(event));
     await openProducts(shopBackend({ cartCount: 2, products }));
-    tap(/^Order from Shop 1$/);
+    tap('Order from');
     await flush();
     stop();
     expect(pageNames()).toEqual(['MyHomePage']);
@@ -287,7 +287,7 @@ describe('the shop events', () => {
 
   it('the badge opens the cart and a picture the product page', async () => {
     await openProducts();
-    tap('Cart');
+    tap(/^Cart/);
     expect(pageStack().at(-1)).toEqual({ name: 'CartItem', params: { shopId: 'S101' } });
     await flush();
     tap('Back');

@@ -32,7 +32,7 @@ const cards = () => screen.queryAllByTestId('shop-card');
 async function visit(name: string) {
   tap(name);
   await flush();
-  tap(new RegExp(`^Order from ${name}$`));
+  tap('Order from');
   await flush();
 }
 
@@ -113,7 +113,7 @@ describe('opening another shop while the cart holds items', () => {
     await openShops(backendWithShops({ pharmacies: [shops[0], twin] }));
     fireEvent.press(cards()[0]!);
     await flush();
-    tap(/^Order from Shop 1$/);
+    tap('Order from');
     await flush();
     fireEvent.press(cards()[1]!);
     expect(screen.getByText('Are you Sure?\nYour cart will be cleared')).toBeTruthy();

@@ -181,12 +181,7 @@ function PharmacyCard({ pharmacy, side, onOpen, onOrder }: CardProps) {
   const name = textAt(pharmacy, 'entityName');
   return (
     <View style={[styles.card, elevation(2)]} testID="pharmacy-card">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onOpen}
-        style={styles.cardBody}
-      >
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardBody}>
         {/* the name beside it says whose picture it is */}
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <NetworkImage uri={pharmacyPicture(data, pharmacy)} style={{ width: side, height: side }} />

@@ -66,7 +66,6 @@ function PatientTile({ patient, pictureUrl, onPress, greyed }: TileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${patient.firstName} ${patient.varloId}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -151,7 +151,7 @@ function CartCard({ state, item, onOpen }: { state: CartItemState; item: Json; o
   const removing = state.removing.has(textOf(item.cartid));
   return (
     <View testID="cart-item" style={[styles.card, elevation(2)]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onOpen} style={styles.cardTap}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardTap}>
         <NetworkImage uri={data.products_path + textOf(item.image)} style={styles.picture} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>

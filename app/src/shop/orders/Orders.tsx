@@ -155,7 +155,6 @@ function OrderCard({ order, status, onOpen }: { order: Json; status: string; onO
     <Pressable
       testID="order-card"
       accessibilityRole="button"
-      accessibilityLabel={`Order Number ${textOf(order.order_no)}`}
       onPress={onOpen}
       style={[styles.card, elevation(3)]}
     >

@@ -112,21 +112,22 @@ function ProductAppBar({
   const shopName = textOf(state.shop.entityName);
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Order from ${shopName}`}
-        onPress={onClose}
-        style={styles.title}
-      >
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.title}>
         <Text style={styles.orderFrom}>Order from</Text>
         <View style={styles.titleRow}>
           <Text style={styles.shopName} numberOfLines={1}>
             {shopName}
           </Text>
-          <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.white} />
+          <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.white} aria-hidden />
         </View>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Cart" onPress={onCart} style={styles.cart}>
+      <Pressable
+        accessibilityRole="button"
+        // the count on the badge is part of what a voice-control user sees
+        accessibilityLabel={state.loadState === 'loaded' ? `Cart ${state.cartCount}` : 'Cart'}
+        onPress={onCart}
+        style={styles.cart}
+      >
         <MaterialIcons name="shopping-cart" size={26} color={colors.white} />
         {state.loadState === 'loaded' && (
           <View style={styles.badge}>

@@ -31,5 +31,14 @@ export function QuantityButton({
 }
 
 const styles = StyleSheet.create({
-  round: { backgroundColor: colors.primary, borderRadius: 12, padding: 3 },
+  // at least 24 across, however small the glyph
+  round: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    padding: 3,
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -143,13 +143,7 @@ function ShopCard({ shop, side, onOpen }: { shop: Json; side: number; onOpen: ()
   return (
     <View style={[styles.card, elevation(2)]}>
       {/* the card is the shop tap; the call button beside it is a button of its own */}
-      <Pressable
-        testID="shop-card"
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onOpen}
-        style={styles.cardTap}
-      >
+      <Pressable testID="shop-card" accessibilityRole="button" onPress={onOpen} style={styles.cardTap}>
         <NetworkImage uri={shopPicture(data, shop)} style={{ width: side, height: side }} />
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>
