@@ -12,6 +12,7 @@ import { SplashScreen } from '#/shell/SplashScreen';
 
 import { loadCarouselFamily } from '#/ui/CarouselBand';
 
+import { frozenWhenCovered } from './frozenWhenCovered';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, ScreenName, ScreenProps } from './types';
 
@@ -231,6 +232,14 @@ const screens: { [Name in ScreenName]: ComponentType<ScreenProps<Name>> } = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// a covered page does no work: its lists stay windowed and its updates wait until it is on top
+const pages = Object.fromEntries(
+  (Object.keys(screens) as ScreenName[]).map((name) => [
+    name,
+    frozenWhenCovered(screens[name] as ComponentType<object>),
+  ]),
+) as Record<ScreenName, ComponentType<object>>;
+
 /** Pages that do not slide in from the side: a call request's details rise as a full-height sheet. */
 const pageOptions: Partial<Record<ScreenName, NativeStackNavigationOptions>> = {
   MoreInfo: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
@@ -241,13 +250,13 @@ export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteN
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      screenOptions={{ headerShown: false, animation: 'slide_from_right', freezeOnBlur: true }}
     >
       {(Object.keys(screens) as ScreenName[]).map((name) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={screens[name] as ComponentType<object>}
+          component={pages[name]}
           options={pageOptions[name]}
         />
       ))}
