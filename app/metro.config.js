@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,5 +16,25 @@ if (passBackendTo) {
       isBackendPath(req.url) ? passThrough(passBackendTo, req, res) : inner(req, res, next);
   };
 }
+
+// Paper asks for the full Material Community set when it loads, though it draws its icons through
+// the app's (ui/paperSettings.tsx): it is handed the app's set, which holds only the glyphs drawn.
+// It tries three packages' names for that set; Expo answers the older one with its own too.
+const appIconSet = path.join(__dirname, 'src/ui/paperIconSet.ts');
+const paperIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    paperIconSets.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: appIconSet };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

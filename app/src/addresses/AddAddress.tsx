@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -30,6 +29,7 @@ import { showMyDialog, type MyDialogVariant } from '#/ui/MyDialog';
 import { colors } from '#/ui/theme';
 
 import { ADD_ADDRESS_PATH, addAddressFields, checkAddress } from './paths';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 /** A message with "Ok"; a tap outside closes it too. */
 export function showErrorDialog(message: string) {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -19,6 +18,7 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 import { bookingPath } from './paths';
+import { MaterialIcons } from '#/ui/icons';
 
 /** What the detail shows once loaded: the booking, its documents and the signed-in customer. */
 export type BookingDetailState = {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { colors } from '#/ui/theme';
 
 import { bookableRange, DATE_REFUSED, isBookableDay, type SlotEntry } from './bookingSchedule';
 import type { bookingState } from './bookingState';
+import { MaterialIcons } from '#/ui/icons';
 
 const LINK_BLUE = '#2196F3';
 

@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { textOf, type Json } from '#/lib/json';
 import { PLEASE_WAIT, type HomeBuild } from './HomeRows';
 import { INSTANT_TILES, planPictureTap, videoCallTap, type InstantTile } from './homeTiles';
 import { planCardProps, Plans, PlansOne } from './Plans';
+import { MaterialIcons } from '#/ui/icons';
 
 // The bands of the home page around its sections: plans, the video call, advertisements, instant tiles.
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { push } from '#/navigation/pages';
 import type { Place, RouteArgs } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
 import { colors } from '#/ui/theme';
+import { MaterialIcons } from '#/ui/icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

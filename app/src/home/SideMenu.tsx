@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -17,6 +16,7 @@ import { colors, green } from '#/ui/theme';
 import { CityCard } from './HomeBars';
 import { confirmLogout } from './logout';
 import type { MyHomeState } from './MyHomeState';
+import { MaterialIcons } from '#/ui/icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

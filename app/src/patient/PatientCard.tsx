@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { DEFAULT_AVATAR } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
+import { MaterialIcons } from '#/ui/icons';
 
 /** One line of the card: its label ("Name: ") and value. */
 export type CardLine = [label: string, value: string];

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { LINK_BLUE } from '#/ui/Html';
 import { colors } from '#/ui/theme';
 
 import type { PromocodeSectionState } from './usePromocodeSection';
+import { MaterialIcons } from '#/ui/icons';
 
 export const PROMO_EMPTY = 'Please enter promo code code';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { Html } from '#/ui/Html';
 import { colors } from '#/ui/theme';
 
 import type { PromocodeOffer } from './promocode';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 /**
  * "Available promocode": the offered codes, each with its description. A tap on a row makes its

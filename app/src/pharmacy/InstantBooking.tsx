@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useReducer } from 'react';
@@ -21,6 +20,7 @@ import { colors } from '#/ui/theme';
 import { OrderForm, orderNow } from './orderForm/OrderForm';
 import { PrescriptionOrderState } from './orderForm/prescriptionOrder';
 import type { PharmacyObject } from './paths';
+import { MaterialIcons } from '#/ui/icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

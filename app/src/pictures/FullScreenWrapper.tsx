@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,6 +6,7 @@ import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { useCarouselFamily } from '#/ui/CarouselBand';
 import { colors } from '#/ui/theme';
+import { MaterialCommunityIcons, MaterialIcons } from '#/ui/icons';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;

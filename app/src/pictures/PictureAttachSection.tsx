@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { elevation } from '#/ui/elevation';
 import { colors } from '#/ui/theme';
 
 import { PICTURE_LIMIT, type PictureAttach } from './pictureAttach';
+import { MaterialIcons } from '#/ui/icons';
 
 export type PictureAttachTexts = {
   /** Before the count: "Add Documents (" for a booking, "Add Prescription (" for an order. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import type { PictureSource } from '#/platform/picturePicker.types';
 import { showDialog } from '#/ui/DialogHost';
 import { elevation } from '#/ui/elevation';
 import { colors } from '#/ui/theme';
+import { MaterialIcons } from '#/ui/icons';
 
 type Props = { title: string; onChoose: (source: PictureSource) => void };
 

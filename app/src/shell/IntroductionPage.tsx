@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import {
   Animated,
@@ -15,6 +14,7 @@ import { Text } from 'react-native-paper';
 import { replaceTop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { colors } from '#/ui/theme';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 const INTRODUCTION_PAGES = [
   require('../../assets/images/1.jpg'),

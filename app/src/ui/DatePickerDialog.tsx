@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addDays } from 'date-fns/addDays';
 import { addMonths } from 'date-fns/addMonths';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
@@ -16,6 +15,7 @@ import { formatDate } from '#/lib/dates';
 import { showDialog, type DialogHandle } from './DialogHost';
 import { showAlert } from './dialogs';
 import { colors, green } from './theme';
+import { MaterialIcons } from './icons';
 
 export type DatePickerOptions = {
   initial: Date;

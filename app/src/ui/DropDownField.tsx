@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showDialog } from './DialogHost';
 import { colors } from './theme';
+import { MaterialIcons } from './icons';
 
 type Props = {
   /** What the field is for, for screen readers ("State", "City"). */

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -7,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { pictureSource } from '#/lib/pictureCache';
 
 import { colors } from './theme';
+import { MaterialCommunityIcons } from './icons';
 
 export type NetworkImageProps = {
   /** The picture's address; empty for an item without a picture. */

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { elevation } from './elevation';
 import { colors } from './theme';
+import { MaterialIcons } from './icons';
 
 type Props = {
   /** The field's hint, which is also its label for screen readers. */

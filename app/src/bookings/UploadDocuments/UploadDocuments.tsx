@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -19,6 +18,7 @@ import { confirmDeletion } from './deleteDocument';
 import type { ResponseData } from './paths';
 import { useDocumentUpload } from './uploadFlow';
 import { UploadDocumentState } from './uploadDocumentState';
+import { MaterialIcons } from '#/ui/icons';
 
 export type { ResponseData } from './paths';
 

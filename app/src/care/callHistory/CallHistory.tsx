@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { useScreenState } from '#/screenKit/useScreenState';
 import { elevation } from '#/ui/elevation';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
+import { MaterialIcons } from '#/ui/icons';
 
 /** How the cards write a date: en_US "yMMMMd" ("March 5, 2021"). */
 export const CARD_DATE = 'MMMM d, yyyy';

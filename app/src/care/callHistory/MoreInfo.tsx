@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { links } from '#/platform/links';
 import { elevation } from '#/ui/elevation';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
+import { MaterialIcons } from '#/ui/icons';
 
 /** How the details write a date: en_US "yMMMd" ("Mar 5, 2021"). */
 export const DETAIL_DATE = 'MMM d, yyyy';

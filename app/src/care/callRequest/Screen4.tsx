@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { showWaitDialog } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 
 import { InstructionBand, WizardButton, WizardPage } from './wizardParts';
+import { MaterialIcons } from '#/ui/icons';
 
 const PHOTO_LIMITS = { maxWidth: 256, maxHeight: 256 };
 const ACCENT = '#FF6E40';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import type { Place, ScreenProps } from '#/navigation/types';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
+import { MaterialIcons } from '#/ui/icons';
 
 export const FEEDBACK_LIMIT = 320;
 const AMBER = '#FFC107';

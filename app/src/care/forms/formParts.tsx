@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
+import { MaterialIcons } from '#/ui/icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

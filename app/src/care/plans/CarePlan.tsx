@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +19,7 @@ import { colors, green } from '#/ui/theme';
 
 import { openAfterSubscribePage } from './AfterSubscribePage';
 import { getPlans } from '../paths';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 export const CITIES_HEAD = 'Additional Local Support (If You Travel Here) You Get Treatment Benefits up to 35% ';
 

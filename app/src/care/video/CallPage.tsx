@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { colors } from '#/ui/theme';
 
 import { _CallPageState, _viewRows, type RenderView } from './callState';
 import { leavePage, useBackWhenAlone } from './leavePage';
+import { MaterialIcons } from '#/ui/icons';
 
 export { _users } from './callState';
 

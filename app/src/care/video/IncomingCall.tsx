@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
 
 import { leavePage, useBackWhenAlone } from './leavePage';
+import { MaterialIcons } from '#/ui/icons';
 
 /** The platform's ringing sound, looping at half volume, not as an alarm. */
 export const RINGTONE: RingtoneOptions = { android: 3, ios: 1009, looping: true, volume: 0.5, asAlarm: false };

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -29,6 +28,7 @@ import { PictureCarousel } from '#/ui/PictureCarousel';
 import { colors } from '#/ui/theme';
 
 import { PackageDetailState } from './packageDetailState';
+import { MaterialIcons } from '#/ui/icons';
 
 function packagePicture(item: Json, data: Data): string {
   const thumbnail = textOf(item.thumbnail);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -28,6 +27,7 @@ import {
   requestStatus,
 } from './medicineOrder';
 import { PaymentPart, useMedicinePayment } from './medicinePayment';
+import { MaterialIcons } from '#/ui/icons';
 
 /**
  * The device's back, unlike the arrow (`leaveDetail`): the detail closes first; with no home

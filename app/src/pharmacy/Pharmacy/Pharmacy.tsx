@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -28,6 +27,7 @@ import {
   readPharmacies,
   type PharmacyObject,
 } from '../paths';
+import { MaterialIcons } from '#/ui/icons';
 
 const CHIP_GREEN = '#4CAF50';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -23,6 +22,7 @@ import {
   pharmacyPicture,
   type PharmacyObject,
 } from '../paths';
+import { MaterialIcons } from '#/ui/icons';
 
 const GREEN = '#4CAF50';
 const LINE = '#BDBDBD';

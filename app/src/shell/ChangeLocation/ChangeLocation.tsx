@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import { colors } from '#/ui/theme';
 import { ListEnd } from '#/screenKit/listParts';
 
 import { ChangeLocationState, cityName } from './changeLocationState';
+import { MaterialIcons } from '#/ui/icons';
 
 /** Where the home screen's lists come from: a served city, or the device's current position. */
 export function ChangeLocation({ navigation }: ScreenProps<'ChangeLocation'>) {

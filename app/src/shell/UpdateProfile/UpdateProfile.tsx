@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
@@ -18,6 +16,7 @@ import { fieldIcon } from '#/ui/fieldIcon';
 
 import { fromHex } from './rules';
 import { useUpdateProfileState, type UpdateProfileState } from './updateProfileState';
+import { MaterialCommunityIcons, MaterialIcons } from '#/ui/icons';
 
 type SectionProps = { s: UpdateProfileState; textColor: string; headingColor: string };
 

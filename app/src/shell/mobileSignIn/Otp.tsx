@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -19,6 +18,7 @@ import { useMounted } from '#/screenKit/useScreenState';
 import { writeCustomerBlock } from '#/shell/signInRecord';
 import { COUNTDOWN_SECONDS, post, secondsLeft, showFailure, signInEnd, timeText } from './rules';
 import { styles } from './styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 /** Counts the 30 seconds down once a second, showing "00 : 30" to "00 : 00". */
 class Countdown {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
@@ -17,6 +16,7 @@ import { InlineFailure } from '#/screenKit/listParts';
 import { findCurrentPlace } from '#/shell/currentPlace';
 import { SELECT_CITY, SELECT_STATE, useStateAndCityLists } from '#/addresses/placeLists';
 import { Logo, NoticeBox, SignUpAppBar, useOpenOnce, WideButton } from './signUpParts';
+import { MaterialIcons } from '#/ui/icons';
 
 /** State and city found at the device's position; a part the geocoder did not know is null. */
 export type PickedPlace = { state: string | null; city: string | null };

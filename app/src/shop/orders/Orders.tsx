@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
@@ -27,6 +26,7 @@ import { colors } from '#/ui/theme';
 import { signedInUserId } from '../paths';
 import { showFiltter } from './OrderFilter';
 import { spinner } from '../spinner';
+import { MaterialIcons } from '#/ui/icons';
 
 /** The medicine tab's status: first character in upper case ("pending" shows "Pending"). */
 export const Capitalise = capitalize;

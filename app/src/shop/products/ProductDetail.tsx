@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ActivityIndicator,
   Pressable,
@@ -34,6 +33,7 @@ import { addCartRequest, productPath, shopOutcome, signedInUserId, similarProduc
 import { countOf, sendCartCount } from '../shopEvents';
 import { spinner } from '../spinner';
 import { QuantityButton } from './QuantityButton';
+import { MaterialIcons } from '#/ui/icons';
 
 const HEADER = 200;
 const TOOLBAR = 56;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import {
   ActivityIndicator,
@@ -26,6 +25,7 @@ import { spinner } from '../spinner';
 import { discountLine } from './productRules';
 import { QuantityButton } from './QuantityButton';
 import { ProductListState } from './productListState';
+import { MaterialIcons } from '#/ui/icons';
 
 type TileProps = {
   state: ProductListState;

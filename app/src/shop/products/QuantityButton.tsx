@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '#/ui/theme';
+import { MaterialIcons } from '#/ui/icons';
 
 /** The green minus or plus of a quantity, named for screen readers. */
 export function QuantityButton({

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -27,6 +26,7 @@ import { emptyCartPath, readShops, shopOutcome, shopsPath, signedInUserId } from
 import { listenShopEvents } from '../shopEvents';
 import { spinner } from '../spinner';
 import { shopPicture, telLink } from './productRules';
+import { MaterialIcons } from '#/ui/icons';
 
 export const CLEAR_CART_QUESTION = 'Are you Sure?\nYour cart will be cleared';
 
