@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -145,13 +145,20 @@ function askRemoval(state: CartItemState, item: Json): void {
   });
 }
 
-function CartCard({ state, item, onOpen }: { state: CartItemState; item: Json; onOpen: () => void }) {
+type CartCardProps = {
+  item: Json;
+  removing: boolean;
+  onOpen: (item: Json) => void;
+  onRemove: (item: Json) => void;
+};
+
+/** One line of the cart; drawn again only when its own item or its removal changes. */
+const CartCard = memo(function CartCard({ item, removing, onOpen, onRemove }: CartCardProps) {
   const data = useData();
   const name = textOf(item.product_name);
-  const removing = state.removing.has(textOf(item.cartid));
   return (
     <View testID="cart-item" style={[styles.card, elevation(2)]}>
-      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardTap}>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.cardTap}>
         <NetworkImage uri={data.products_path + textOf(item.image)} style={styles.picture} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
@@ -180,14 +187,14 @@ function CartCard({ state, item, onOpen }: { state: CartItemState; item: Json; o
           mode="contained"
           buttonColor={colors.red}
           accessibilityLabel={`Remove ${name}`}
-          onPress={() => askRemoval(state, item)}
+          onPress={() => onRemove(item)}
         >
           Remove
         </Button>
       )}
     </View>
   );
-}
+});
 
 /** The cart's apply wait is the plain text, which the customer cannot close while a code is checked. */
 const CART_APPLY_WAIT = { dismissible: false, spinner: false };
@@ -221,6 +228,12 @@ export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
     [checkout],
   );
   const showListofAddress = () => void checkout.showListofAddress();
+  const { shopId } = state;
+  const openItem = useCallback(
+    (item: Json) => push(navigation, 'ProductDetail', { productMap: item, shopId }),
+    [navigation, shopId],
+  );
+  const removeItem = useCallback((item: Json) => askRemoval(state, item), [state]);
 
   let body;
   if (state.loadState === 'failed') body = <FailureView onRetry={() => void state.getCartData()} />;
@@ -242,9 +255,10 @@ export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
             keyExtractor={(item) => textOf(item.cartid)}
             renderItem={({ item }) => (
               <CartCard
-                state={state}
                 item={item}
-                onOpen={() => push(navigation, 'ProductDetail', { productMap: item, shopId: state.shopId })}
+                removing={state.removing.has(textOf(item.cartid))}
+                onOpen={openItem}
+                onRemove={removeItem}
               />
             )}
           />

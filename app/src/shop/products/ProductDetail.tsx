@@ -1,3 +1,5 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -191,7 +193,13 @@ function getProductPromoSection(state: ProductDetailState) {
   );
 }
 
-function SimilarCard({ product, onOpen }: { product: Json; onOpen: () => void }) {
+const SimilarCard = memo(function SimilarCard({
+  product,
+  onOpen,
+}: {
+  product: Json;
+  onOpen: (product: Json) => void;
+}) {
   const data = useData();
   const media = textOf(product.media);
   const name = textOf(product.productName);
@@ -199,7 +207,7 @@ function SimilarCard({ product, onOpen }: { product: Json; onOpen: () => void })
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={onOpen}
+      onPress={() => onOpen(product)}
       style={styles.similarCard}
     >
       <NetworkImage
@@ -210,7 +218,56 @@ function SimilarCard({ product, onOpen }: { product: Json; onOpen: () => void })
       <Text numberOfLines={1}>{name}</Text>
     </Pressable>
   );
-}
+});
+
+/**
+ * The similar products, a row that draws only the cards near the view: a big shop sends a
+ * thousand of them. Its props stay the same while the quantity changes, so a tap on "More"
+ * leaves it alone.
+ */
+const SimilarRow = memo(function SimilarRow({
+  products,
+  onOpen,
+}: {
+  products: Json[];
+  onOpen: (product: Json) => void;
+}) {
+  return (
+    <View style={styles.similarRow} testID="similar-products">
+      <FlashList
+        horizontal
+        data={products}
+        keyExtractor={(product, index) => `${index}:${textOf(product.id)}`}
+        renderItem={({ item }) => <SimilarCard product={item} onOpen={onOpen} />}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+});
+
+/** The description and the ingredients: HTML that is laid out again only when the product changes. */
+const ProductTexts = memo(function ProductTexts({
+  description,
+  ingredients,
+  width,
+}: {
+  description: string;
+  ingredients: string | null;
+  width: number;
+}) {
+  return (
+    <>
+      <Text style={styles.heading}>Description</Text>
+      <Html html={description} baseFontSize={14} contentWidth={width} />
+      {ingredients !== null && (
+        <>
+          <Text style={styles.heading}>Ingredients</Text>
+          <Html html={ingredients} baseFontSize={14} contentWidth={width} />
+        </>
+      )}
+    </>
+  );
+});
 
 function PriceView({ state }: { state: ProductDetailState }) {
   const { price } = state;
@@ -237,6 +294,11 @@ export function ProductDetail({ route, navigation }: ScreenProps<'ProductDetail'
   const data = useData();
   const { width } = useWindowDimensions();
   const name = textOf(productMap.productName).toUpperCase();
+  const { shopId: openShop } = state;
+  const openSimilar = useCallback(
+    (product: Json) => push(navigation, 'ProductDetail', { productMap: product, shopId: openShop }),
+    [navigation, openShop],
+  );
 
   if (state.loadState !== 'loaded') {
     return (
@@ -284,14 +346,11 @@ export function ProductDetail({ route, navigation }: ScreenProps<'ProductDetail'
         </View>
         <View style={styles.body}>
           {state.videoId !== null && <VideoPlayer videoId={state.videoId} width={width - 20} />}
-          <Text style={styles.heading}>Description</Text>
-          <Html html={textOf(state.product?.description)} baseFontSize={14} contentWidth={width - 20} />
-          {state.hasIngredients && (
-            <>
-              <Text style={styles.heading}>Ingredients</Text>
-              <Html html={textOf(state.product?.ingredients)} baseFontSize={14} contentWidth={width - 20} />
-            </>
-          )}
+          <ProductTexts
+            description={textOf(state.product?.description)}
+            ingredients={state.hasIngredients ? textOf(state.product?.ingredients) : null}
+            width={width - 20}
+          />
           {getProductPromoSection(state)}
           <PriceView state={state} />
           <View style={styles.quantityRow}>
@@ -330,17 +389,7 @@ export function ProductDetail({ route, navigation }: ScreenProps<'ProductDetail'
             Go to cart
           </Button>
           <Text style={styles.heading}>Similar products</Text>
-          <ScrollView horizontal style={styles.similarRow} testID="similar-products">
-            {state.similar.map((product, index) => (
-              <SimilarCard
-                key={`${index}:${textOf(product.id)}`}
-                product={product}
-                onOpen={() =>
-                  push(navigation, 'ProductDetail', { productMap: product, shopId: state.shopId })
-                }
-              />
-            ))}
-          </ScrollView>
+          <SimilarRow products={state.similar} onOpen={openSimilar} />
         </View>
       </ScrollView>
     </SafeAreaView>
