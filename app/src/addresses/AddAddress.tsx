@@ -15,12 +15,11 @@ import { HttpResponse } from '#/HttpResponse';
 import { AppEventName } from '#/lib/events';
 import { decodeObject, succeeded } from '#/lib/json';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
 import { sendCreate } from '#/screenKit/createRequest';
 import { FailureView } from '#/screenKit/FailureView';
 import { useMounted } from '#/screenKit/useScreenState';
 import { useStateAndCityLists } from '#/addresses/placeLists';
-import { RecordKey } from '#/lib/session';
+import { readCustomer } from '#/lib/session';
 import { SplashScreenState } from '#/SplashScreenState';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showWaitDialog } from '#/ui/dialogs';
@@ -79,8 +78,8 @@ export function useAddAddressState(close: () => void) {
 
   // getStates: the lists ask the states themselves; the customer's id comes from the record
   useEffect(() => {
-    Preferences.open().then(
-      (prefs) => (userId.current = prefs.getString(RecordKey.userId) ?? ''),
+    readCustomer().then(
+      (customer) => (userId.current = customer.userId),
       (error: unknown) => debugLog(`add address: sign-in record: ${String(error)}`),
     );
   }, []);

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
 import { atListEnd } from '#/lib/paging';
-import { Preferences } from '#/lib/preferences';
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { KeptPaymentsNotice } from '#/payments';
@@ -14,7 +13,7 @@ import { firstLoadView, ListEnd } from '#/screenKit/listParts';
 import { PagedList, pagingScroll, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { bookingStatus } from '#/common/bookingStatus';
-import { RecordKey } from '#/lib/session';
+import { readCustomer } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
@@ -49,8 +48,8 @@ export class BookingListState extends PagedList<Json> {
 
   async getInstance(): Promise<void> {
     try {
-      const prefs = await Preferences.open();
-      this.customerId = prefs.getString(RecordKey.userId) ?? '';
+      const customer = await readCustomer();
+      this.customerId = customer.userId;
       this.customerRead = true;
     } catch (error) {
       this.log('sign-in record', error);

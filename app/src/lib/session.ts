@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { Preferences } from './preferences';
 
 /** Keys of the sign-in record in the preferences store. */
@@ -64,4 +66,77 @@ export function placeFrom(prefs: Pick<Preferences, 'getString'>): ListPlace {
 /** Reads the place from the device's sign-in record. */
 export async function readListPlace(): Promise<ListPlace> {
   return placeFrom(await Preferences.open());
+}
+
+/**
+ * The signed-in customer as the sign-in record holds them; a missing key reads as "", so an
+ * empty `userId` means no one is signed in.
+ */
+export type Customer = {
+  userId: string;
+  token: string;
+  firstName: string;
+  middleName: string;
+  lastName: string;
+  mobileNumber: string;
+  email: string;
+  avatar: string;
+  gender: string;
+  dob: string;
+  createdAt: string;
+  address: string;
+  city: string;
+  state: string;
+  zipcode: string;
+  latitude: string;
+  longitude: string;
+};
+
+const CUSTOMER_KEYS = [
+  'userId',
+  'token',
+  'firstName',
+  'middleName',
+  'lastName',
+  'mobileNumber',
+  'email',
+  'avatar',
+  'gender',
+  'dob',
+  'createdAt',
+  'address',
+  'city',
+  'state',
+  'zipcode',
+  'latitude',
+  'longitude',
+] as const satisfies readonly (keyof Customer & keyof typeof RecordKey)[];
+
+/** The customer from an open preferences store. */
+export function customerFrom(prefs: Pick<Preferences, 'getString'>): Customer {
+  return Object.fromEntries(CUSTOMER_KEYS.map((key) => [key, prefs.getString(RecordKey[key]) ?? ''])) as Customer;
+}
+
+/** Reads the signed-in customer once, as the record holds them now. */
+export async function readCustomer(): Promise<Customer> {
+  return customerFrom(await Preferences.open());
+}
+
+/**
+ * The signed-in customer for a component, read once when it mounts; null until the record has
+ * been read (or when it could not be).
+ */
+export function useCustomer(): Customer | null {
+  const [customer, setCustomer] = useState<Customer | null>(null);
+  useEffect(() => {
+    let open = true;
+    readCustomer().then(
+      (read) => open && setCustomer(read),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+  return customer;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { useData } from '#/Provider/data';
 import { useMounted } from '#/screenKit/useScreenState';
 import { showAlert, showWaitDialog, somethingWentWrong, type WaitDialogOptions } from '#/ui/dialogs';
@@ -96,10 +96,10 @@ export function usePromocodeSection({
     }
     setApplied(NONE);
     try {
-      const prefs = await Preferences.open();
+      const customer = await readCustomer();
       const outcome = await applyPromocode({
         promocode: code,
-        userId: prefs.getString('userId') ?? '',
+        userId: customer.userId,
         promocode_for,
         applyTo,
       });

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '#/config';
 import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
 import { readOutcome } from '#/screenKit/customerRequest';
 import { FailureView } from '#/screenKit/FailureView';
 import { pagingScroll, PagedList, type Page } from '#/screenKit/PagedList';
@@ -17,7 +16,7 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors, LINK_BLUE } from '#/ui/theme';
-import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
+import { DEFAULT_AVATAR, readCustomer } from '#/lib/session';
 import { asObject, decodeReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
 
 import { routeForNotification } from './pushRouting';
@@ -143,8 +142,8 @@ export class NotificationState extends PagedList<Json> {
 
   protected override async loadAgain(): Promise<void> {
     try {
-      const prefs = await Preferences.open();
-      this.userId = prefs.getString(RecordKey.userId) ?? '';
+      const customer = await readCustomer();
+      this.userId = customer.userId;
     } catch (error) {
       this.log('sign-in record', error);
       this.firstPageFailed();

@@ -1,7 +1,6 @@
 import { api, HttpResponse } from '#/HttpResponse';
 import { decodeListReply, decodeReply, lenientList, listOf, succeeded, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
 import type { ListPlace } from '#/lib/session';
 import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 
@@ -9,11 +8,6 @@ import { countOf } from './shopEvents';
 
 // The shop's requests and the readers of their replies. Every typed or stored text goes into a
 // path as one percent-encoded segment.
-
-/** The signed-in customer's id, read from the sign-in record when a request is built. */
-export async function signedInUserId(): Promise<string> {
-  return (await Preferences.open()).getString('userId') ?? '';
-}
 
 /**
  * What a request the customer started here came to: a reply must hold a "success" unless `accept`

@@ -1,6 +1,5 @@
 import { OlderBackend } from '#/HttpResponse';
-import { Preferences } from '#/lib/preferences';
-import { RecordKey } from '#/lib/session';
+import { readCustomer } from '#/lib/session';
 import { PagedList, type Page } from '#/screenKit/PagedList';
 
 import { documentsPath, readDocuments, type ResponseData } from './paths';
@@ -30,7 +29,7 @@ export class UploadDocumentState extends PagedList<ResponseData> {
   /** Reads the customer's id again, then asks the first page. */
   protected override async loadAgain(): Promise<void> {
     try {
-      this.customerId = (await Preferences.open()).getString(RecordKey.userId) ?? '';
+      this.customerId = (await readCustomer()).userId;
     } catch (error) {
       this.log('sign-in record', error);
       if (!this.isClosed) this.firstPageFailed();

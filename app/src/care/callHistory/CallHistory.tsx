@@ -8,7 +8,7 @@ import { callStatusFilter } from '#/care/paths';
 import { api } from '#/HttpResponse';
 import { isoDateText } from '#/lib/dates';
 import { decodeListReply, lenientList, textAt, type Json } from '#/lib/json';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { pop, push, replaceTop } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
@@ -92,7 +92,7 @@ export class _CallHistoryState extends PagedList<Json> {
     const load = ++this.loads;
     await this.restart(undefined, async () => {
       try {
-        this.userId = (await Preferences.open()).getString('userId') ?? '';
+        this.userId = (await readCustomer()).userId;
       } catch (error) {
         this.log('sign-in record', error);
       }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 
 import { showOkDialog } from '#/care/careDialogs';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
@@ -32,16 +32,15 @@ function usePatient(): Patient {
   const [patient, setPatient] = useState(NOBODY);
   useEffect(() => {
     let live = true;
-    Preferences.open().then(
-      (prefs) => {
-        const text = (key: string) => prefs.getString(key) ?? '';
+    readCustomer().then(
+      (customer) => {
         if (!live) return;
         setPatient({
-          name: text('firstName'),
-          mobileNumber: text('mobileNumber'),
-          city: text('city'),
-          state: text('state'),
-          registrationDate: registrationDate(text('createdAt')),
+          name: customer.firstName,
+          mobileNumber: customer.mobileNumber,
+          city: customer.city,
+          state: customer.state,
+          registrationDate: registrationDate(customer.createdAt),
         });
       },
       (error: unknown) => debugLog(`sign-in record: ${String(error)}`),

@@ -6,7 +6,7 @@ import { callRequestFields, callRequestSent, CarePath } from '#/care/paths';
 import { showRecorder } from '#/care/callRequest/voiceNote/VoiceRecorder';
 import { HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place, RootStackParamList, ScreenProps } from '#/navigation/types';
 import { documentPicker } from '#/platform/documentPicker';
@@ -54,8 +54,8 @@ export class _Screen4State extends ScreenState {
   }
 
   initState(): void {
-    Preferences.open().then(
-      (prefs) => (this.userId = prefs.getString('userId') ?? ''),
+    readCustomer().then(
+      (customer) => (this.userId = customer.userId),
       (error: unknown) => debugLog(`sign-in record: ${message(error)}`),
     );
   }

@@ -5,7 +5,7 @@ import { SheetPanel } from '#/care/SheetPanel';
 import { api, HttpResponse } from '#/HttpResponse';
 import { decodeListReply, lenientList, textAt, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import type { LoadState } from '#/screenKit/FailureView';
@@ -34,7 +34,7 @@ export class _Contact_Form_List_State extends ScreenState {
     this.update(() => (this.firstLoad = 'loading'));
     let forms: Json[];
     try {
-      const userId = (await Preferences.open()).getString('userId') ?? '';
+      const userId = (await readCustomer()).userId;
       const reply = decodeListReply(await HttpResponse.getResponse(api`contact_forms/${userId}`));
       forms = lenientList(reply.contact_forms);
     } catch (error) {

@@ -5,7 +5,7 @@ import { MessageField, SubmitButton } from '#/care/forms/formParts';
 import { HttpResponse } from '#/HttpResponse';
 import { decodeObject, textAt } from '#/lib/json';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
@@ -86,7 +86,7 @@ export class FollowUpState extends ScreenState {
     this.sending = true;
     let body: string;
     try {
-      const userId = this.options.needsUser ? ((await Preferences.open()).getString('userId') ?? '') : '';
+      const userId = this.options.needsUser ? ((await readCustomer()).userId) : '';
       body = await HttpResponse.postResponse(
         this.options.fields({ requestId: this.args.requestId, text: this.text, userId }),
         this.options.path,

@@ -1,6 +1,6 @@
 import { HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { pop, replaceTop } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import type { CreatedPlace } from '#/screenKit/createRequest';
@@ -64,7 +64,7 @@ export abstract class FormPageState extends ScreenState {
     }
     this.sending = true;
     const post = async () => {
-      const userId = (await Preferences.open()).getString('userId') ?? '';
+      const userId = (await readCustomer()).userId;
       return HttpResponse.postResponse(fields(userId), path, { keepListening: creates !== undefined });
     };
     const outcome = creates

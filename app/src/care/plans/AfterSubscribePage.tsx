@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import { rupeeDecimalText, rupeeText, type Paise } from '#/lib/money';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer, type Customer } from '#/lib/session';
 import { push, type Place } from '#/navigation';
 import {
   orderKey,
@@ -62,18 +62,18 @@ export class _AfterSubscribePageState extends ScreenState {
   }
 
   async getdata(): Promise<void> {
-    let prefs: Preferences;
+    let customer: Customer;
     try {
-      prefs = await Preferences.open();
+      customer = await readCustomer();
     } catch (error) {
       debugLog(`sign-in record: ${String(error)}`);
       return;
     }
     this.update(() => {
-      this.name = prefs.getString('firstName') ?? '';
-      this.contact = prefs.getString('mobileNumber') ?? '';
-      this.email = prefs.getString('email') ?? '';
-      this.userId = prefs.getString('userId') ?? '';
+      this.name = customer.firstName;
+      this.contact = customer.mobileNumber;
+      this.email = customer.email;
+      this.userId = customer.userId;
     });
   }
 
@@ -104,8 +104,8 @@ export class _AfterSubscribePageState extends ScreenState {
     try {
       await resendKeptPayments();
       // this customer's purchase of this plan that still waits; another customer's is theirs
-      const prefs = await Preferences.open().catch(() => null);
-      const payer = prefs?.getString('userId') ?? this.userId;
+      const customer = await readCustomer().catch(() => null);
+      const payer = customer?.userId || this.userId;
       const waiting = await waitingPaymentFor(orderKey(this.order().sale, payer));
       if (this.closed) return;
       if (waiting) {
@@ -131,10 +131,10 @@ export class _AfterSubscribePageState extends ScreenState {
   /** Reads the record again and asks for the security amount, whose reply is not used. */
   async getData(): Promise<void> {
     try {
-      const prefs = await Preferences.open();
-      this.userId = prefs.getString('userId') ?? '';
-      this.name = prefs.getString('firstName') ?? '';
-      this.email = prefs.getString('email') ?? '';
+      const customer = await readCustomer();
+      this.userId = customer.userId;
+      this.name = customer.firstName;
+      this.email = customer.email;
       await HttpResponse.getResponse(securityAmountPath(this.userId));
     } catch (error) {
       debugLog(`security amount: ${String(error)}`);

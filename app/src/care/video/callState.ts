@@ -3,7 +3,7 @@ import { withTimeout } from '#/HttpResponse';
 import { decodeBody } from '#/lib/encoding';
 import { decodeObject } from '#/lib/json';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { keepAwake } from '#/platform/keepAwake';
 import type { ClientRole, VideoEngine } from '#/platform/videoEngine.types';
 import { videoService } from '#/platform/videoEngine';
@@ -122,9 +122,9 @@ export class _CallPageState extends ScreenState {
   async initialize(): Promise<void> {
     try {
       const engine = await this._initAgoraRtcEngine();
-      const prefs = await Preferences.open();
+      const customer = await readCustomer();
       this.stopIfClosed();
-      const userId = prefs.getString('userId');
+      const userId = customer.userId;
       const uid = numericUid(userId);
       if (uid === null) throw new Error(`userId ${JSON.stringify(userId)} is not a whole number`);
       const token = await this.channelToken(userId ?? '');

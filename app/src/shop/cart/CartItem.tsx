@@ -8,7 +8,7 @@ import { HttpResponse } from '#/HttpResponse';
 import { decodeListReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
 import { AppEventName } from '#/lib/events';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { offersOf, PromocodeSection, usePromocodeSection, type PromocodeOffer } from '#/payments';
@@ -80,11 +80,11 @@ export class CartItemState extends ScreenState {
     const current = this.begin('load');
     this.update(() => (this.loadState = 'loading'));
     try {
-      const prefs = await Preferences.open();
-      this.userId = prefs.getString('userId') ?? '';
-      this.email = prefs.getString('email') ?? '';
-      this.mobileNumber = prefs.getString('mobileNumber') ?? '';
-      this.firstName = prefs.getString('firstName') ?? '';
+      const customer = await readCustomer();
+      this.userId = customer.userId;
+      this.email = customer.email;
+      this.mobileNumber = customer.mobileNumber;
+      this.firstName = customer.firstName;
       const reply = decodeListReply(await HttpResponse.getResponse(cartPath(this.userId)));
       const items = lenientList(reply.carts).map(asProductRecord);
       const total = cartTotal(items);

@@ -11,6 +11,7 @@ import { formatDate, parseDate } from '#/lib/dates';
 import { decodeListReply, listOf, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { capitalize } from '#/lib/text';
+import { readCustomer } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
 import type { Place, RouteArgs, ScreenProps } from '#/navigation/types';
 import { KeptPaymentsNotice } from '#/payments';
@@ -23,7 +24,6 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
-import { signedInUserId } from '../paths';
 import { showFiltter } from './OrderFilter';
 import { spinner } from '../spinner';
 import { MaterialIcons } from '#/ui/icons';
@@ -103,7 +103,7 @@ class OrderTabState extends ScreenState {
       this.loading = true;
     });
     try {
-      const userId = await signedInUserId();
+      const userId = (await readCustomer()).userId;
       const body = await HttpResponse.getResponse(this.kind.path(userId, this.date, this.status));
       const reply = decodeListReply(body);
       if (!current()) return;

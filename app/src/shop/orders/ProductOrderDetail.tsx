@@ -6,7 +6,7 @@ import { HttpResponse, api } from '#/HttpResponse';
 import { formatDate, parseDate } from '#/lib/dates';
 import { asObject, decodeReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { useDetailExit } from '#/navigation/detailExit';
 import type { ScreenProps } from '#/navigation/types';
 import { useData } from '#/Provider/data';
@@ -63,10 +63,10 @@ export class ProductOrderDetailState extends ScreenState {
     const current = this.begin('load');
     this.update(() => (this.loadState = 'loading'));
     try {
-      const prefs = await Preferences.open();
-      this.userId = prefs.getString('userId') ?? '';
-      this.firstName = prefs.getString('firstName') ?? '';
-      this.mobileNumber = prefs.getString('mobileNumber') ?? '';
+      const customer = await readCustomer();
+      this.userId = customer.userId;
+      this.firstName = customer.firstName;
+      this.mobileNumber = customer.mobileNumber;
       const reply = readOrderDetail(
         await HttpResponse.getResponse(api`product_order_details/${this.userId}/${this.orderId}`),
       );

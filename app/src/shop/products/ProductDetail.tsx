@@ -16,6 +16,7 @@ import { asObject, decodeReply, lenientList, listOf, ReplyError, textOf, type Js
 import { debugLog } from '#/lib/log';
 import { decimalText, paiseOf } from '#/lib/money';
 import { youtubeVideoId } from '#/lib/youtube';
+import { readCustomer } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { offersOf, type PromocodeOffer } from '#/payments';
@@ -31,7 +32,7 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
 
-import { addCartRequest, productPath, shopOutcome, signedInUserId, similarProductsPath } from '../paths';
+import { addCartRequest, productPath, shopOutcome, similarProductsPath } from '../paths';
 import { countOf, sendCartCount } from '../shopEvents';
 import { spinner } from '../spinner';
 import { QuantityButton } from './QuantityButton';
@@ -101,7 +102,7 @@ export class ProductDetailState extends ScreenState {
     // the renderer the text shows plain
     const renderer = loadHtmlView().catch((error: unknown) => debugLog(`HTML renderer: ${String(error)}`));
     try {
-      const userId = await signedInUserId();
+      const userId = (await readCustomer()).userId;
       const reply = decodeReply(await HttpResponse.getResponse(productPath(this.productId)));
       const product = asObject(reply.product);
       if (!product) throw new ReplyError('"product" is missing');
@@ -158,7 +159,7 @@ export class ProductDetailState extends ScreenState {
     if (!this.addReady) return;
     this.update(() => (this.addReady = false));
     const outcome = await shopOutcome(`product ${productId}: add to cart`, async () =>
-      addCartRequest(await signedInUserId(), productId, this.quantity),
+      addCartRequest((await readCustomer()).userId, productId, this.quantity),
     );
     if (this.closed) return;
     this.update(() => (this.addReady = true));

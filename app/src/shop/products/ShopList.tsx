@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HttpResponse } from '#/HttpResponse';
 import { textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
-import { readListPlace } from '#/lib/session';
+import { readListPlace, readCustomer } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { links } from '#/platform/links';
@@ -22,7 +22,7 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
-import { emptyCartPath, readShops, shopOutcome, shopsPath, signedInUserId } from '../paths';
+import { emptyCartPath, readShops, shopOutcome, shopsPath } from '../paths';
 import { listenShopEvents } from '../shopEvents';
 import { spinner } from '../spinner';
 import { shopPicture, telLink } from './productRules';
@@ -55,7 +55,7 @@ export class _ShopListState extends ScreenState {
     const current = this.begin('load');
     this.update(() => (this.loadState = 'loading'));
     try {
-      const userId = await signedInUserId();
+      const userId = (await readCustomer()).userId;
       const place = await readListPlace();
       const shops = readShops(await HttpResponse.getResponse(shopsPath(place)));
       if (!current()) return;

@@ -1,6 +1,7 @@
 import { HttpResponse } from '#/HttpResponse';
 import { textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
+import { readCustomer } from '#/lib/session';
 import type { LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { showAlert, somethingWentWrong } from '#/ui/dialogs';
@@ -11,7 +12,6 @@ import {
   readCategories,
   readProducts,
   shopOutcome,
-  signedInUserId,
 } from '../paths';
 import { countOf, listenShopEvents, sendShopChange } from '../shopEvents';
 
@@ -71,7 +71,7 @@ export class ProductListState extends ScreenState {
     const current = this.begin('first');
     this.update(() => (this.loadState = 'loading'));
     try {
-      const userId = await signedInUserId();
+      const userId = (await readCustomer()).userId;
       const reply = readProducts(await HttpResponse.getResponse(productsPath(userId, this.entityId)));
       const categories = readCategories(await HttpResponse.getResponse('product_main_category'));
       if (!current()) return;
