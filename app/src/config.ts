@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 /** The build's settings, from app.config.ts. Secrets among them are never logged. */
-export type AppConfig = {
+type AppConfig = {
   appId: string;
   backendUrl: string;
   olderBackendUrl: string;

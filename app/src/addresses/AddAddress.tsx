@@ -31,7 +31,7 @@ import { ADD_ADDRESS_PATH, addAddressFields, checkAddress } from './paths';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 /** A message with "Ok"; a tap outside closes it too. */
-export function showErrorDialog(message: string) {
+function showErrorDialog(message: string) {
   return showAlert(message);
 }
 
@@ -65,7 +65,7 @@ function Field({ label, hint, value, onChange, maxLength, keyboardType = 'defaul
  * The form of a new delivery address: the states and cities come from the back end, the first
  * of each chosen until the customer chooses; a saved address is announced as "showAddressList".
  */
-export function useAddAddressState(close: () => void) {
+function useAddAddressState(close: () => void) {
   const [nameController, setName] = useState('');
   const [addressController, setAddress] = useState('');
   const [landmarkController, setLandmark] = useState('');

@@ -18,7 +18,7 @@ export const addressPlace = (address: DeliveryAddress) =>
 
 export const ADD_ADDRESS_PATH = 'add_address';
 
-export type NewAddress = {
+type NewAddress = {
   userId: string;
   name: string;
   landmark: string;

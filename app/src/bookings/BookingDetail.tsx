@@ -21,7 +21,7 @@ import { bookingPath } from './paths';
 import { MaterialIcons } from '#/ui/icons';
 
 /** What the detail shows once loaded: the booking, its documents and the signed-in customer. */
-export type BookingDetailState = {
+type BookingDetailState = {
   map: Json;
   documents: string[];
   customerName: string;

@@ -85,7 +85,7 @@ export class BookingListState extends PagedList<Json> {
 }
 
 /** What "View more" opens: the booking with the status word and colour of its card. */
-export function bookingDetailArgs(booking: Json) {
+function bookingDetailArgs(booking: Json) {
   const { word, colour } = bookingStatus(booking.status);
   return { statusColor: colour, bookingId: textOf(booking.bookingId), statusText: word };
 }

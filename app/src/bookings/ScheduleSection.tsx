@@ -51,7 +51,7 @@ async function changeDate(state: bookingState): Promise<void> {
 }
 
 /** "change time": the slot sheet of the chosen day. */
-export function getBottomSheet(state: bookingState): DialogHandle<string> {
+function getBottomSheet(state: bookingState): DialogHandle<string> {
   Keyboard.dismiss();
   const entries = state.sheetEntries();
   return showDialog<string>((handle) => <SlotSheet state={state} handle={handle} initial={entries} />, {

@@ -22,7 +22,7 @@ export const timeSlots = [
 ] as const;
 
 /** The last bookable day, counted from today. */
-export const DAYS_AHEAD = 60;
+const DAYS_AHEAD = 60;
 
 /** One entry of the slot sheet. */
 export type SlotEntry = { check: boolean; value: string };
@@ -82,7 +82,7 @@ export function bookableRange(today: Date): { first: Date; last: Date } {
 }
 
 export const DATE_REFUSED = 'This date cannot be selected.';
-export const SLOT_MISSING = 'Please select a time slot.';
+const SLOT_MISSING = 'Please select a time slot.';
 
 /**
  * What stops a booking of this day and slot, or null: the default day can be a Sunday, and the

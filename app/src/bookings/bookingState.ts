@@ -29,7 +29,7 @@ import {
 import { postBooking, type BookingRequest } from './paths';
 
 /** What the booking screen is opened with, as the package page hands it over. */
-export type BookingPackage = {
+type BookingPackage = {
   packageName: string;
   price: string;
   offer: string;
@@ -38,7 +38,7 @@ export type BookingPackage = {
 };
 
 /** The customer-request runner the screen hands in (screenKit's `useCustomerRequest`). */
-export type RunRequest = (
+type RunRequest = (
   send: () => Promise<string>,
   onOk: (reply: Json) => void | Promise<void>,
   options?: CustomerRequestOptions,
@@ -55,10 +55,10 @@ export function discountText(price: string, offer: string): string {
   return rupeeDecimalText(listPrice - offerPrice);
 }
 
-export const PLACED_TITLE = 'Successfully Placed';
+const PLACED_TITLE = 'Successfully Placed';
 export const PLACED_TEXT = 'Your appointment request has been sent we will update you with status.';
-export const FAILED_TITLE = 'Failed';
-export const FAILED_TEXT = 'Your transaction is failed';
+const FAILED_TITLE = 'Failed';
+const FAILED_TEXT = 'Your transaction is failed';
 
 /**
  * The booking of one health package: the patient, the day and slot, the remark, the payment

@@ -23,7 +23,7 @@ export type BookingRequest = {
 };
 
 /** The booking request's body, in the order the back end reads it. */
-export function bookingFields(booking: BookingRequest): Record<string, string> {
+function bookingFields(booking: BookingRequest): Record<string, string> {
   const fields: Record<string, string> = {
     patientName: booking.patientName,
     patientAge: booking.patientAge,

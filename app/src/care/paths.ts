@@ -7,7 +7,7 @@ export const CarePath = {
   sendCallRequest: 'send_call_request',
 } as const;
 
-export type CallCategories = { categories: Json[]; path: string };
+type CallCategories = { categories: Json[]; path: string };
 
 /** The "call_categories" reply; null when it is not an object holding that list. */
 export function readCallCategories(body: string): CallCategories | null {
@@ -17,7 +17,7 @@ export function readCallCategories(body: string): CallCategories | null {
 }
 
 /** The fields of "send_call_request", in the order the back end reads them. */
-export type CallRequest = {
+type CallRequest = {
   rechargeId: string;
   userId: string;
   category: string;
@@ -39,7 +39,7 @@ export function callRequestSent(body: string): boolean {
 }
 
 /** The plans offered in a city; the plan id picks the one selected first. */
-export const plansPath = (planId: string, city: string) => api`subscription/${planId}/${city}`;
+const plansPath = (planId: string, city: string) => api`subscription/${planId}/${city}`;
 
 
 export const securityAmountPath = (userId: string) => api`security_amount/${userId}`;

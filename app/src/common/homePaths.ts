@@ -3,7 +3,7 @@ import { latLongText } from '#/lib/geo';
 import { isByLocation, placeFrom, RecordKey } from '#/lib/session';
 
 /** What the home's requests depend on: the customer and the city or position the page shows. */
-export type HomePlace = {
+type HomePlace = {
   userId: string;
   /** The city of the profile, which the plans are asked for. */
   profileCity: string;
@@ -54,7 +54,7 @@ export type HomePaths = ReturnType<typeof homePaths>;
 type Record = { getString(key: string): string | null };
 
 /** The place of the home as the sign-in record holds it when the home first opens. */
-export function homePlaceOf(record: Record): HomePlace {
+function homePlaceOf(record: Record): HomePlace {
   const place = placeFrom(record);
   return {
     userId: record.getString(RecordKey.userId) ?? '',

@@ -36,7 +36,7 @@ const FAILED = { state: 'failed' } as const;
  * of its latest one, so a slow answer to an older query never replaces a newer one; a failed
  * latest request shows the failure view, and typing again or "Retry" asks again.
  */
-export class DataSearchState extends ScreenState {
+class DataSearchState extends ScreenState {
   imagePath = '';
   resultQuery = '';
   query = '';

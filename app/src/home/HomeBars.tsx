@@ -10,7 +10,7 @@ import { MaterialIcons } from '#/ui/icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const APP_BAR_TITLE = 'VARLO®';
+const APP_BAR_TITLE = 'VARLO®';
 
 /** The white card with the red pin and the chosen city, in the app bar and the side menu. */
 export function CityCard({ city, onPress, wide }: { city: string; onPress: () => void; wide?: boolean }) {
@@ -83,7 +83,7 @@ export const HomeAppBar = memo(function HomeAppBar({
 type Shortcut = { label: string; icon: IconName; route: RouteArgs };
 
 /** The quick bar's four shortcuts. */
-export const QUICK_BAR: Shortcut[] = [
+const QUICK_BAR: Shortcut[] = [
   { label: 'Blogs', icon: 'lightbulb-outline', route: ['Blogs'] },
   {
     label: 'Specialities',
@@ -98,7 +98,7 @@ export const QUICK_BAR: Shortcut[] = [
   { label: 'Packages', icon: 'add-shopping-cart', route: ['PackageList', { kind: 'packages' }] },
 ];
 
-export const QUICK_BAR_HEIGHT = 80;
+const QUICK_BAR_HEIGHT = 80;
 const SLIDE_MS = 300;
 
 /** Slides in over the top of the page while `shown`; hidden above it otherwise. */

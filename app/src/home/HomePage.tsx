@@ -101,7 +101,7 @@ const SectionHeader = memo(function SectionHeader({ name, heading, screenWidth, 
 
 const sectionProps = (b: HomeBuild) => ({ screenWidth: b.screenWidth, place: b.place });
 
-export function getHospitals(b: HomeBuild) {
+function getHospitals(b: HomeBuild) {
   if (!b.state.showHospitals) return NONE;
   return (
     <Section name="hospitals" {...sectionProps(b)}>
@@ -115,7 +115,7 @@ export function getHospitals(b: HomeBuild) {
 }
 
 /** The common specialities: the header always, the rows once both replies are in. */
-export function getCategory(b: HomeBuild, heading: string) {
+function getCategory(b: HomeBuild, heading: string) {
   return (
     <Section name="specialities" heading={heading} marginTop={20} {...sectionProps(b)}>
       {b.state.specialitiesLoaded ? (
@@ -128,7 +128,7 @@ export function getCategory(b: HomeBuild, heading: string) {
   );
 }
 
-export function getParamedicals(b: HomeBuild) {
+function getParamedicals(b: HomeBuild) {
   if (!b.state.showParamedical) return NONE;
   return (
     <Section name="paramedical" {...sectionProps(b)}>
@@ -137,7 +137,7 @@ export function getParamedicals(b: HomeBuild) {
   );
 }
 
-export function getShops(b: HomeBuild) {
+function getShops(b: HomeBuild) {
   if (!b.state.showShops) return NONE;
   return (
     <Section name="shops" {...sectionProps(b)}>
@@ -147,7 +147,7 @@ export function getShops(b: HomeBuild) {
 }
 
 /** Row one always has its band (a spinner, then the row or a blank band); rows two and three only once filled. */
-export function getPackages(b: HomeBuild) {
+function getPackages(b: HomeBuild) {
   const s = b.state;
   if (!s.showPackages) return NONE;
   return (
@@ -161,7 +161,7 @@ export function getPackages(b: HomeBuild) {
   );
 }
 
-export function getBlogs(b: HomeBuild) {
+function getBlogs(b: HomeBuild) {
   if (b.state.blogs.length === 0) return NONE;
   return (
     <Section name="blogs" {...sectionProps(b)}>

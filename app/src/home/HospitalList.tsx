@@ -27,7 +27,7 @@ import { showInfo } from './InfoSheet';
 // ---- the hospital list
 
 /** The marked services: each part after the mark " ᴥ ". */
-export function get_sub_wiht_icon(parts: string[]): string {
+function get_sub_wiht_icon(parts: string[]): string {
   return parts.map((part) => ` ᴥ ${part}`).join('');
 }
 
@@ -64,7 +64,7 @@ export function hospitalsPath(place: ListPlace, type: string, categoryName: stri
 }
 
 /** The hospitals of one main category and sub-category; one reply holds them all. */
-export class HospitalListState extends PlacedList<Json> {
+class HospitalListState extends PlacedList<Json> {
   protected readonly logName = 'hospitals';
 
   constructor(
@@ -167,7 +167,7 @@ export function HospitalList({ route, navigation }: ScreenProps<'HospitalList'>)
 // ---- a hospital's packages
 
 /** The packages of one hospital, ten at a time; a filter keeps those of one sub-category. */
-export class HospitalDetailState extends DelayedList<Json> {
+class HospitalDetailState extends DelayedList<Json> {
   protected readonly logName = 'hospital packages';
 
   constructor(

@@ -16,7 +16,7 @@ import { HomeSections } from './homeSections';
 export type { ResponseData } from './homeSections';
 
 /** The picture base paths of "path/", copied into Data in this order. */
-export const PATH_KEYS = [
+const PATH_KEYS = [
   'advertisement_path',
   'blog_path',
   'booking_path',
@@ -35,7 +35,7 @@ export const PATH_KEYS = [
 export { SPECIALITIES_FIRST, SPECIALITIES_SECOND } from '#/common/homePaths';
 
 /** The longest pause between two tries of a failing "path/". */
-export const PATH_RETRY_MAX_MS = 60_000;
+const PATH_RETRY_MAX_MS = 60_000;
 
 /**
  * How long a failed "path/" waits before it is asked again, after `attempt` earlier tries: 1 s,
@@ -47,7 +47,7 @@ export function pathRetryDelay(attempt: number): number {
 }
 
 /** The quick bar slides in below this scroll offset and out above it; the offset itself changes nothing. */
-export const QUICK_BAR_OFFSET = 150;
+const QUICK_BAR_OFFSET = 150;
 
 /** What the scroll listener does to Value at an offset: the two numbers to set, or null for nothing. */
 export function quickBarChange(offset: number, current: number): [number, number] | null {

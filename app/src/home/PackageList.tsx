@@ -26,7 +26,7 @@ export function packagesOf(body: string): Json[] {
 }
 
 /** The package list's state: the packages of one kind for the place read when it opens. */
-export class PackageListState extends PlacedList<Json> {
+class PackageListState extends PlacedList<Json> {
   constructor(
     readonly kind: PackageKind,
     redraw: () => void,

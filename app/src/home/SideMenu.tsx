@@ -21,7 +21,7 @@ import { MaterialIcons } from '#/ui/icons';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A page of the web site: its address setting followed by the page's name. */
-export function websitePage(page: string): string {
+function websitePage(page: string): string {
   const base = config.websiteUrl;
   if (page === '') return base;
   return base.endsWith('/') ? base + page : `${base}/${page}`;
@@ -33,7 +33,7 @@ type Entry =
   | { title: string; icon: IconName; logout: true };
 
 /** The seventeen entries, in their order. Links keep the menu open; the others close it first. */
-export const MENU_ENTRIES: Entry[] = [
+const MENU_ENTRIES: Entry[] = [
   { title: 'My Order Status', icon: 'move-to-inbox', opens: ['Orders'] },
   { title: 'My Bookings', icon: 'confirmation-num', opens: ['BookingList'] },
   { title: 'My Call History', icon: 'history', opens: ['CallHistory'] },

@@ -38,7 +38,7 @@ export function mapsOf(list: unknown): Json[] {
 }
 
 /** The specialities of one main category (or its personal-care services), all in one reply. */
-export class SpecialitiesListState extends DelayedList<Json> {
+class SpecialitiesListState extends DelayedList<Json> {
   /** The pictures' base path, from the reply. */
   path = '';
   protected readonly logName = 'specialities';

@@ -56,7 +56,7 @@ export function sub_cat({ height, list, path, index, mainCategory, place }: SubC
 }
 
 /** The sub-categories, one tile each, in the order the speciality lists them. */
-export function Listbuilder({ list, path, height, mainCategory, place }: ListbuilderProps) {
+function Listbuilder({ list, path, height, mainCategory, place }: ListbuilderProps) {
   return (
     <FlashList
       testID="sub-category-list"
@@ -69,7 +69,7 @@ export function Listbuilder({ list, path, height, mainCategory, place }: Listbui
 }
 
 /** The body: "No Data Available" for a speciality without sub-categories, else their tiles. */
-export function check_empty(list: Json[], props: Omit<ListbuilderProps, 'list'>) {
+function check_empty(list: Json[], props: Omit<ListbuilderProps, 'list'>) {
   if (list.length === 0) {
     return (
       <View style={styles.centred}>

@@ -26,7 +26,7 @@ export type SlotName =
   | 'blogs'
   | 'footerAds';
 
-export type Slot = { slot: SlotName; shown: (s: MyHomeState) => boolean } | { gap: number };
+type Slot = { slot: SlotName; shown: (s: MyHomeState) => boolean } | { gap: number };
 
 const always = () => true;
 
@@ -67,7 +67,7 @@ export const INSTANT_BAR = 'INSTANT BOOKING';
  * "default-profile.png" under the fallback base for an empty name; without one, an empty name
  * leaves the bare base, which fails to load and shows the error icon.
  */
-export function pictureAt(base: string, file: string, fallbackBase?: string): string {
+function pictureAt(base: string, file: string, fallbackBase?: string): string {
   if (file === '' && fallbackBase !== undefined) return fallbackBase + DEFAULT_AVATAR;
   return base + file;
 }
@@ -118,7 +118,7 @@ export function gridTiles(kind: 'paramedical' | 'blog', items: Json[], base: str
   }));
 }
 
-export const GRID_MOST = 4;
+const GRID_MOST = 4;
 
 // ---- sizes
 

@@ -10,10 +10,10 @@ import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { showAlert } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 
-export const LOGOUT_QUESTION = 'Are you sure you want to logout ?';
-export const LOGOUT_FAILED = 'Error occur while logging out';
+const LOGOUT_QUESTION = 'Are you sure you want to logout ?';
+const LOGOUT_FAILED = 'Error occur while logging out';
 /** A push service that cannot be reached must not hold the customer in the app. */
-export const DELETE_REGISTRATION_WAIT_MS = 5000;
+const DELETE_REGISTRATION_WAIT_MS = 5000;
 
 /** Asks before logging out; "Yes" logs out, "No" changes nothing. */
 export function confirmLogout(): DialogHandle<string> {

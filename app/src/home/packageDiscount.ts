@@ -4,7 +4,7 @@ import { textOf } from '#/lib/json';
 import { chargedAmount } from './price';
 
 /** What the price block of the package page shows, and the label the share text carries. */
-export type PackagePrice = {
+type PackagePrice = {
   /** Both prices with the label over them; otherwise `amount` alone. */
   showDiscount: boolean;
   /** Kept for the share text also when the page hides it; empty when none was worked out. */

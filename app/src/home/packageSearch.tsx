@@ -15,16 +15,16 @@ import { textOf, type Json } from '#/lib/json';
 // customer's own city of the sign-in record, whatever place the list shows.
 
 /** "main_category , sub_category , sub_sub_category", leaving out the empty ones after the first. */
-export function categoryLine(item: Json): string {
+function categoryLine(item: Json): string {
   const rest = [item.sub_category, item.sub_sub_category].map(textOf).filter((part) => part !== '');
   return [textOf(item.main_category), ...rest].join(' , ');
 }
 
-export const searchPackages: SearchConfig['request'] = (query, _view, record) =>
+const searchPackages: SearchConfig['request'] = (query, _view, record) =>
   HttpResponse.getResponse(api`packages/${record[RecordKey.city]}/0/${query}`);
 
 /** A package of the search results, with the default picture for every package. */
-export function PackageResultRow({ item, onPress }: SearchRowProps) {
+function PackageResultRow({ item, onPress }: SearchRowProps) {
   const data = useData();
   const { height } = useWindowDimensions();
   const side = height * 0.06;

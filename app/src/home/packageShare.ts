@@ -6,9 +6,9 @@ import type { Rect } from '#/platform/share.types';
 import { textOf } from '#/lib/json';
 
 /** The file the package picture is written to, replaced by each share. */
-export const SHARED_PICTURE = 'thumbnail.png';
+const SHARED_PICTURE = 'thumbnail.png';
 
-export type ShareInput = {
+type ShareInput = {
   packageName: string;
   /** The "package" of the package reply; null until it has arrived. */
   package: Record<string, unknown> | null;

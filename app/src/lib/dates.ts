@@ -8,7 +8,7 @@ import { parseISO } from 'date-fns/parseISO';
 /** How the back end writes its timestamps ("createdAt"). */
 export const BACKEND_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 /** How the article lists, the article search and the home tiles show an article's date. */
-export const ARTICLE_DATE = 'dd-MM-yyyy hh:mm a';
+const ARTICLE_DATE = 'dd-MM-yyyy hh:mm a';
 
 /** The date a text holds in the given pattern, or null when it holds none (a bad or missing date). */
 export function parseDate(text: unknown, pattern: string): Date | null {
@@ -38,7 +38,7 @@ export function articleDateText(createdAt: unknown): string {
 }
 
 /** How the home page writes a care plan's expiry: en_US "yMMMMd" ("March 4, 2021"). */
-export const PLAN_EXPIRY = 'MMMM d, yyyy';
+const PLAN_EXPIRY = 'MMMM d, yyyy';
 
 /**
  * A care plan's "expiry_date" (a date, or a date and time, as the back end writes them) as the

@@ -19,7 +19,7 @@ export const AppEventName = {
   showAddressList: 'showAddressList',
 } as const;
 
-export type AppEventWork = (typeof AppEventName)[keyof typeof AppEventName];
+type AppEventWork = (typeof AppEventName)[keyof typeof AppEventName];
 
 /** An event of the app-wide stream; "work" names it, the other keys are its own. */
 export type AppEvent = { work: AppEventWork | (string & {}); [key: string]: unknown };

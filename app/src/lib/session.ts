@@ -41,7 +41,7 @@ export const DEFAULT_AVATAR = 'default-profile.png';
  */
 export type ListPlace = { showDataBy: string; city: string; currentLat: string; currentLong: string };
 
-export const PlaceKey = {
+const PlaceKey = {
   showDataBy: RecordKey.showDataBy,
   showDataByCity: RecordKey.showDataByCity,
   currentLat: RecordKey.currentLat,

@@ -19,7 +19,7 @@ export type HttpReply = {
 
 export type Transport = (request: HttpRequest) => Promise<HttpReply>;
 
-export const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
+const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
   const response = await fetch(url, { method, headers, body, signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };

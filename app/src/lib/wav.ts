@@ -1,7 +1,7 @@
 // The app's one WAV writer: mono 16-bit linear PCM behind the 44-byte RIFF header, the form the
 // voice notes are sent in whichever recorder the device has.
 
-export const WAV_HEADER_BYTES = 44;
+const WAV_HEADER_BYTES = 44;
 
 /** A whole WAV file of mono 16-bit samples at the given rate. */
 export function wavFile(samples: Int16Array, sampleRate: number): Uint8Array {

@@ -1,7 +1,7 @@
 import type { Place } from './types';
 
 /** A home page's entry: its own place in the page stack, from which further pages are pushed. */
-export type TrackedScreen = { context: Place; activity: 'Home' };
+type TrackedScreen = { context: Place; activity: 'Home' };
 
 /**
  * The home pages alive now, oldest first (`MyHomeState.screenTracker`). The push routing and

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FailureView } from '#/screenKit/FailureView';
 import { colors } from '#/ui/theme';
 
-export type LazyScreen<P extends object> = ComponentType<P> & {
+type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first opening. */
   preload(): Promise<unknown>;
 };

@@ -20,7 +20,7 @@ export type PatientValues = {
   state: string;
 };
 
-export type UpdateFormOptions = {
+type UpdateFormOptions = {
   /** Mobile number and age take at most 10 and 3 characters and open the number keyboard. */
   numberFields?: boolean;
   /** The pharmacy order's choices: for whom ("Self" / "Other"), who ("Patient" / "Family"), the relation. */
@@ -32,12 +32,12 @@ export type UpdateFormOptions = {
   bookedFor?: { bookingFor: string; otherBookingFor: string; familyRelation: string };
 };
 
-export const EMPTY_FIELD = 'Please enter some text';
+const EMPTY_FIELD = 'Please enter some text';
 
 type Field = 'name' | 'phoneNumber' | 'age' | 'familyRelation';
 
 /** The edit form's state: the typed texts, the choices, and which fields failed the last check. */
-export class _UpdateFormState extends ScreenState {
+class _UpdateFormState extends ScreenState {
   name: string;
   phoneNumber: string;
   age: string;

@@ -26,7 +26,7 @@ export function patientFromRecord(prefs: Pick<Preferences, 'getString'>): Patien
 }
 
 /** The patient as the card's edit form sent them, for the open booking or order only. */
-export type PatientFromCard = {
+type PatientFromCard = {
   name: string;
   phoneNumber: string;
   age: string;

@@ -34,7 +34,7 @@ export const items: readonly Item[] = [
 ];
 
 /** The instant card's lines: the gender shown as a word, the age "30" until the form changes it. */
-export function instantCardLines(s: InstPharmacyBookingState): CardLine[] {
+function instantCardLines(s: InstPharmacyBookingState): CardLine[] {
   return [
     ['Name: ', s.name],
     ['Mobile number: ', s.phoneNumber],
@@ -50,7 +50,7 @@ export function instantCardLines(s: InstPharmacyBookingState): CardLine[] {
  * The instant order: the pharmacy is the one the customer picks in the picker, or the back
  * end's choice with "Auto Select" (no pharmacy sent).
  */
-export class InstPharmacyBookingState extends PrescriptionOrderState {
+class InstPharmacyBookingState extends PrescriptionOrderState {
   // kept as the patient's age until the patient-card form brings another
   age = '30';
   readonly items = items;
@@ -175,7 +175,7 @@ function ShopChoice({ state, place }: { state: InstPharmacyBookingState; place: 
 }
 
 /** The instant order form, the body of the instant medicine page. */
-export function InstPharmacyBooking() {
+function InstPharmacyBooking() {
   const navigation = useNavigation<Place>();
   const state = useScreenState((refresh) => new InstPharmacyBookingState(refresh));
   const pictures = usePictureAttach();

@@ -34,7 +34,7 @@ export function viewUri(entry: PictureEntry): string {
 }
 
 /** The form fields of the pictures, "media0" on, in list order; none for no pictures. */
-export function mediaFields(images: readonly PictureEntry[]): [string, string][] {
+function mediaFields(images: readonly PictureEntry[]): [string, string][] {
   return images.map((entry, i) => [`media${i}`, entry.media]);
 }
 

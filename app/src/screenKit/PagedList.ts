@@ -9,7 +9,7 @@ import type { LoadState } from './FailureView';
 import { ScreenState } from './ScreenState';
 
 /** The catalogue lists and the package pages wait this long after opening before they ask. */
-export const FIRST_REQUEST_DELAY_MS = 1000;
+const FIRST_REQUEST_DELAY_MS = 1000;
 
 /** The items of one page, and what else of its reply the list keeps once the page is taken. */
 export type Page<Item> = {

@@ -42,7 +42,7 @@ export function firstLoadView(list: FirstLoad): ReactElement | null {
 }
 
 /** What the end of a paged list reads of its state. */
-export type ListEndState = {
+type ListEndState = {
   readonly isLoadingMore: boolean;
   readonly moreFailed: boolean;
   retryMore(): void;

@@ -20,8 +20,8 @@ import { colors } from '#/ui/theme';
 import { asObject, decodeReply, textOf, type Json } from '#/lib/json';
 
 
-export const HOSPITAL_HUE = 120;
-export const SHOP_HUE = 30;
+const HOSPITAL_HUE = 120;
+const SHOP_HUE = 30;
 
 export const NO_POSITION = 'Could not get your location.';
 export const NO_PLACES = 'Could not load the hospitals and shops near you.';
@@ -45,7 +45,7 @@ function positionOf(place: Json): Position | null {
  * shops. A place whose position cannot be read is left out rather than hiding the whole map,
  * and each marker has an id of its own, so two places of one name both show.
  */
-export function placeMarkers(reply: Json, actions: PlaceActions): MapMarker[] {
+function placeMarkers(reply: Json, actions: PlaceActions): MapMarker[] {
   const markers: MapMarker[] = [];
   const add = (kind: 'hospital' | 'shop', place: Json, index: number, hue: number, snippet: string) => {
     const position = positionOf(place);
@@ -71,7 +71,7 @@ export function placeMarkers(reply: Json, actions: PlaceActions): MapMarker[] {
 }
 
 /** The map screen's state: waiting (the ripple), ready (the map), or failed (a short message). */
-export class _MyAppState extends ScreenState {
+class _MyAppState extends ScreenState {
   position: Position | null = null;
   isMapReady = false;
   markers: MapMarker[] = [];

@@ -27,7 +27,7 @@ const RED = colors.red;
 const SENTENCE_GREY = '#424242';
 
 /** What a card shows for a notification: the sentence, the status part after it, the picture. */
-export type NotificationRow = {
+type NotificationRow = {
   sentence: string;
   statusText: string;
   statusColour: string;
@@ -92,7 +92,7 @@ const ROWS = new Map<string, RowKind>(
   }),
 );
 
-export function pictureAddress(folder: string, file: string): string {
+function pictureAddress(folder: string, file: string): string {
   return `${config.uploadsUrl}/uploads/${folder}/${file}`;
 }
 
@@ -113,7 +113,7 @@ export function notificationRow(n: Json): NotificationRow {
 }
 
 /** A seen card lies flat; any other status keeps it raised. */
-export function isSeen(n: Json): boolean {
+function isSeen(n: Json): boolean {
   return textOf(n.status) === '1';
 }
 
@@ -125,7 +125,7 @@ function readPage(body: string): Page<Json> {
 }
 
 /** The list's state: pages as they arrive, the paging flags and the seen marks. */
-export class NotificationState extends PagedList<Json> {
+class NotificationState extends PagedList<Json> {
   userId = '';
   protected readonly logName = 'notifications';
   /** Seen marks on their way, so that a second tap sends none more. */

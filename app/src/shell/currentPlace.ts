@@ -5,7 +5,7 @@ import { showToast } from '#/ui/toast';
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-export type CurrentPlaceOptions = {
+type CurrentPlaceOptions = {
   /** Opens the screen's own wait dialog, shown while the position and its places are fetched. */
   openWaitDialog: () => { close: () => void };
   /** Asks for the most accurate fix. */

@@ -10,7 +10,7 @@ export function decodeNotification(message: PushMessage): Json | null {
 }
 
 /** The word the notification list passes to the booking detail: it goes by the type, not a status. */
-export function listStatus(type: string): StatusWord {
+function listStatus(type: string): StatusWord {
   if (type === 'requestaccepted') return { word: 'Approved', colour: colors.primary };
   if (type === 'requestcancelled') return { word: 'Rejected', colour: colors.red };
   return { word: '', colour: colors.primary };

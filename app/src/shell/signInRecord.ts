@@ -6,7 +6,7 @@ import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 export { DEFAULT_AVATAR, RecordKey };
 
 /** The three objects of a sign-in or registration reply that the customer block comes from. */
-export type CustomerReply = {
+type CustomerReply = {
   userInfo?: unknown;
   referralcodeInfo?: unknown;
   promocodeInfo?: unknown;

@@ -25,10 +25,10 @@ import {
   routeForNotification,
 } from './pushRouting';
 
-export const SPLASH_WAIT_MS = 3000;
-export const NOTIFICATION_DELAY_MS = 1000;
+const SPLASH_WAIT_MS = 3000;
+const NOTIFICATION_DELAY_MS = 1000;
 /** A push service that never answers must not hold the customer on the splash. */
-export const TOKEN_WAIT_MS = 10000;
+const TOKEN_WAIT_MS = 10000;
 
 type SplashRoute = 'IntroductionPage' | 'LoginScreen' | 'MyHome';
 

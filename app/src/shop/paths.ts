@@ -52,7 +52,7 @@ export function productsPath(
   return api`products/${userId}/${entityId}/${text}/${category}`;
 }
 
-export type ProductsReply = { products: Json[]; cartCount: number | null };
+type ProductsReply = { products: Json[]; cartCount: number | null };
 
 /**
  * Products and the cart count; no "products" reads as none, a count that is no whole number as

@@ -30,7 +30,7 @@ export function countOf(value: unknown): number | null {
   return null;
 }
 
-export type ShopListeners = {
+type ShopListeners = {
   checkforShopChange?: (shopData: Json | null, cartCount: number | null) => void;
   productUpdateCartCount?: (cartCount: number | null) => void;
   cartItemChange?: (productId: string, cartCount: number | null) => void;

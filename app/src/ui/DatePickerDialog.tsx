@@ -17,7 +17,7 @@ import { showAlert } from './dialogs';
 import { colors, green } from './theme';
 import { MaterialIcons } from './icons';
 
-export type DatePickerOptions = {
+type DatePickerOptions = {
   initial: Date;
   first: Date;
   last: Date;
@@ -34,7 +34,7 @@ export function showDatePicker(options: DatePickerOptions): Promise<Date | undef
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 /** The weeks of the month holding `month`, each seven days from Sunday; days of other months are null. */
-export function monthGrid(month: Date): (Date | null)[][] {
+function monthGrid(month: Date): (Date | null)[][] {
   const start = startOfWeek(startOfMonth(month));
   const weeks: (Date | null)[][] = [];
   for (let day = start; day <= endOfMonth(month);) {

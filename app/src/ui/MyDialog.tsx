@@ -7,7 +7,7 @@ import { colors } from './theme';
 /** Rounded: corners of 20 and no side margin. Square: no rounding and 10 free on each side. */
 export type MyDialogVariant = 'rounded' | 'square';
 
-export const MY_DIALOG = {
+const MY_DIALOG = {
   minWidth: 280,
   /** How long the card takes to glide above the keyboard and back. */
   insetMs: 100,

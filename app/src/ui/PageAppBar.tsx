@@ -9,7 +9,7 @@ import { MaterialIcons } from './icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type AppBarAction = { icon: IconName; label: string; onPress: () => void };
+type AppBarAction = { icon: IconName; label: string; onPress: () => void };
 
 type PageAppBarProps = {
   title: string;

@@ -47,7 +47,7 @@ export function showAlert(message: string, button = 'Ok'): DialogHandle<string> 
 
 export const somethingWentWrong = () => showAlert('Something went wrong');
 
-export type MessageOptions = {
+type MessageOptions = {
   title?: string;
   /** The text under the title; none for a dialog that is only its title. */
   message?: string;

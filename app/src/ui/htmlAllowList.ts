@@ -19,7 +19,7 @@ const BLOCK_LIKE = tags(
   'figure figcaption table thead tbody tfoot tr td th caption dl dt dd details summary',
 );
 
-export type HtmlElement = { name: string; attribs: Record<string, string> };
+type HtmlElement = { name: string; attribs: Record<string, string> };
 
 const WEB = /^https?:\/\//i;
 

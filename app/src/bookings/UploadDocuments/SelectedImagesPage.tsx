@@ -41,7 +41,7 @@ export function removeItem(map: Record<string, string>, position: number): Recor
 }
 
 /** What the upload's reply asks to show: a refusal's text, or that it is done. */
-export function uploadRefusal(reply: Json): string | null {
+function uploadRefusal(reply: Json): string | null {
   return 'errors' in reply ? textOf(reply.errors) : null;
 }
 

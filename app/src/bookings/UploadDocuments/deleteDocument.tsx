@@ -12,7 +12,7 @@ import { deleteDocument, type ResponseData } from './paths';
 import type { UploadDocumentState } from './uploadDocumentState';
 
 /** What a deletion's reply means: done only for "success" exactly; a failed request is neither. */
-export function deletionOutcome(body: string): 'deleted' | 'refused' | 'failed' {
+function deletionOutcome(body: string): 'deleted' | 'refused' | 'failed' {
   const reply = decodeObject(body);
   if (!reply) return 'failed';
   return reply.success === 'success' ? 'deleted' : 'refused';

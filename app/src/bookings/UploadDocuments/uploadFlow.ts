@@ -23,10 +23,10 @@ import { showToast } from '#/ui/toast';
 import type { UploadDocumentState } from './uploadDocumentState';
 
 /** Camera pictures are taken at most this size. */
-export const CAMERA_LIMITS = { maxWidth: 1080, maxHeight: 1920 };
+const CAMERA_LIMITS = { maxWidth: 1080, maxHeight: 1920 };
 
 /** Every thumbnail: down to 256 on its shorter side, JPEG at 94, upright, no metadata. */
-export const THUMBNAIL_SETTINGS: CompressSettings = {
+const THUMBNAIL_SETTINGS: CompressSettings = {
   minWidth: 256,
   minHeight: 256,
   quality: 94,
@@ -36,13 +36,13 @@ export const THUMBNAIL_SETTINGS: CompressSettings = {
 };
 
 /** The thumbnail of a picture file the camera took. */
-export const compressFile = (picture: PickedPicture) => pictureCompressor.compress(picture, THUMBNAIL_SETTINGS);
+const compressFile = (picture: PickedPicture) => pictureCompressor.compress(picture, THUMBNAIL_SETTINGS);
 
 /** The thumbnail of a gallery picture's bytes: the same settings. */
-export const comporessList = (picture: PickedPicture) => pictureCompressor.compress(picture, THUMBNAIL_SETTINGS);
+const comporessList = (picture: PickedPicture) => pictureCompressor.compress(picture, THUMBNAIL_SETTINGS);
 
 /** What the upload page is opened with: the pictures in pick order and the upload fields. */
-export type PickedDocuments = { images: PictureEntry[]; map: Record<string, string> };
+type PickedDocuments = { images: PictureEntry[]; map: Record<string, string> };
 
 async function fromCamera(customerId: string): Promise<PickedDocuments | null> {
   const outcome = await picturePicker.pickPicture('camera', CAMERA_LIMITS);

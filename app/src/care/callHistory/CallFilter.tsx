@@ -15,7 +15,7 @@ import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 
 export const NONE = 'None';
-export const CALL_STATUS_CHOICES = [NONE, ...CALL_STATUSES];
+const CALL_STATUS_CHOICES = [NONE, ...CALL_STATUSES];
 
 /** The sheet's first status: the filter's word when it is one of the sheet's, else "None". */
 export function callStatusChoiceOf(status: string): string {
@@ -28,7 +28,7 @@ export function filterValue(choice: string): string {
 }
 
 /** The call-request filter: a category and a status, written to `Data` only by "Apply Filter". */
-export class _Filtter_callState extends ScreenState {
+class _Filtter_callState extends ScreenState {
   categoryNames: string[] = [NONE];
   selectedCategory = NONE;
   selectedStatus = NONE;
@@ -102,7 +102,7 @@ function ChoiceRow(props: {
   );
 }
 
-export function Filtter_call({ data, onClose }: { data: Data; onClose: () => void }) {
+function Filtter_call({ data, onClose }: { data: Data; onClose: () => void }) {
   const state = useScreenState((refresh) => new _Filtter_callState(refresh, data));
   return (
     <SheetPanel style={styles.panel}>

@@ -22,7 +22,7 @@ import { colors } from '#/ui/theme';
 import { MaterialIcons } from '#/ui/icons';
 
 /** How the cards write a date: en_US "yMMMMd" ("March 5, 2021"). */
-export const CARD_DATE = 'MMMM d, yyyy';
+const CARD_DATE = 'MMMM d, yyyy';
 
 /** The status chip: red with white text for "Request", yellow with black text otherwise. */
 export function statusChip(status: string): { background: string; text: string } {
@@ -54,7 +54,7 @@ function readRequests(body: string): { items: Json[]; size: number; mediaPath: s
  * `loaded` never goes back once the first full load answered, so a later full load keeps the
  * filter bar, with the spinner under it while it waits.
  */
-export class _CallHistoryState extends PagedList<Json> {
+class _CallHistoryState extends PagedList<Json> {
   category = 'all';
   status = 'all';
   userId = '';

@@ -24,7 +24,7 @@ export function sessionTime(text: string): string {
 }
 
 /** The sessions of one call request, ten at a time. */
-export class _Call_listState extends PagedList<Json> {
+class _Call_listState extends PagedList<Json> {
   protected readonly logName = 'call sessions';
 
   constructor(

@@ -5,7 +5,7 @@ import { SheetPanel } from '#/care/SheetPanel';
 import { showDialog } from '#/ui/DialogHost';
 
 /** A session's description in a bottom sheet. */
-export function ModelDescription({ description }: { description: string }) {
+function ModelDescription({ description }: { description: string }) {
   return (
     <SheetPanel style={styles.panel}>
       <Text style={styles.title} accessibilityRole="header">

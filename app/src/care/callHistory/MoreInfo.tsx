@@ -14,7 +14,7 @@ import { colors } from '#/ui/theme';
 import { MaterialIcons } from '#/ui/icons';
 
 /** How the details write a date: en_US "yMMMd" ("Mar 5, 2021"). */
-export const DETAIL_DATE = 'MMM d, yyyy';
+const DETAIL_DATE = 'MMM d, yyyy';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -19,7 +19,7 @@ import { WizardButton, WizardPage } from './wizardParts';
 const GAP = 3;
 
 /** The first step of a call request: the categories, one of them chosen by its place in the list. */
-export class _Screen1State extends ScreenState {
+class _Screen1State extends ScreenState {
   categories: Json[] = [];
   path: string | null = null;
   selected = -1;

@@ -35,7 +35,7 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
  * The last step: the attachments, each kept as bare Base64, and the request. A request runs
  * once at a time, and once one was sent this page sends no other.
  */
-export class _Screen4State extends ScreenState {
+class _Screen4State extends ScreenState {
   voicePath: string | null = null;
   photoChosen = false;
   documentPath: string | null = null;

@@ -41,7 +41,7 @@ export function WizardButton({
 }
 
 /** The green band with the recording instruction, on the last step and in the recorder sheet. */
-export const RECORD_INSTRUCTION =
+const RECORD_INSTRUCTION =
   'भाषा हिंदी/ अंग्रेजी में बोलकर अपनी समस्या या हो रही तकलीफ अथवा वांछित जानकारी को अधिकतम दो मिनिट में रिकॉर्ड करें';
 
 export function InstructionBand() {

@@ -1,6 +1,6 @@
 import { FollowUpState, showFollowUpSheet, type FollowUpOptions } from './FollowUpSheet';
 
-export const COMPLAINT: FollowUpOptions = {
+const COMPLAINT: FollowUpOptions = {
   viewTitle: 'Complaint',
   inputTitle: 'Complaint Form ',
   hint: 'Write Your Complaint',
@@ -12,7 +12,7 @@ export const COMPLAINT: FollowUpOptions = {
   successButton: false,
 };
 
-export class _ComplaintFormState extends FollowUpState {}
+class _ComplaintFormState extends FollowUpState {}
 
 /** The complaint about a completed call request: the one sent, or a new one. */
 export function ComplaintForm(requestId: string, complaint: string): Promise<unknown> {

@@ -9,10 +9,10 @@ import { useScreenState } from '#/screenKit/useScreenState';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
-export const MESSAGE_LIMIT = 320;
+const MESSAGE_LIMIT = 320;
 
 /** A message to the support team: an e-mail (optional), a subject and the message. */
-export class _ContactFormState extends FormPageState {
+class _ContactFormState extends FormPageState {
   email = '';
   subject = '';
   message = '';

@@ -19,7 +19,7 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 /** The customer's past contact forms, fetched whole once. */
-export class _Contact_Form_List_State extends ScreenState {
+class _Contact_Form_List_State extends ScreenState {
   forms: Json[] = [];
   /** Its empty text only once a reply said there are none; the spinner until then. */
   firstLoad: LoadState = 'loading';

@@ -1,6 +1,6 @@
 import { FollowUpState, showFollowUpSheet, type FollowUpOptions } from './FollowUpSheet';
 
-export const FEEDBACK: FollowUpOptions = {
+const FEEDBACK: FollowUpOptions = {
   viewTitle: 'Feedback',
   inputTitle: 'Feedback Form ',
   hint: 'Write Your Feedback',

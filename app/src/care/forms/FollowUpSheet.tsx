@@ -12,7 +12,7 @@ import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 
-export const FOLLOW_UP_LIMIT = 250;
+const FOLLOW_UP_LIMIT = 250;
 
 /** What tells one follow-up form from another. */
 export type FollowUpOptions = {
@@ -30,7 +30,7 @@ export type FollowUpOptions = {
   successButton: boolean;
 };
 
-export type FollowUpArgs = {
+type FollowUpArgs = {
   requestId: string;
   /** What was sent before for this request; empty when nothing was. */
   stored: string;

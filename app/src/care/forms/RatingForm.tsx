@@ -10,7 +10,7 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 import { MaterialIcons } from '#/ui/icons';
 
-export const FEEDBACK_LIMIT = 320;
+const FEEDBACK_LIMIT = 320;
 const AMBER = '#FFC107';
 const STARS = [1, 2, 3, 4, 5];
 

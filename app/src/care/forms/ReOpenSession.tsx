@@ -1,6 +1,6 @@
 import { FollowUpState, showFollowUpSheet, type FollowUpOptions } from './FollowUpSheet';
 
-export const REOPEN: FollowUpOptions = {
+const REOPEN: FollowUpOptions = {
   viewTitle: 'Reopen Session',
   inputTitle: 'Re-open Session',
   hint: 'Reason for Reopening a session',
@@ -12,7 +12,7 @@ export const REOPEN: FollowUpOptions = {
   successButton: true,
 };
 
-export class _ReOpenSessionState extends FollowUpState {}
+class _ReOpenSessionState extends FollowUpState {}
 
 /**
  * The request to re-open a completed call request's session: the one sent with its status,

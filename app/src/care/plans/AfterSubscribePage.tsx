@@ -23,8 +23,8 @@ import { colors } from '#/ui/theme';
 
 import { securityAmountPath } from '../paths';
 
-export const SHEET_HEIGHT = 190;
-export const RECORDED = 'Successfully payment updated';
+const SHEET_HEIGHT = 190;
+const RECORDED = 'Successfully payment updated';
 
 type SheetProps = {
   /** The plan's price, in paise. */
@@ -43,7 +43,7 @@ export function openAfterSubscribePage(props: SheetProps): DialogHandle<string> 
 }
 
 /** The payment of one care plan: the checkout, then the purchase request. */
-export class _AfterSubscribePageState extends ScreenState {
+class _AfterSubscribePageState extends ScreenState {
   name = 'Name';
   contact = '';
   email = '';

@@ -21,7 +21,7 @@ import { openAfterSubscribePage } from './AfterSubscribePage';
 import { getPlans } from '../paths';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
-export const CITIES_HEAD = 'Additional Local Support (If You Travel Here) You Get Treatment Benefits up to 35% ';
+const CITIES_HEAD = 'Additional Local Support (If You Travel Here) You Get Treatment Benefits up to 35% ';
 
 /**
  * The plan selected first: the last whose id, as text, is the one the home screen showed, with
@@ -39,7 +39,7 @@ export function firstSelection(plans: Json[], planId: string): { selected: numbe
 }
 
 /** The care plans of a city, side by side, and the selected one's details. */
-export class _ScreenState extends ScreenState {
+class _ScreenState extends ScreenState {
   load: LoadState = 'loading';
   selected = 0;
   plans: Json[] = [];

@@ -20,13 +20,13 @@ import { MaterialIcons } from '#/ui/icons';
 /** The platform's ringing sound, looping at half volume, not as an alarm. */
 export const RINGTONE: RingtoneOptions = { android: 3, ios: 1009, looping: true, volume: 0.5, asAlarm: false };
 
-export const TITLE = 'Incoming Call';
-export const LETTER_MS = 2;
-export const HOLD_MS = 1000;
-export const PULSE_MS = 3000;
+const TITLE = 'Incoming Call';
+const LETTER_MS = 2;
+const HOLD_MS = 1000;
+const PULSE_MS = 3000;
 
 /** The ringing of one call: it rings from the start until the screen closes, however it closes. */
-export class _Incoming_CallState extends ScreenState {
+class _Incoming_CallState extends ScreenState {
   private answering = false;
 
   constructor(

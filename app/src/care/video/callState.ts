@@ -16,7 +16,7 @@ import { ScreenState } from '#/screenKit/ScreenState';
  */
 export const _users: number[] = [];
 
-export const ENCODER_DIMENSIONS = { width: 1920, height: 1080 };
+const ENCODER_DIMENSIONS = { width: 1920, height: 1080 };
 export const KEEP_AWAKE_TAG = 'CallPage';
 
 /** The scheme and host of an address: the token server sits at the root of the back end's host. */
@@ -41,7 +41,7 @@ export function accessTokenUrl(channelName: string, userId: string): string {
 }
 
 /** The customer's id as the engine takes it: a whole decimal number, or null. */
-export function numericUid(userId: string | null): number | null {
+function numericUid(userId: string | null): number | null {
   const text = (userId ?? '').trim();
   if (!/^\d+$/.test(text)) return null;
   const uid = Number(text);
@@ -52,7 +52,7 @@ export function numericUid(userId: string | null): number | null {
  * The channel token of a reply: its "token" text, or null when the reply has none. A body that
  * is not a JSON object, or a "token" that is not a text, fails the set-up.
  */
-export function tokenOf(body: string): string | null {
+function tokenOf(body: string): string | null {
   const reply = decodeObject(body);
   if (!reply) throw new Error('token reply is not a JSON object');
   const token = reply.token;
@@ -62,7 +62,7 @@ export function tokenOf(body: string): string | null {
 }
 
 /** Asks the token server directly, without the back end's headers; its status is not read. */
-export async function requestChannelToken(channelName: string, userId: string): Promise<string | null> {
+async function requestChannelToken(channelName: string, userId: string): Promise<string | null> {
   const url = accessTokenUrl(channelName, userId);
   debugLog(`GET ${url}`);
   const reply = await withTimeout({ method: 'GET', url, headers: [] });

@@ -29,7 +29,7 @@ export function responseDataOf(item: Json): ResponseData {
 }
 
 /** A page of the articles of one category ("all" for every one); offset 0 is the first page. */
-export function articlesPath(categoryName: string, offset: number): string {
+function articlesPath(categoryName: string, offset: number): string {
   return api`blogs/${offset}/all/${categoryName}`;
 }
 

@@ -1,2 +1,1 @@
 export { PackageDetail } from './PackageDetail';
-export { PackageDetailState } from './packageDetailState';

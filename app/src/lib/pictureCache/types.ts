@@ -2,7 +2,7 @@
 // phones (expo-sqlite, expo-file-system, expo's fetch) and in tests (better-sqlite3, a
 // temporary folder, node's HTTP client).
 
-export type SqlValue = string | number | null;
+type SqlValue = string | number | null;
 
 export type PictureDriver = {
   db: {

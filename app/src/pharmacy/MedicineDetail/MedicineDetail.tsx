@@ -34,7 +34,7 @@ import { MaterialIcons } from '#/ui/icons';
  * screen left, a new one then takes the place of the page on top (the detail's own place when
  * it was the only page).
  */
-export function leaveByBackKey(place: Place): void {
+function leaveByBackKey(place: Place): void {
   const homeOpen = SplashScreenState.isHomeScreenOpen;
   if (!place.canGoBack()) {
     if (!homeOpen) replaceTop(place, 'MyHome');

@@ -4,11 +4,11 @@ import { formatDate, parseDate } from '#/lib/dates';
 import { asObject, decodeReply, isObject, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
 import { offersOf, type PromocodeOffer } from '#/payments';
 
-export const detailPath = (orderId: string) => api`medicine_order_details/${orderId}`;
+const detailPath = (orderId: string) => api`medicine_order_details/${orderId}`;
 export const RECORD_CODE_PATH = 'update_promocode_on_medicine_order';
 
 /** What the detail shows of one order, as its load reads it. */
-export type MedicineOrder = {
+type MedicineOrder = {
   map: Json;
   promocodes: PromocodeOffer[];
   orderAmount: string;

@@ -24,7 +24,7 @@ import { colors } from '#/ui/theme';
 import { updateReferralCodeFirstOrderStatus, type MedicineDetailState } from './medicineDetailState';
 import { isRecorded, nextResult, RECORD_CODE_PATH } from './medicineOrder';
 
-export const PROMO_ERROR = 'Please enter promo code';
+const PROMO_ERROR = 'Please enter promo code';
 
 type Choice = 'next';
 
@@ -157,7 +157,7 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
   return { promo, showPaymentOption };
 }
 
-export type MedicinePayment = ReturnType<typeof useMedicinePayment>;
+type MedicinePayment = ReturnType<typeof useMedicinePayment>;
 
 /** The promotion code, the referral banner, the discount and "Continue", while the order is to be paid. */
 export function PaymentPart({ state, payment }: { state: MedicineDetailState; payment: MedicinePayment }) {

@@ -36,7 +36,7 @@ const CHIP_GREEN = '#4CAF50';
  * opens a pharmacy's page or its order form; the picker (`InstPharmacyState`) hands the tapped
  * pharmacy back to the instant order form.
  */
-export class PharmacyState extends ScreenState {
+class PharmacyState extends ScreenState {
   readonly picker: boolean = false;
   pharmacyList: PharmacyObject[] = [];
   isLoaded = false;
@@ -143,7 +143,7 @@ export class PharmacyState extends ScreenState {
 }
 
 /** The pharmacy picker of the instant order form: a tap hands the pharmacy back. */
-export class InstPharmacyState extends PharmacyState {
+class InstPharmacyState extends PharmacyState {
   override readonly picker = true;
 }
 

@@ -19,7 +19,7 @@ import { PrescriptionOrderState } from '../orderForm/prescriptionOrder';
 import type { PharmacyObject } from '../paths';
 
 /** The pharmacy card: the booking's lines, then for whom the order is, each only when set. */
-export function pharmacyCardLines(s: PharmacyBookingState): CardLine[] {
+function pharmacyCardLines(s: PharmacyBookingState): CardLine[] {
   const lines = bookingCardLines(s);
   const extra: CardLine[] = [
     ['Booking For : ', s.bookingFor],
@@ -30,7 +30,7 @@ export function pharmacyCardLines(s: PharmacyBookingState): CardLine[] {
 }
 
 /** A prescription order to one pharmacy of the directory, possibly for another patient. */
-export class PharmacyBookingState extends PrescriptionOrderState {
+class PharmacyBookingState extends PrescriptionOrderState {
   age = '';
   bookingFor = '';
   otherBookingFor = '';

@@ -31,7 +31,7 @@ const TOOLBAR = 56;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What the action circles do; a link that cannot be opened shows nothing. */
-export const _PharmacyDetailsState = {
+const _PharmacyDetailsState = {
   async directions(pharmacy: PharmacyObject): Promise<void> {
     const link = directionsLink(config.mapSearchUrl, pharmacy);
     try {

@@ -8,7 +8,7 @@ import { colors } from '#/ui/theme';
 import { CHECK_TITLE, type PrescriptionOrderState } from './prescriptionOrder';
 
 /** The dialog of a failed prescription check; "OK" or a tap outside closes it. */
-export function showCheckDialog(message: string): void {
+function showCheckDialog(message: string): void {
   showDialog<string>(
     (handle) => (
       <View style={styles.dialog}>

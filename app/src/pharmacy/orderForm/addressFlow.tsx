@@ -17,7 +17,7 @@ import { colors } from '#/ui/theme';
 import { sendCreate } from '#/screenKit/createRequest';
 
 
-export const ORDER_PATH = 'pharmacy_medicine_order';
+const ORDER_PATH = 'pharmacy_medicine_order';
 export const PLACED_TEXT = 'Successfully updated';
 
 /** What a refusal's "errors" says: a text as it is, the texts of a list or object one a line. */

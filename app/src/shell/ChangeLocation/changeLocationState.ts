@@ -14,7 +14,7 @@ import { findCurrentPlace } from '#/shell/currentPlace';
 import { showLocationWait, showNotServed } from './locationDialogs';
 
 /** The city lists come in pages of this many. */
-export const CITY_PAGE = 20;
+const CITY_PAGE = 20;
 
 /** One entry of a reply's "cities"; only its "city" is read. */
 type CityRecord = unknown;

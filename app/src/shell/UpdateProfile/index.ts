@@ -1,3 +1,2 @@
 export { UpdateProfilePage } from './UpdateProfile';
-export type { UpdateProfileState } from './updateProfileState';
 export * from './rules';

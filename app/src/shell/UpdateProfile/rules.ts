@@ -3,7 +3,7 @@ import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 
 /** Preselected in edit mode for a customer without a saved state. */
 export const DEFAULT_STATE = 'ANDAMAN & NICOBAR ISLANDS';
-export const DEFAULT_CITY = 'Nicobar';
+const DEFAULT_CITY = 'Nicobar';
 
 /** The profile picture is sent scaled down to fit within these. */
 export const PICTURE_LIMITS = { maxWidth: 256, maxHeight: 256 } as const;

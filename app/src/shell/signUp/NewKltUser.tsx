@@ -17,7 +17,7 @@ import {
   useOpenOnce,
 } from './signUpParts';
 
-export type KltPatient = {
+type KltPatient = {
   patientId: string;
   firstName: string;
   lastName: string;
@@ -26,7 +26,7 @@ export type KltPatient = {
   avatar: string;
 };
 
-export type KltPicker = { delivered: KltPatient[]; other: KltPatient[]; userId: string; path: string };
+type KltPicker = { delivered: KltPatient[]; other: KltPatient[]; userId: string; path: string };
 
 function patientsIn(list: unknown): KltPatient[] {
   if (!Array.isArray(list)) return [];
@@ -50,7 +50,7 @@ function patientsIn(list: unknown): KltPatient[] {
  * What the picker shows of the sign-in reply. A missing list reads as empty and a value that is
  * not text as "", so that the picker always opens.
  */
-export function readKltPicker(reply: Record<string, unknown>): KltPicker {
+function readKltPicker(reply: Record<string, unknown>): KltPicker {
   return {
     delivered: patientsIn(reply.klt_delivered_user),
     other: patientsIn(reply.klt_other_user),
@@ -85,7 +85,7 @@ export function CategoryTile(props: { patient: KltPatient; pictureUrl: string; o
 }
 
 /** A patient whose card has not been delivered: greyed, and cannot be chosen. */
-export function CategoryTileKltOther({ patient, pictureUrl }: { patient: KltPatient; pictureUrl: string }) {
+function CategoryTileKltOther({ patient, pictureUrl }: { patient: KltPatient; pictureUrl: string }) {
   const onPress = () =>
     showDialog(() => (
       <View style={styles.card}>

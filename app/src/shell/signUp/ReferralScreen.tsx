@@ -14,10 +14,10 @@ import { useMounted } from '#/screenKit/useScreenState';
 import { writeCustomerBlock } from '#/shell/signInRecord';
 import { Logo, SignUpAppBar, WideButton } from './signUpParts';
 
-export type Registrant = { name: string; city: string; state: string; userId: string; status: string };
+type Registrant = { name: string; city: string; state: string; userId: string; status: string };
 
 /** The register request's form, in the order the back end reads it. */
-export function registerFields(
+function registerFields(
   who: Registrant,
   referralCode: string,
   patientId: string,

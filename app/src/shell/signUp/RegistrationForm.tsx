@@ -19,11 +19,11 @@ import { Logo, NoticeBox, SignUpAppBar, useOpenOnce, WideButton } from './signUp
 import { MaterialIcons } from '#/ui/icons';
 
 /** State and city found at the device's position; a part the geocoder did not know is null. */
-export type PickedPlace = { state: string | null; city: string | null };
+type PickedPlace = { state: string | null; city: string | null };
 
 export type Registration = { name: string; state: string; city: string };
 
-export type FormCheck =
+type FormCheck =
   | { fails: 'name' }
   | { fails: 'state' | 'city'; toast: string }
   | { fails: null; registration: Registration };
@@ -32,7 +32,7 @@ export type FormCheck =
  * The checks of "Next", in order. The name is trimmed first, so a name of blanks is refused
  * and the name is sent without its outer blanks. A picked state or city wins over the list's.
  */
-export function checkRegistration(
+function checkRegistration(
   form: { name: string; selectedState: string; selectedCity: string; picked: PickedPlace },
   stateToast: string,
 ): FormCheck {
@@ -60,7 +60,7 @@ export async function pickCurrentLocation(stillOpen: () => boolean): Promise<Pic
   return { state: blankToNull(found.place.state), city: blankToNull(found.place.city) };
 }
 
-export type RegistrationFormOptions = {
+type RegistrationFormOptions = {
   navigation: Place;
   title: string;
   /** Shown under the logo. */

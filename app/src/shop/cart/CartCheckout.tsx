@@ -18,10 +18,10 @@ import { colors } from '#/ui/theme';
 
 import { emptyCartPath } from '../paths';
 
-export const PLACED = 'Order Successfully Placed';
+const PLACED = 'Order Successfully Placed';
 
 /** What the checkout needs of the cart, and what it keeps there while the cart lives. */
-export type CartCheckoutState = {
+type CartCheckoutState = {
   userId: string;
   firstName: string;
   mobileNumber: string;

@@ -30,17 +30,17 @@ import { listenShopEvents, sendCartItemChange } from '../shopEvents';
 import { spinner } from '../spinner';
 import { CartCheckout } from './CartCheckout';
 
-export const removeQuestion = (name: string) => `Are you sure , you want to remove ${name} ?`;
+const removeQuestion = (name: string) => `Are you sure , you want to remove ${name} ?`;
 
 /** A cart item as the product page and the product list read it: "pid" as "id", the name as "productName". */
-export const asProductRecord = (item: Json): Json => ({
+const asProductRecord = (item: Json): Json => ({
   ...item,
   id: item.pid,
   productName: item.product_name,
 });
 
 /** The cart of one shop, as the back end keeps it; removals go one by one through the back end. */
-export class CartItemState extends ScreenState {
+class CartItemState extends ScreenState {
   loadState: LoadState = 'loading';
   userId = '';
   email = '';

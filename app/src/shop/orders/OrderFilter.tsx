@@ -8,28 +8,28 @@ import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 
-export const ORDER_STATUS_CHOICES = ['None', 'Pending', 'Accept'] as const;
-export type OrderStatusChoice = (typeof ORDER_STATUS_CHOICES)[number];
+const ORDER_STATUS_CHOICES = ['None', 'Pending', 'Accept'] as const;
+type OrderStatusChoice = (typeof ORDER_STATUS_CHOICES)[number];
 
 /** The drop-down's entry for the status filter in effect; a call-request value shows "None". */
-export function orderStatusChoiceOf(status: string): OrderStatusChoice {
+function orderStatusChoiceOf(status: string): OrderStatusChoice {
   if (status === '0') return 'Pending';
   if (status === '1') return 'Accept';
   return 'None';
 }
 
 /** The status filter an entry writes. */
-export function statusValueOf(choice: OrderStatusChoice): string {
+function statusValueOf(choice: OrderStatusChoice): string {
   if (choice === 'Pending') return '0';
   if (choice === 'Accept') return '1';
   return 'all';
 }
 
 /** A day as the order filter writes it: year-month-day without leading zeros (2021-3-5). */
-export const filterDateText = (day: Date) => `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+const filterDateText = (day: Date) => `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 
 /** "Apply Filter": no chosen date clears the date filter, whatever the label showed. */
-export function applyFilter(data: Data, chosen: Date | null, choice: OrderStatusChoice): void {
+function applyFilter(data: Data, chosen: Date | null, choice: OrderStatusChoice): void {
   data.date = chosen ? filterDateText(chosen) : 'all';
   data.status = statusValueOf(choice);
 }

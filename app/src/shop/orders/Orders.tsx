@@ -29,13 +29,13 @@ import { spinner } from '../spinner';
 import { MaterialIcons } from '#/ui/icons';
 
 /** The medicine tab's status: first character in upper case ("pending" shows "Pending"). */
-export const Capitalise = capitalize;
+const Capitalise = capitalize;
 
 /**
  * The status filter an order list takes from `Data.status`, which the call-request filter
  * shares: only the order filter's own values, so "Accepted" never reaches an order path.
  */
-export function orderStatusFilter(status: string): string {
+function orderStatusFilter(status: string): string {
   return status === '0' || status === '1' ? status : 'all';
 }
 
@@ -52,21 +52,21 @@ export function orderTimeText(order: Json): string {
 }
 
 /** What tells the two tabs apart. */
-export type OrderTabKind = {
+type OrderTabKind = {
   path: (userId: string, date: string, status: string) => string;
   barTitle: string;
   status: (order: Json) => string;
   detail: (orderId: string) => RouteArgs;
 };
 
-export const medicineTab: OrderTabKind = {
+const medicineTab: OrderTabKind = {
   path: (userId, date, status) => api`medicine_orders/${userId}/${date}/all/${status}/all/0`,
   barTitle: 'Filtter',
   status: (order) => Capitalise(textOf(order.order_status)),
   detail: (orderId) => ['MedicineDetail', { orderId, flag: false }],
 };
 
-export const productTab: OrderTabKind = {
+const productTab: OrderTabKind = {
   path: (userId, date, status) => api`product_orders/${userId}/${date}/all/${status}/all/0`,
   barTitle: 'Filter',
   status: (order) => textOf(order.order_status),
@@ -137,13 +137,13 @@ class OrderTabState extends ScreenState {
   }
 }
 
-export class _MedicineOrdersState extends OrderTabState {
+class _MedicineOrdersState extends OrderTabState {
   constructor(redraw: () => void) {
     super(medicineTab, redraw);
   }
 }
 
-export class _ProductOrdersState extends OrderTabState {
+class _ProductOrdersState extends OrderTabState {
   constructor(redraw: () => void) {
     super(productTab, redraw);
   }
@@ -252,11 +252,11 @@ function TabPage({ name, kind, place }: { name: keyof OrderTabs; kind: OrderTabK
   return shown ? <OrderTab kind={kind} place={place} /> : null;
 }
 
-export function MedicineOrders({ place }: { place: Place }) {
+function MedicineOrders({ place }: { place: Place }) {
   return <TabPage name="Medicine" kind={medicineTab} place={place} />;
 }
 
-export function ProductOrders({ place }: { place: Place }) {
+function ProductOrders({ place }: { place: Place }) {
   return <TabPage name="Products" kind={productTab} place={place} />;
 }
 

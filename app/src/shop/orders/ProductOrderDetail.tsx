@@ -27,7 +27,7 @@ const LIGHT_GREY = '#757575';
  * The detail reply with its order's date rewritten day first ("2021-03-05" becomes "05-03-2021");
  * a reply without its order, or with a date that is not one, is not shown.
  */
-export function readOrderDetail(body: string): { map: Json; items: Json[] } {
+function readOrderDetail(body: string): { map: Json; items: Json[] } {
   const reply = decodeReply(body);
   const order = asObject(reply.order);
   if (!order) throw new ReplyError('"order" is missing');
@@ -40,7 +40,7 @@ export function readOrderDetail(body: string): { map: Json; items: Json[] } {
 }
 
 /** One product order: the customer's name and number from the sign-in record, the order from the back end. */
-export class ProductOrderDetailState extends ScreenState {
+class ProductOrderDetailState extends ScreenState {
   userId = '';
   firstName = '';
   mobileNumber = '';
@@ -88,7 +88,7 @@ export class ProductOrderDetailState extends ScreenState {
 }
 
 /** The colour of a payment status: green only for "Paid". */
-export const paymentStatusColour = (status: string) => (status === 'Paid' ? colors.primary : colors.red);
+const paymentStatusColour = (status: string) => (status === 'Paid' ? colors.primary : colors.red);
 
 function getUserCard(state: ProductOrderDetailState, width: number) {
   return (

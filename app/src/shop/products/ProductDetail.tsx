@@ -42,7 +42,7 @@ const HEADER = 200;
 const TOOLBAR = 56;
 
 /** The price block: the saving in words while the price to pay is below the list price. */
-export type ProductPrice = { discounted: true; offerText: string } | { discounted: false; shown: string };
+type ProductPrice = { discounted: true; offerText: string } | { discounted: false; shown: string };
 
 /**
  * What the price block says, the saving counted in whole paise: "Get ₹ 50.25 off" for 99.5 and
@@ -66,7 +66,7 @@ export function titleRatioAt(offset: number, current: number): number {
 }
 
 /** One product's page: its details, offers and price, the quantity to add and similar products. */
-export class ProductDetailState extends ScreenState {
+class ProductDetailState extends ScreenState {
   userId = '';
   product: Json | null = null;
   offers: PromocodeOffer[] = [];

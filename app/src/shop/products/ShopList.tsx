@@ -28,10 +28,10 @@ import { spinner } from '../spinner';
 import { shopPicture, telLink } from './productRules';
 import { MaterialIcons } from '#/ui/icons';
 
-export const CLEAR_CART_QUESTION = 'Are you Sure?\nYour cart will be cleared';
+const CLEAR_CART_QUESTION = 'Are you Sure?\nYour cart will be cleared';
 
 /** The shops near the customer or in the chosen city, and which shop's cart was last open. */
-export class _ShopListState extends ScreenState {
+class _ShopListState extends ScreenState {
   shops: Json[] = [];
   userId = '';
   loadState: LoadState = 'loading';

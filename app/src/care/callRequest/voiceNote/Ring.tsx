@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** The ring's scale: two minutes, the longest voice note asked for. */
-export const RING_SECONDS = 120;
+const RING_SECONDS = 120;
 
 /** How full the ring is after so many seconds; never more than full. */
 export function ringFraction(seconds: number): number {

@@ -15,8 +15,8 @@ import { colors } from '#/ui/theme';
 
 import { Ring, ringFraction } from './Ring';
 
-export const VOICE_PREFIX = 'voice-note-';
-export const SAMPLE_RATE = 16_000;
+const VOICE_PREFIX = 'voice-note-';
+const SAMPLE_RATE = 16_000;
 const POLL_MS = 50;
 const NOTICE_MS = 3000;
 
@@ -45,7 +45,7 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
  * documents folder; the sheet hands back only a recording that was finished, and when it
  * closes it leaves neither the microphone nor the player running.
  */
-export class RecorderExampleState extends ScreenState {
+class RecorderExampleState extends ScreenState {
   recorder: Recording | null = null;
   current: RecordingSnapshot | null = null;
   status: Status = 'not initialised';
@@ -267,7 +267,7 @@ function SheetButton({
 }
 
 /** The voice-note sheet; it closes with the path of a finished recording, or with nothing. */
-export function RecorderExample({ handle }: { handle: DialogHandle<string> }) {
+function RecorderExample({ handle }: { handle: DialogHandle<string> }) {
   const state = useScreenState((refresh) => new RecorderExampleState(refresh));
   const { width, height } = useWindowDimensions();
   const label = _buildText(state.status);
