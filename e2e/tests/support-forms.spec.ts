@@ -116,6 +116,19 @@ test('"Contact Form" sends a message, and the past forms show it beside a replie
   await expect(text(page, 'Second opinion on my report').last()).toBeVisible();
   await expect(text(page, 'Refund for a cancelled lab test').last()).toBeVisible();
   await expect(text(page, 'show more').first()).toBeVisible();
+  // each subject reaches a screen reader once, not again through a copy kept for measuring
+  const readable = (words: string) =>
+    page.evaluate(
+      (wanted) =>
+        [...document.querySelectorAll('body *')].filter(
+          (element) =>
+            element.childElementCount === 0 &&
+            element.textContent === wanted &&
+            !element.closest('[aria-hidden="true"]'),
+        ).length,
+      words,
+    );
+  expect(await readable('Second opinion on my report')).toBe(1);
   await snap('past-forms');
   // the newest (just sent) has no answer yet; the refund one has
   const replies = button(page, 'View Reply');
