@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import type { AppEvent } from '#/lib/events';
 import { pageStack } from '#/navigation/pages';
-import { productPrice, titleRatioAt } from '#/shop/products/ProductDetail';
+import { productPrice, titleRatioAt } from '#/shop/products/productDetailState';
 import { SplashScreenState } from '#/SplashScreenState';
 import * as HtmlModule from '#/ui/Html';
 import { HtmlView } from '#/ui/HtmlView';
