@@ -4,7 +4,7 @@ import { older } from '../fakeBackend';
 import { pictureCompressorFake, thumbOf } from '../fakes/pictureCompressor';
 import { picturePickerFake } from '../fakes/picturePicker';
 import { FakeBackend, renderPage, settle } from '../harness';
-import { held, scrollList } from '../home/listHelpers';
+import { expectFailureView, failingUntilHealed, held, scrollList, tapRetry } from '../home/listHelpers';
 
 import { doc, docs, firstPage, pageAt, record } from './documentsFixtures';
 
@@ -163,22 +163,41 @@ describe('deleting a document', () => {
       expect(documentPaths(backend).filter((path) => path.includes('user_documents'))).toHaveLength(2);
     });
 
-    it('deleting every shown document asks the next page instead of saying "No documents found"', async () => {
-      const next = held({ documents: docs(11, 10) });
+    /**
+     * The ten shown are deleted one by one; the next page is then at offset 0 again, which is
+     * asked as the first page and answered by `refill`. Gives how often the first page was asked.
+     */
+    async function deleteAllTen(refill: () => unknown) {
       let asked = 0;
-      // ten deleted: the next page is at offset 0 again, which is asked as the first page
       const backend = backendOf23([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]).on('GET', firstPage, () =>
-        asked++ === 0 ? { body: { documents: docs(1, 10) } } : next.responder(),
+        asked++ === 0 ? { body: { documents: docs(1, 10) } } : (refill() as never),
       );
       open(backend);
       await settle();
       for (let n = 1; n <= 10; n++) await remove(`Doc ${n}`);
+      return () => asked;
+    }
+
+    it('deleting every shown document asks the next page instead of saying "No documents found"', async () => {
+      const next = held({ documents: docs(11, 10) });
+      const firstPages = await deleteAllTen(next.responder);
       expect(screen.queryByText('No documents found')).toBeNull();
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       await next.release();
-      expect(asked).toBe(2);
+      expect(firstPages()).toBe(2);
       expect(screen.getByText('Doc 11')).toBeTruthy();
       expect(screen.queryByText('No documents found')).toBeNull();
+    });
+
+    it('a refill that fails says so with "Retry", never "No documents found"', async () => {
+      const refill = failingUntilHealed(new TypeError('offline'), { documents: docs(11, 10) });
+      await deleteAllTen(refill.responder);
+      expectFailureView();
+      expect(screen.queryByText('No documents found')).toBeNull();
+      refill.heal();
+      tapRetry();
+      await settle();
+      expect(screen.getByText('Doc 11')).toBeTruthy();
     });
 
     it('a last page that was not full asks nothing more', async () => {
