@@ -69,7 +69,7 @@ test('booking with a picture and a promotion code, paid online', async ({ page, 
   await button(booking, 'Show Available Promocode').click();
   await expect(page.getByText('Available promocode', { exact: true })).toBeVisible();
   await snap('promocode-sheet');
-  await button(page, 'HEALTH10').click();
+  await page.getByRole('button', { name: /^HEALTH10\b/ }).click();
   await expect(booking.getByLabel('Promo code', { exact: true })).toHaveValue('HEALTH10');
   await button(booking, 'Apply promo code').click();
   await expect(booking.getByText('Hurray! Promocode Applied Successfully', { exact: true })).toBeVisible();

@@ -22,7 +22,7 @@ async function openShop(page: Page): Promise<void> {
 /** What earlier tests left in the customer's cart goes first. */
 async function emptyCart(page: Page): Promise<void> {
   await openShop(page);
-  await button(page, 'Cart').click();
+  await page.getByRole('button', { name: /^Cart\b/ }).click();
   await expect(page.getByTestId('confirm-order').or(page.getByText('No cart items'))).toBeVisible();
   while ((await page.getByTestId('cart-item').count()) > 0) {
     const before = await page.getByTestId('cart-item').count();
@@ -44,7 +44,7 @@ async function fillCart(page: Page): Promise<void> {
   await openShop(page);
   await button(page, `Add ${PRODUCT} to cart`).click();
   await expect(page.getByTestId('cart-badge')).toHaveText('1 ');
-  await button(page, 'Cart').click();
+  await page.getByRole('button', { name: /^Cart\b/ }).click();
   await expect(page.getByTestId('cart-item')).toHaveCount(1);
 }
 

@@ -32,7 +32,7 @@ async function placeOrder(page: Page, snap: (name: string) => Promise<void>) {
   await signIn(page, rohan.mobileNumber);
   await page
     .getByTestId('instant-tiles')
-    .getByRole('button', { name: 'Medicine in 30 min', exact: true })
+    .getByRole('button', { name: /^Medicine in 30 min\b/ })
     .click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add prescription').click();

@@ -98,12 +98,12 @@ test.describe('a KLT member', () => {
     await snap('patient-picker');
 
     // a card not delivered yet leads nowhere
-    await page.getByRole('button', { name: 'Kavya VRL24019', exact: true }).click();
+    await page.getByRole('button', { name: /^Kavya VRL24019\b/ }).click();
     await expect(page.getByText('Verifying otp....', { exact: true })).toBeVisible();
     await page.getByLabel('Close dialog').click({ position: { x: 10, y: 10 } });
     await expect(page.getByText('Verifying otp....', { exact: true })).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Meena VRL24017', exact: true }).click();
+    await page.getByRole('button', { name: /^Meena VRL24017\b/ }).click();
     await expect(page.getByText('KLT Registration', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Meena Agarwal');
 

@@ -21,7 +21,7 @@ test("shops, a shop's products with search and chips, an add, and the question b
   await expect(page.getByTestId('shop-card').first()).toBeVisible();
   await snap('shops');
 
-  await button(page, 'Wellness Forever, FC Road').click();
+  await page.getByTestId('shop-card').filter({ hasText: 'Wellness Forever, FC Road' }).click();
   const title = button(page, 'Order from Wellness Forever, FC Road');
   await expect(title).toBeVisible();
   // the grid draws the tiles in view, not necessarily all of them
@@ -51,7 +51,7 @@ test("shops, a shop's products with search and chips, an add, and the question b
   // back on the shops, another shop asks first and empties the cart
   await title.click();
   await expect(page.getByRole('heading', { name: 'Shops' })).toBeVisible();
-  await button(page, 'Kaveri Chemists, Baner').click();
+  await page.getByTestId('shop-card').filter({ hasText: 'Kaveri Chemists, Baner' }).click();
   await expect(page.getByText('Are you Sure?')).toBeVisible();
   await snap('are-you-sure');
   await button(page, 'Ok').click();

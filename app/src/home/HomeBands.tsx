@@ -212,7 +212,7 @@ function InstantTileView({ tile, diameter, place }: { tile: InstantTile; diamete
       >
         <FontAwesome5 name={tile.glyph} solid size={40} color={colors.white} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={tile.title} onPress={openTile}>
+      <Pressable accessibilityRole="button" onPress={openTile}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.instantTitle}>
           {tile.title}
         </Text>

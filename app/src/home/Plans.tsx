@@ -77,7 +77,6 @@ export const FirstPlanBanner = memo(function FirstPlanBanner({ plan, width, heig
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${texts.sessions}. ${texts.expiry}. Call Now. ${texts.days}`}
       onPress={() => push(place, 'Screen1', { rechargeId: textOf(plan.rechargeId) })}
       style={[styles.banner, { width }]}
       testID="first-plan"

@@ -82,7 +82,12 @@ type TileProps = {
 function OrderLine({ label, number, onPress }: { label: string; number: string; onPress: () => void }) {
   if (number === '') return null;
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={`${label}${number}`} onPress={onPress}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}${number}`}
+      onPress={onPress}
+      style={styles.link}
+    >
       <Text>
         {label}
         <Text style={styles.number}>{number}</Text>
@@ -184,6 +189,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tile: { backgroundColor: colors.white, borderRadius: 10, margin: 8, padding: 12, gap: 4 },
   number: { color: colors.primary, fontWeight: 'bold' },
+  link: { minHeight: 24, justifyContent: 'center' },
   more: {
     alignSelf: 'flex-end',
     backgroundColor: colors.primary,

@@ -270,15 +270,18 @@ export function Orders({ navigation }: ScreenProps<'Orders'>) {
       <PageAppBar title="Orders" onBack={() => pop(navigation)} flat />
       <KeptPaymentsNotice />
       <Tabs.Navigator
-        screenOptions={{
+        screenOptions={({ navigation: tab }) => ({
+          // the tab bar draws each label twice, a focused and a plain one crossfading; one of
+          // them is enough, or the visible text reads "Medicine Medicine" beside its name
+          tabBarLabel: ({ focused, color, children }) =>
+            focused === tab.isFocused() ? <Text style={[styles.tabLabel, { color }]}>{children}</Text> : null,
           swipeEnabled: false,
           lazy: true,
           tabBarActiveTintColor: colors.white,
           tabBarInactiveTintColor: '#E8F5E9',
           tabBarIndicatorStyle: { backgroundColor: colors.white },
           tabBarStyle: { backgroundColor: colors.primary },
-          tabBarLabelStyle: { fontWeight: '600', textTransform: 'none' },
-        }}
+        })}
       >
         <Tabs.Screen name="Medicine">{() => <MedicineOrders place={navigation} />}</Tabs.Screen>
         <Tabs.Screen name="Products">{() => <ProductOrders place={navigation} />}</Tabs.Screen>
@@ -289,6 +292,7 @@ export function Orders({ navigation }: ScreenProps<'Orders'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  tabLabel: { fontWeight: '600', fontSize: 14, margin: 4 },
   filterBar: {
     flexDirection: 'row',
     alignItems: 'center',
