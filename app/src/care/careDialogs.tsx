@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
-import { colors } from '#/ui/theme';
+import { colors, dialogCard } from '#/ui/theme';
 
 /**
  * A message with one "ok" button and, where given, a title; a tap outside does not close it.
@@ -30,14 +30,7 @@ export function showOkDialog(message: string, { title }: { title?: string } = {}
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 20,
-    minWidth: 260,
-    maxWidth: 360,
-    elevation: 6,
-  },
+  card: dialogCard,
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
   message: { fontSize: 16 },
   button: { alignSelf: 'flex-end', marginTop: 8 },

@@ -48,6 +48,17 @@ type RowLook = {
   nameBox?: number;
 };
 
+/** The shop row and package rows two and three: the tile in the middle drawn larger. */
+const ENLARGED_ROW: RowLook = {
+  slideMs: 800,
+  enlargeCentre: true,
+  tileHeight: 169,
+  elevation: 5,
+  radius: 10,
+  nameLines: 2,
+  nameBox: 35,
+};
+
 const LOOK = {
   speciality: {
     slideMs: 1000,
@@ -58,15 +69,7 @@ const LOOK = {
     nameLines: 1,
   },
   hospital: { slideMs: 1000, enlargeCentre: false, tileHeight: 169, elevation: 1.5, radius: 2, nameLines: 2 },
-  shop: {
-    slideMs: 800,
-    enlargeCentre: true,
-    tileHeight: 169,
-    elevation: 5,
-    radius: 10,
-    nameLines: 2,
-    nameBox: 35,
-  },
+  shop: ENLARGED_ROW,
   packageOne: {
     slideMs: 1000,
     enlargeCentre: false,
@@ -76,15 +79,7 @@ const LOOK = {
     nameLines: 2,
     nameBox: 35,
   },
-  packageMore: {
-    slideMs: 800,
-    enlargeCentre: true,
-    tileHeight: 169,
-    elevation: 5,
-    radius: 10,
-    nameLines: 2,
-    nameBox: 35,
-  },
+  packageMore: ENLARGED_ROW,
 } satisfies Record<string, RowLook>;
 
 const EMPTY = <View style={{ height: 0 }} />;

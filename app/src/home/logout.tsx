@@ -8,7 +8,7 @@ import { push } from '#/platform/push';
 import { RecordKey } from '#/lib/session';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { showAlert } from '#/ui/dialogs';
-import { colors } from '#/ui/theme';
+import { dialogCard } from '#/ui/theme';
 
 const LOGOUT_QUESTION = 'Are you sure you want to logout ?';
 const LOGOUT_FAILED = 'Error occur while logging out';
@@ -87,14 +87,7 @@ async function deletePushRegistration(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 20,
-    minWidth: 260,
-    maxWidth: 360,
-    elevation: 6,
-  },
+  card: dialogCard,
   message: { fontSize: 16, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

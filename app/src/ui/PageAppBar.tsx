@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { elevation } from './elevation';
 import { TITLE_FOCUS_PROPS, usePageTitleFocus } from './pageTitleFocus';
-import { colors } from './theme';
+import { appBarFrame, colors } from './theme';
 import { MaterialIcons } from './icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -57,14 +57,7 @@ export function PageAppBar({ title, onBack, actions = [], flat = false }: PageAp
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: colors.primary,
-    zIndex: 1,
-  },
+  bar: { ...appBarFrame, backgroundColor: colors.primary },
   icon: { padding: 12 },
   titleBox: { flex: 1, marginLeft: 8 },
   title: { color: colors.white, fontSize: 20, fontWeight: '500' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { elevation } from './elevation';
-import { colors } from './theme';
+import { appBarFrame, colors } from './theme';
 import { MaterialIcons } from './icons';
 
 type Props = {
@@ -71,7 +71,12 @@ export function SearchAppBar({
         </Pressable>
       )}
       {onClear ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={onClear}
+          style={styles.icon}
+        >
           <MaterialIcons name="clear" size={24} color={colors.grey} />
         </Pressable>
       ) : null}
@@ -80,14 +85,7 @@ export function SearchAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
-    zIndex: 1,
-  },
+  bar: { ...appBarFrame, backgroundColor: colors.white },
   icon: { padding: 12 },
   field: { flex: 1, fontSize: 17, color: colors.black, paddingVertical: 8, marginRight: 8 },
   hint: { flex: 1, height: 40, justifyContent: 'center', marginRight: 8 },

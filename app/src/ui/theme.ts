@@ -69,5 +69,24 @@ export const navigationTheme: NavigationTheme = {
   colors: { ...NavigationLight.colors, primary: green[500], background: '#FFFFFF' },
 };
 
+/** The card of a plain dialog: an alert or a question with its buttons. */
+export const dialogCard = {
+  backgroundColor: colors.white,
+  borderRadius: 8,
+  padding: 20,
+  minWidth: 260,
+  maxWidth: 360,
+  elevation: 6,
+} as const;
+
+/** The frame of a page's top bar; each bar gives its own colour. */
+export const appBarFrame = {
+  height: 56,
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 4,
+  zIndex: 1,
+} as const;
+
 /** The only locale of the app. */
 export const LOCALE = 'en-US';

@@ -3,6 +3,16 @@ import { StyleSheet } from 'react-native';
 import { colors } from '#/ui/theme';
 
 /** The styles of the article list, its search rows and the article page. */
+// a result of the article search and an article of the list are the same card
+const listCard = {
+  marginHorizontal: 10,
+  marginVertical: 5,
+  padding: 10,
+  borderRadius: 10,
+  backgroundColor: colors.white,
+  gap: 6,
+} as const;
+
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -12,27 +22,13 @@ export const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   body: { paddingHorizontal: 10 },
   picture: { width: '100%' },
-  resultCard: {
-    marginHorizontal: 10,
-    marginVertical: 5,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    gap: 6,
-  },
+  resultCard: listCard,
   resultRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   resultTexts: { flex: 1 },
   resultTitle: { fontSize: 18 },
   grey12: { fontSize: 12, color: colors.grey },
   summary: { fontSize: 16 },
-  articleCard: {
-    marginHorizontal: 10,
-    marginVertical: 5,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    gap: 6,
-  },
+  articleCard: listCard,
   chipBar: { height: 50, backgroundColor: colors.white, justifyContent: 'center', zIndex: 1 },
   chips: { alignItems: 'center', paddingHorizontal: 6, gap: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
