@@ -6,14 +6,14 @@
 // multiple of that round trip. The loads that depend on nothing run at once, so it should come
 // near the two round trips of the one chained load (the two speciality pages).
 //
-// The front speaks HTTP/2, as a deployed back end is reached, so every request can be on the way
-// at once and the figure is the app's own. It is measured with the page on the back end's own
-// origin (as the web build is served) and, beside it, from another origin, where every request
-// first waits for its preflight.
+// The front speaks HTTP/1.1, as `npm start` and the browser tests serve the app (six connections,
+// the rest of the requests queue), and, beside it, HTTP/2, as a deployed back end is reached, where
+// every request can be on the way at once and the figure is the app's own. Over HTTP/2 it is also
+// measured from another origin, where every request first waits for its preflight.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { Agent, request as httpRequest } from 'node:http';
+import { Agent, createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -115,83 +115,87 @@ async function startBackend(/** @type {number} */ port) {
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
 
 /**
- * An HTTPS front speaking HTTP/2, as a deployed back end is reached. Every request of the back
+ * A front before local-backend: HTTPS speaking HTTP/2, as a deployed back end is reached, or
+ * plain HTTP/1.1 (`http1`), as `npm start` and the browser tests serve the app, where the browser
+ * keeps six connections to an origin and the rest of the requests queue. Every request of the back
  * end's paths, CORS preflights included, waits one round trip before it is handed on to
  * local-backend (its reply streamed back, the event channel too); with `webDir` it also serves
  * that web build, so the page and its back end share one origin. Its certificate is made for
  * the run with openssl; the browser is told to accept it. Null when openssl is not there.
- * @param {{ work: string, backendPort: number, delayMs: number, webDir?: string }} options
+ * @param {{ work: string, backendPort: number, delayMs: number, webDir?: string, http1?: boolean }} options
  */
-async function startHttp2Front({ work, backendPort, delayMs, webDir }) {
+async function startFront({ work, backendPort, delayMs, webDir, http1 = false }) {
   const key = join(work, `key-${backendPort}-${webDir ? 'web' : 'api'}.pem`);
   const cert = join(work, `cert-${backendPort}-${webDir ? 'web' : 'api'}.pem`);
   try {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
+    if (!http1)
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'rsa:2048',
+          '-nodes',
+          '-keyout',
+          key,
+          '-out',
+          cert,
+          '-days',
+          '1',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1',
+        ],
+        { stdio: 'ignore' },
+      );
   } catch {
     return null;
   }
   const agent = new Agent({ keepAlive: true });
   const root = webDir ? resolve(webDir) : null;
-  const front = createSecureServer(
-    { key: readFileSync(key), cert: readFileSync(cert), allowHTTP1: true },
-    (req, res) => {
-      if (root && !isBackendPath(req.url)) {
-        void serveFile(root, req.url ?? '/', res);
-        return;
-      }
-      /** @type {Record<string, string | string[]>} */
-      const headers = {};
-      for (const [name, value] of Object.entries(req.headers)) {
-        if (!name.startsWith(':') && !HOP_BY_HOP.has(name) && value !== undefined) headers[name] = value;
-      }
-      // picture addresses in the replies then lead straight to local-backend
-      headers.host = `127.0.0.1:${backendPort}`;
-      setTimeout(() => {
-        const upstream = httpRequest(
-          { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers, agent },
-          (reply) => {
-            /** @type {Record<string, string | string[]>} */
-            const back = {};
-            for (const [name, value] of Object.entries(reply.headers)) {
-              if (!HOP_BY_HOP.has(name) && value !== undefined) back[name] = value;
-            }
-            res.writeHead(reply.statusCode ?? 502, back);
-            reply.pipe(res);
-          },
-        );
-        upstream.on('error', () => {
-          if (!res.headersSent) res.writeHead(502);
-          res.end();
-        });
-        req.pipe(upstream);
-      }, delayMs);
-    },
-  );
+  /** @type {(req: any, res: any) => void} */
+  const handle = (req, res) => {
+    if (root && !isBackendPath(req.url)) {
+      void serveFile(root, req.url ?? '/', res);
+      return;
+    }
+    /** @type {Record<string, string | string[]>} */
+    const headers = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (!name.startsWith(':') && !HOP_BY_HOP.has(name) && value !== undefined) headers[name] = value;
+    }
+    // picture addresses in the replies then lead straight to local-backend
+    headers.host = `127.0.0.1:${backendPort}`;
+    setTimeout(() => {
+      const upstream = httpRequest(
+        { host: '127.0.0.1', port: backendPort, method: req.method, path: req.url, headers, agent },
+        (reply) => {
+          /** @type {Record<string, string | string[]>} */
+          const back = {};
+          for (const [name, value] of Object.entries(reply.headers)) {
+            if (!HOP_BY_HOP.has(name) && value !== undefined) back[name] = value;
+          }
+          res.writeHead(reply.statusCode ?? 502, back);
+          reply.pipe(res);
+        },
+      );
+      upstream.on('error', () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+      req.pipe(upstream);
+    }, delayMs);
+  };
+  const front = http1
+    ? createHttpServer(handle)
+    : createSecureServer({ key: readFileSync(key), cert: readFileSync(cert), allowHTTP1: true }, handle);
   await new Promise((done) => front.listen(0, '127.0.0.1', () => done(undefined)));
   const address = front.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    url: `https://127.0.0.1:${port}`,
+    url: `${http1 ? 'http' : 'https'}://127.0.0.1:${port}`,
     close: () =>
       new Promise((done) => {
         agent.destroy();
@@ -245,7 +249,7 @@ const median = (values) => {
  * @param {string} apiUrl the back-end address the build was made for
  */
 async function homeLoads(browser, pageUrl, apiUrl) {
-  /** @type {{ span: number, filled: number }[]} */
+  /** @type {{ span: number, filled: number, afterSplash: number }[]} */
   const loads = [];
   const wanted = HOME_PATHS.map((path) => `${apiUrl}${SERVICES}${path}`);
   for (let run = 0; run < RUNS; run++) {
@@ -262,6 +266,15 @@ async function homeLoads(browser, pageUrl, apiUrl) {
     }, RECORD);
     const page = await context.newPage();
     await page.goto(pageUrl);
+    // the moment the splash gives way to the home: the home page's first frame
+    const shownAt = page.waitForFunction(
+      () => (document.querySelector('[data-testid="home-page"]') ? performance.now() : null),
+      null,
+      {
+        timeout: 60_000,
+        polling: 'raf',
+      },
+    );
     // the browser's own record of each request: when it was asked for and when its reply had come
     const handle = await page.waitForFunction(
       (urls) => {
@@ -286,7 +299,9 @@ async function homeLoads(browser, pageUrl, apiUrl) {
           requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
         ),
     );
-    loads.push({ span: end - start, filled: Math.max(end, /** @type {number} */ (drawn)) });
+    const filled = Math.max(end, /** @type {number} */ (drawn));
+    const shown = /** @type {number} */ (await (await shownAt).jsonValue());
+    loads.push({ span: end - start, filled, afterSplash: filled - shown });
     await context.close();
   }
   return loads;
@@ -303,15 +318,16 @@ function inRoundTrips(spans) {
  *   - from navigation until every section is filled, on the build `webUrl` serves (same origin,
  *     no delay): the splash's fixed wait plus whatever the home still has to ask for after it;
  *   - the home's requests in round trips when every request of the back end (its CORS preflights
- *     too) waits one round trip, over HTTP/2, with the page on the back end's origin and, for
+ *     too) waits one round trip, over HTTP/1.1 and over HTTP/2, with the page on the back end's origin and, for
  *     comparison, on another origin as a deployed back end is reached from a web page elsewhere.
  * @param {{ webDir?: string, webPort?: number, log?: (line: string) => void }} [options] webDir:
  *   a web build made for http://127.0.0.1:<webPort>, served there with the back end passed through
- * @returns {Promise<{ filledMs: number | null, roundTrips: number | null }>}
+ * @returns {Promise<{ filledMs: number | null, afterSplashMs: number | null, roundTrips: number | null }>}
  */
 export async function benchHome({ webDir, webPort, log = console.log } = {}) {
   const outcome = {
     filledMs: /** @type {number | null} */ (null),
+    afterSplashMs: /** @type {number | null} */ (null),
     roundTrips: /** @type {number | null} */ (null),
   };
   const executablePath = findChromium();
@@ -332,13 +348,29 @@ export async function benchHome({ webDir, webPort, log = console.log } = {}) {
       servers.push(served);
       const loads = await homeLoads(browser, served.url, served.url);
       outcome.filledMs = median(loads.map((l) => l.filled));
+      outcome.afterSplashMs = median(loads.map((l) => l.afterSplash));
       log(
         `  Home filled, each load:      ${loads.map((l) => l.filled.toFixed(0)).join(', ')} ms (the splash's 3 s wait included)`,
       );
     }
     const what = `${HOME_PATHS.length} requests, every request (preflights too) after ${ROUND_TRIP_MS} ms`;
+    const plainDir = join(work, 'web-http1');
+    const plain = await startFront({
+      work,
+      backendPort,
+      delayMs: ROUND_TRIP_MS,
+      webDir: plainDir,
+      http1: true,
+    });
+    if (plain) {
+      servers.push(plain);
+      log('Exporting a web build for the home load over HTTP/1.1...');
+      await exportWebBuild({ outDir: plainDir, backendUrl: plain.url });
+      const plainLoads = await homeLoads(browser, plain.url, plain.url);
+      log(`Home load, HTTP/1.1 (npm start): ${inRoundTrips(plainLoads.map((l) => l.span))}; ${what}`);
+    }
     const sameDir = join(work, 'web-same-origin');
-    const same = await startHttp2Front({ work, backendPort, delayMs: ROUND_TRIP_MS, webDir: sameDir });
+    const same = await startFront({ work, backendPort, delayMs: ROUND_TRIP_MS, webDir: sameDir });
     if (!same) {
       log('Home load over HTTP/2:          not measured: openssl is needed for its certificate.');
       return outcome;
@@ -348,9 +380,9 @@ export async function benchHome({ webDir, webPort, log = console.log } = {}) {
     await exportWebBuild({ outDir: sameDir, backendUrl: same.url });
     const sameLoads = await homeLoads(browser, same.url, same.url);
     outcome.roundTrips = median(sameLoads.map((l) => l.span)) / ROUND_TRIP_MS;
-    log(`Home load, same origin:         ${inRoundTrips(sameLoads.map((l) => l.span))}; ${what}`);
+    log(`Home load, HTTP/2, same origin: ${inRoundTrips(sameLoads.map((l) => l.span))}; ${what}`);
 
-    const api = await startHttp2Front({ work, backendPort, delayMs: ROUND_TRIP_MS });
+    const api = await startFront({ work, backendPort, delayMs: ROUND_TRIP_MS });
     if (api) {
       servers.push(api);
       const crossDir = join(work, 'web-cross-origin');

@@ -4,8 +4,8 @@
 //   - the web bundles from a fresh `expo export -p web`: the start-up bundle (what the page loads
 //     before it can draw) and all of them (the parts loaded later too), raw and gzipped
 //   - the Android Hermes bytecode bundle from `expo export -p android`
-//   - in Chromium at a phone viewport, median of 7 cold loads: the first contentful paint and
-//     the main thread's script time up to it
+//   - in Chromium at a phone viewport, 7 cold loads of each as interleaved pairs: the first
+//     contentful paint and the main thread's script time up to it, medians
 //   - the signed-in home: from navigation until every section is filled, and its requests in
 //     round trips of a back end that holds every request (scripts/bench-home.mjs)
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -72,23 +72,19 @@ async function hermesSize(dir, outDir) {
 }
 
 /**
- * First contentful paint and the script time of the main thread up to it, median of RUNS cold
- * loads of the build served at url.
+ * One cold load of the build served at url: its first contentful paint and the main thread's
+ * script time up to it.
  * @param {import('@playwright/test').Browser} browser @param {string} url
  */
-async function firstPaint(browser, url) {
-  /** @type {number[]} */
-  const paints = [];
-  /** @type {number[]} */
-  const scripts = [];
-  for (let run = 0; run < RUNS; run++) {
-    // A new context each time: an empty cache and empty storage, as on a first start.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+async function coldLoad(browser, url) {
+  // A new context each time: an empty cache and empty storage, as on a first start.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -99,11 +95,41 @@ async function firstPaint(browser, url) {
       { polling: 'raf' },
     );
     const { metrics } = await cdp.send('Performance.getMetrics');
-    paints.push(/** @type {number} */ (await fcp.jsonValue()));
-    scripts.push((metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN) * 1000);
+    return {
+      fcp: /** @type {number} */ (await fcp.jsonValue()),
+      script: (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN) * 1000,
+    };
+  } finally {
     await context.close();
   }
-  return { fcp: median(paints), script: median(scripts) };
+}
+
+/**
+ * The first paint of the app and of the bare app, as RUNS interleaved pairs (app, bare, app, ...)
+ * so that a machine that slows down or speeds up during the run weighs on both alike; medians,
+ * and the median of the pairs' ratios.
+ * @param {import('@playwright/test').Browser} browser @param {string} appUrl @param {string} bareUrl
+ */
+async function firstPaints(browser, appUrl, bareUrl) {
+  /** @type {{ fcp: number, script: number }[]} */
+  const app = [];
+  /** @type {{ fcp: number, script: number }[]} */
+  const bare = [];
+  for (let run = 0; run < RUNS; run++) {
+    // each pair starts with the other one in turn, so neither always loads on a warmer machine
+    if (run % 2 === 0) {
+      app.push(await coldLoad(browser, appUrl));
+      bare.push(await coldLoad(browser, bareUrl));
+    } else {
+      bare.push(await coldLoad(browser, bareUrl));
+      app.push(await coldLoad(browser, appUrl));
+    }
+  }
+  return {
+    app: { fcp: median(app.map((r) => r.fcp)), script: median(app.map((r) => r.script)) },
+    bare: { fcp: median(bare.map((r) => r.fcp)), script: median(bare.map((r) => r.script)) },
+    pairedRatio: median(app.map((r, i) => r.fcp / (bare[i]?.fcp ?? Number.NaN))),
+  };
 }
 
 // 1. The web bundles, the app's pointed at the same-origin server it is measured on below.
@@ -148,11 +174,13 @@ try {
   const app = await startStaticServer({ root: webDir, port: webPort });
   const bare = await startStaticServer({ root: bareWebDir, port: 0 });
   try {
-    const appPaint = await firstPaint(browser, app.url);
-    const barePaint = await firstPaint(browser, bare.url);
-    bareFcp = barePaint.fcp;
-    line(`First contentful paint (${RUNS})`, appPaint.fcp, barePaint.fcp, ms);
-    line('Script time to first paint', appPaint.script, barePaint.script, ms);
+    const paints = await firstPaints(browser, app.url, bare.url);
+    bareFcp = paints.bare.fcp;
+    line(`First contentful paint (${RUNS} pairs)`, paints.app.fcp, paints.bare.fcp, ms);
+    console.log(
+      `${'  median of the pairs’ ratios'.padEnd(30)}${`${paints.pairedRatio.toFixed(2)}×`.padStart(10)}`,
+    );
+    line('Script time to first paint', paints.app.script, paints.bare.script, ms);
   } finally {
     await app.close();
     await bare.close();
@@ -168,6 +196,7 @@ try {
   const lines = [];
   const home = await benchHome({ webDir, webPort, log: (text) => lines.push(text) });
   if (home.filledMs !== null) line('Home filled after navigation', home.filledMs, bareFcp, ms);
+  if (home.afterSplashMs !== null) line('Home filled after the splash', home.afterSplashMs, bareFcp, ms);
   for (const text of lines) console.log(text);
 } catch (error) {
   console.log(`Home load:                     not measured: ${reason(error)}`);

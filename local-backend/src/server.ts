@@ -11,6 +11,7 @@ import { openDb, type Db } from './db.ts';
 import { EventHub } from './dev/events.ts';
 import { FaultList } from './dev/faults.ts';
 import { registerDevRoutes, type DevState } from './dev/routes.ts';
+import { registerScaleRoute } from './dev/scale.ts';
 import { emptyForm, parseForm, unparsedBody, type FormBody } from './form.ts';
 import { decodeSegments, parseQuery, splitTarget } from './path.ts';
 import { originOf } from './origin.ts';
@@ -284,6 +285,9 @@ export function buildServer(options: BackendOptions = {}): FastifyInstance {
   });
 
   registerUploads(app, uploadsDir);
-  if (devState) registerDevRoutes(app, devState);
+  if (devState) {
+    registerDevRoutes(app, devState);
+    registerScaleRoute(app, db);
+  }
   return app;
 }
