@@ -33,7 +33,7 @@ const SERVICES = '/api/v2_2/user/services/';
 const backendDir = fileURLToPath(new URL('../local-backend/', import.meta.url));
 
 /** A seeded customer of Pune (local-backend's seed), signed in on this device, city mode. */
-const RECORD = {
+export const RECORD = {
   firstTime: false,
   activitykey: true,
   token: 'web-development-token',
@@ -79,7 +79,7 @@ export function freePort() {
 }
 
 /** A fresh local-backend in development mode on the port, with an in-memory database. */
-async function startBackend(/** @type {number} */ port) {
+export async function startBackend(/** @type {number} */ port) {
   // node with the tsx loader directly, not through npm, so that stopping it stops the server
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--dev'], {
     cwd: backendDir,

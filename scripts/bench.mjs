@@ -6,8 +6,11 @@
 //   - the Android Hermes bytecode bundle from `expo export -p android`
 //   - in Chromium at a phone viewport, 7 cold loads of each as interleaved pairs: the first
 //     contentful paint and the main thread's script time up to it, medians
-//   - the signed-in home: from navigation until every section is filled, and its requests in
-//     round trips of a back end that holds every request (scripts/bench-home.mjs)
+//   - the signed-in home: from navigation (and from the splash's end) until every section is
+//     filled, and its requests in round trips of a back end that holds every request, over
+//     HTTP/1.1 and HTTP/2 (scripts/bench-home.mjs)
+//   - the cart opened over a shop of 1,000 more products and an order's detail over 1,000 more
+//     orders, beside the same over the seeded lists (scripts/bench-scale.mjs)
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -19,6 +22,7 @@ import { startStaticServer } from '../e2e/serve.mjs';
 import { appDir, expoExport, exportWebBuild, webBundles } from '../e2e/web-build.mjs';
 
 import { benchHome, freePort } from './bench-home.mjs';
+import { benchScale } from './bench-scale.mjs';
 
 const RUNS = 7;
 const bareDir = fileURLToPath(new URL('./bench/', import.meta.url));
@@ -200,4 +204,11 @@ try {
   for (const text of lines) console.log(text);
 } catch (error) {
   console.log(`Home load:                     not measured: ${reason(error)}`);
+}
+
+// 5. Pages opened over long lists: each set beside the same opening over the seeded, short list.
+try {
+  await benchScale({ webDir, webPort });
+} catch (error) {
+  console.log(`Pages over long lists:         not measured: ${reason(error)}`);
 }
