@@ -7,6 +7,7 @@ import type { Place } from '#/navigation/types';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { RecordKey } from '#/lib/session';
 import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
+import type { PatientValues } from '#/patient/UpdateForm';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { runAddressFlow } from './addressFlow';
@@ -23,16 +24,6 @@ export function prescriptionProblem(pictures: number, description: string): stri
   if (description === '') return 'Please add description to proceed.';
   return null;
 }
-
-/** The six values the patient-card form opens with. */
-export type CardValues = {
-  name: string;
-  phoneNumber: string;
-  age: string;
-  gender: string;
-  city: string;
-  state: string;
-};
 
 /**
  * What both prescription order forms keep: the patient (from the sign-in record, then from the
@@ -102,7 +93,8 @@ export abstract class PrescriptionOrderState extends ScreenState {
 
   protected fromEvent(_event: AppEvent): void {}
 
-  get cardValues(): CardValues {
+  /** The six values the patient-card form opens with. */
+  get cardValues(): PatientValues {
     const { name, phoneNumber, age, gender, city, state } = this;
     return { name, phoneNumber, age, gender, city, state };
   }
