@@ -14,7 +14,7 @@ export type Choice = 'pay' | 'fail' | 'wallet' | 'close';
 function TestSheet({ options, choose }: { options: CheckoutOptions; choose: (choice: Choice) => void }) {
   const wallet = options.external.wallets[0] ?? 'paytm';
   return (
-    <View style={styles.sheet} accessibilityLabel="Test payment">
+    <View style={styles.sheet}>
       <Text variant="titleMedium">Test payment</Text>
       <Text>{options.name}</Text>
       {options.description !== '' && <Text>{options.description}</Text>}
@@ -42,6 +42,7 @@ export async function pickTestOutcome(options: CheckoutOptions): Promise<Choice>
   const sheet = showDialog<Choice>((handle) => <TestSheet options={options} choose={handle.close} />, {
     sheet: true,
     dismissible: true,
+    label: 'Test payment',
   });
   return (await sheet.result) ?? 'close';
 }
