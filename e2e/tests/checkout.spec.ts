@@ -48,6 +48,15 @@ async function fillCart(page: Page): Promise<void> {
   await expect(page.getByTestId('cart-item')).toHaveCount(1);
 }
 
+/** From the cart: back to the shop's products, the product added again, and the cart open. */
+async function refill(page: Page): Promise<void> {
+  await button(page, 'Back').last().click();
+  await button(page, `Add ${PRODUCT} to cart`).click();
+  await expect(page.getByTestId('cart-badge')).toHaveText('1 ');
+  await button(page, 'Cart').click();
+  await expect(page.getByTestId('cart-item')).toHaveCount(1);
+}
+
 /** The confirm button, the address dialog's "Next", and the payment options' "Next". */
 async function payOnline(page: Page) {
   await page.getByTestId('confirm-order').click();
@@ -123,7 +132,8 @@ test('a cash order with a new address, then online: paid, failed, cancelled, and
   await button(page, 'Back').last().click();
   await backHome(page);
 
-  // failed and cancelled: the cart keeps its item, nothing reads as placed
+  // failed and cancelled: nothing reads as placed; the unpaid order took the cart's lines, so
+  // the cart shows what is left in it (nothing) and the same lines are not ordered twice
   await fillCart(page);
   for (const choice of ['Fail', 'Close']) {
     const failing = await payOnline(page);
@@ -132,7 +142,8 @@ test('a cash order with a new address, then online: paid, failed, cancelled, and
     await expect(placed(page)).toHaveCount(0);
     await snap(`payment-${choice}`);
     await button(page, 'Ok').click();
-    await expect(page.getByTestId('cart-item')).toHaveCount(1);
+    await expect(page.getByTestId('cart-item')).toHaveCount(0);
+    await refill(page);
   }
   expect((await posted(backend, UPDATE)).slice(-2).map((u) => u.paymentStatus)).toEqual(['Failed', 'Failed']);
 
@@ -157,8 +168,33 @@ test('a cash order with a new address, then online: paid, failed, cancelled, and
   await expect(page.getByText('Paid', { exact: true })).toBeVisible();
   await snap('kept-payment-recorded');
 
-  // the item of the last order stays in the cart; the other shop tests start from an empty one
+  // the other shop tests start from an empty cart
   await button(page, 'Back').last().click();
   await backHome(page);
   await emptyCart(page);
+});
+
+test('a cart paid online with a code: the back end records the amount charged after the code', async ({ page, backend }) => {
+  await signIn(page, customer.mobileNumber);
+  await emptyCart(page);
+  await fillCart(page);
+  // ₹108 less 10%
+  await page.getByLabel('Promo code', { exact: true }).fill('SHOP10');
+  await button(page, 'Apply promo code').click();
+  await expect(page.getByText('Hurray! Promocode Applied Successfully')).toBeVisible();
+  const sheet = await payOnline(page);
+  await expect(sheet.getByText('₹ 97.2', { exact: true })).toBeVisible();
+  await button(sheet, 'Pay').click();
+  await expect(placed(page)).toBeVisible();
+
+  const [update] = (await posted(backend, UPDATE)).slice(-1);
+  expect(update).toMatchObject({ paid_amount: '97.2', paymentStatus: 'Paid' });
+  const { order } = (await backend.read(`product_order_details/${customer.userId}/${update!.orderId}`)) as {
+    order: Record<string, string>;
+  };
+  expect(order).toMatchObject({ txn_amount: '97.20', payment_status: 'Paid' });
+  // the paid lines left the cart with the record
+  const { carts } = (await backend.read(`get_cart/${customer.userId}`)) as { carts: unknown[] };
+  expect(carts).toEqual([]);
+  await button(page, 'Ok').click();
 });

@@ -8,10 +8,15 @@ import { expect } from '@playwright/test';
 
 export { expect };
 
+const devSettings = JSON.parse(readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8')) as {
+  devOtpCode: string;
+  backendUser: string;
+  backendPassword: string;
+  backendApiKey: string;
+};
+
 /** The one-time code that local-backend accepts in development. */
-export const { devOtpCode } = JSON.parse(
-  readFileSync(new URL('../../dev-settings.json', import.meta.url), 'utf8'),
-) as { devOtpCode: string };
+export const { devOtpCode } = devSettings;
 
 /** What the app keeps in its preferences; on the web each value is JSON text in localStorage. */
 export type StoredRecord = Partial<
@@ -40,6 +45,16 @@ export class Backend {
     const text = await reply.text();
     if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
     return text ? JSON.parse(text) : null;
+  }
+
+  /** A GET of the main back end with the app's headers: what local-backend holds, read back. */
+  async read(path: string): Promise<Record<string, unknown>> {
+    const credential = Buffer.from(`${devSettings.backendUser}:${devSettings.backendPassword}`, 'utf8').toString('base64');
+    const reply = await fetch(`${this.url}/api/v2_2/user/services/${path}`, {
+      headers: { Accept: 'application/json', Authorization: `Basic ${credential}`, 'X-API-KEY': devSettings.backendApiKey },
+    });
+    if (!reply.ok) throw new Error(`GET ${path}: ${reply.status} ${await reply.text()}`);
+    return (await reply.json()) as Record<string, unknown>;
   }
 
   /** Faults, the request log and an unclaimed launch notification would leak into the next test. */

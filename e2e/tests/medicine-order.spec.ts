@@ -112,6 +112,19 @@ test('an unpaid order from the notification list: failed and cancelled payments,
   await expect(page.getByText(/confirmation is pending/)).toBeVisible();
   await expect(text(page, 'Payment Successfully Done')).toHaveCount(0);
   await snap('payment-pending');
+
+  // the order reopened while its payment waits: told so with "Retry", never a second checkout
+  await button(page, 'Ok').click();
+  await expect(text(page, 'Orders').first()).toBeVisible();
+  await expect(page.getByText(/Payment pay_test_\w+ for Medicine order MO3301 is waiting to be recorded/)).toBeVisible();
+  await page.goBack();
+  await button(page, 'Notifications').click();
+  await page.getByRole('button', { name: 'View more', exact: true }).nth(1).click();
+  await expect(text(page, 'Order No: MO3301')).toBeVisible();
+  await button(page, 'Continue').click();
+  await button(page, 'Next').click();
+  await expect(page.getByText(/confirmation is pending/)).toBeVisible();
+  await expect(page.getByLabel('Test payment')).toHaveCount(0);
   await backend.send('DELETE', '/dev/faults');
   await button(page, 'Retry').click();
   await expect(text(page, 'Payment Successfully Done')).toBeVisible();

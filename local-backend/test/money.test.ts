@@ -207,3 +207,36 @@ describe('a medicine order with a recorded code', () => {
     assert.equal(after.txn_amount, String(offered.discounted_total_amount));
   });
 });
+
+describe('a code that would leave nothing to pay', () => {
+  test('is refused where it is applied and where a booking carries it, so no online order of ₹0 is made', async () => {
+    // FAMILY500 takes ₹500 off; "HbA1c and Fasting Sugar" (P2029) is offered at ₹499
+    const applied = await post('apply_promocode', {
+      promocode: 'FAMILY500', userId: '1001', promocode_for: 'Package', applyTo: 'P2029',
+    });
+    assert.equal(applied.status, 400);
+    assert.match(applied.body.error as string, /covers the whole amount/);
+    const before = (app.backend.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n;
+    const booked = await post('category_entity_booking', {
+      patientName: 'Ananya', patientAge: '31', patientGender: 'F', patientMobileNo: '9876500001',
+      categoryEntityName: '', userId: '1001', packageId: 'P2029', bookingDate: weekday(),
+      schedule: '3 PM - 4 PM', paymentType: 'Online', remark: '', promocode: 'FAMILY500',
+    });
+    assert.equal(booked.status, 400);
+    assert.match(booked.body.errors as string, /covers the whole amount/);
+    assert.equal((app.backend.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n, before);
+  });
+
+  test('a medicine code as large as the bill is refused; one that leaves a paisa is taken', async () => {
+    const orderId = await billedMedicineOrder();
+    // FIRSTMED takes ₹50 off
+    const bill = (paise: number) =>
+      app.backend.db.prepare('UPDATE medicine_orders SET txn_paise = ? WHERE order_id = ?').run(paise, Number(orderId));
+    const apply = () => post('apply_promocode', { promocode: 'FIRSTMED', userId: '1001', promocode_for: 'Pharmacy', applyTo: orderId });
+    bill(5_000);
+    assert.equal((await apply()).status, 400);
+    assert.equal((await post('update_promocode_on_medicine_order', { userId: '1001', orderId, promocode: 'FIRSTMED' })).status, 400);
+    bill(5_001);
+    assert.deepEqual((await apply()).body, { success: 'Success', discount_amount: 50, discounted_total_amount: 0.01 });
+  });
+});
