@@ -116,7 +116,8 @@ test('an unpaid order from the notification list: failed and cancelled payments,
   // the order reopened while its payment waits: told so with "Retry", never a second checkout
   await button(page, 'Ok').click();
   await expect(text(page, 'Orders').first()).toBeVisible();
-  await expect(page.getByText(/Payment pay_test_\w+ for Medicine order MO3301 is waiting to be recorded/)).toBeVisible();
+  // the orders page, over the home page that shows the same notice
+  await expect(page.getByText(/Payment pay_test_\w+ for Medicine order MO3301 is waiting to be recorded/).last()).toBeVisible();
   await page.goBack();
   await button(page, 'Notifications').click();
   await page.getByRole('button', { name: 'View more', exact: true }).nth(1).click();

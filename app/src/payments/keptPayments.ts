@@ -120,7 +120,10 @@ export async function waitingPaymentFor(order: string): Promise<KeptPayment | un
 
 /** Keeps a taken payment (replacing one of the same id); resolves false when storing failed. */
 export function keepPayment(payment: KeptPayment): Promise<boolean> {
-  return change((list) => [...list.filter((kept) => kept.paymentId !== payment.paymentId), payment]);
+  return change((list) => [...list.filter((kept) => kept.paymentId !== payment.paymentId), payment]).catch((error) => {
+    debugLog(`payment ${payment.paymentId} not kept: ${String(error)}`);
+    return false;
+  });
 }
 
 const update = (paymentId: string, edit: (payment: KeptPayment) => KeptPayment | null) =>
