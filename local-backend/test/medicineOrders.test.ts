@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { placeOrder } from '../src/data/medicineOrders.ts';
 import { backendHeaders, form, main, server } from './helpers.ts';
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'orders-'));
@@ -76,6 +77,13 @@ describe('medicine orders', () => {
     assert.equal(media.length, 2);
     assert.ok(readdirSync(join(uploadsDir, 'orders')).includes(media[0]!));
     assert.equal(detail.description, 'Syrup');
+  });
+
+  test("is dated by India's day, whatever the machine's zone", async () => {
+    // 20:00 UTC on Friday 5 June 2026 is already 01:30 on Saturday 6 June in India
+    const placed = placeOrder(app.backend.db, uploadsDir, order, new Date(Date.UTC(2026, 5, 5, 20, 0)));
+    assert.equal(typeof placed, 'number');
+    assert.equal(((await get(`medicine_order_details/${placed}`)).body.order as Json).order_date, '2026-06-06');
   });
 
   test('"0" leaves the pharmacy to the back end', async () => {

@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db.ts';
 import { isBase64 } from './base64.ts';
+import { indiaClock, momentText } from './indiaTime.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 export const CATEGORY_FOLDER = 'call_categories';
@@ -116,13 +117,9 @@ export function keepAttachment(
 
 // ---- requests
 
-/** "yyyy-MM-dd HH:mm:ss" in the back end's local time. */
+/** "yyyy-MM-dd HH:mm:ss" on India's clock, whatever the zone of the machine. */
 export function stamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
+  return momentText(indiaClock(date));
 }
 
 export interface NewCallRequest {

@@ -2,6 +2,7 @@ import type { Db } from '../db.ts';
 import { customerById } from '../db.ts';
 import { hospitalsOf } from './home.ts';
 import { AMOUNT_MISMATCH, paiseOfRupees, paiseOfText } from './money.ts';
+import { dayText, indiaClock } from './indiaTime.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 // The care plans as the chooser compares them (description, local-support cities, top hospitals
@@ -119,7 +120,7 @@ export function recordPurchase(db: Db, p: Purchase, now = new Date()): string | 
   // a plan is bought at its price: any other amount is a wrong charge
   if (paiseOfText(p.transactionAmount) !== paiseOfRupees(plan.price)) return AMOUNT_MISMATCH;
   const rechargeId = `RCP${p.transactionId.replace(/[^A-Za-z0-9]/g, '').slice(-20)}${Date.now() % 100000}`;
-  const expiry = new Date(now.getTime() + plan.validity_days * DAY_MS).toISOString().slice(0, 10);
+  const expiry = dayText(new Date(indiaClock(now).getTime() + plan.validity_days * DAY_MS));
   db.transaction(() => {
     db.prepare(
       `INSERT INTO recharged_subscriptions (recharge_id, user_id, subscription_id, expiry_date, remaining_sessions)

@@ -10,6 +10,7 @@ import type { Db } from '../db.ts';
 import { isBase64 } from './base64.ts';
 import { PICTURE_FOLDERS } from './home.ts';
 import { pictureType } from './profile.ts';
+import { indiaClock, momentText } from './indiaTime.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 export const DOCUMENT_PAGE = 10;
@@ -132,7 +133,7 @@ export function saveUpload(
   pictures: { media: Picture; thumbnail: Picture }[],
   now = new Date(),
 ): void {
-  const created = now.toISOString().slice(0, 19).replace('T', ' ');
+  const created = momentText(indiaClock(now));
   const insert = db.prepare(
     'INSERT INTO user_documents (drive_id, user_id, title, media, thumbnail, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );

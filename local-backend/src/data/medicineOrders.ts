@@ -12,6 +12,7 @@ import { pharmacyExists } from './pharmacies.ts';
 import { isBase64 } from './base64.ts';
 import { pictureType } from './profile.ts';
 import { checkPayment, COVERS_ALL, rupeeText } from './money.ts';
+import { dayText, indiaClock } from './indiaTime.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
 defineTables(`
@@ -149,7 +150,12 @@ const MEDIA_PREFIX = /^data:image\/[a-z]+;base64,/;
  * Places an order from the form's fields (either form's set), keeping its pictures; gives back
  * the new order's id or why it was refused.
  */
-export function placeOrder(db: Db, uploadsDir: string, f: Record<string, string>): number | string {
+export function placeOrder(
+  db: Db,
+  uploadsDir: string,
+  f: Record<string, string>,
+  now = new Date(),
+): number | string {
   const userId = f.userId ?? '';
   if (!customerById(db, userId)) return 'Invalid user';
   const addressId = Number(f.addressId);
@@ -179,9 +185,8 @@ export function placeOrder(db: Db, uploadsDir: string, f: Record<string, string>
     writeFileSync(join(folder, name), bytes, { flag: 'wx' });
     return name;
   });
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  // the order is dated by India's day, whatever the zone of the machine
+  const today = dayText(indiaClock(now));
   const result = db
     .prepare(
       `INSERT INTO medicine_orders (user_id, entity_id, address_id, patient_name, patient_age, patient_gender,

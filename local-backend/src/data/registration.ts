@@ -5,6 +5,7 @@
  */
 import { customerById, insertCustomer, type Customer, type Db } from '../db.ts';
 import { deliveredPatient, markPatientRegistered } from './klt.ts';
+import { indiaClock, momentText } from './indiaTime.ts';
 import { defineTables } from './registry.ts';
 
 export type SignUpStatus = 'newuser' | 'newkltuser';
@@ -66,13 +67,9 @@ function pendingSignUp(db: Db, userId: string): { mobileNumber: string; status: 
     .get(userId) as { mobileNumber: string; status: SignUpStatus } | undefined;
 }
 
-/** "yyyy-MM-dd HH:mm:ss", the back end's way of writing a moment. */
+/** "yyyy-MM-dd HH:mm:ss" on India's clock, the back end's way of writing a moment. */
 export function timestamp(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
+  return momentText(indiaClock(date));
 }
 
 /** The three objects that a sign-in or a registration answers with; every value is text. */

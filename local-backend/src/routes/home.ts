@@ -16,6 +16,7 @@ import {
   specialities,
   VIDEO_CALL_BANNER,
 } from '../data/home.ts';
+import { dayText, indiaClock } from '../data/indiaTime.ts';
 import { fail, mainRoutes, type HandlerContext } from './table.ts';
 
 // The home screen's paths: picture base paths, care plans, advertisements, specialities,
@@ -58,7 +59,7 @@ mainRoutes.get('path/', (ctx) =>
 
 mainRoutes.get('home_subscription/:userId/:city', (ctx) => {
   const { db, params } = ctx;
-  const today = new Date().toISOString().slice(0, 10);
+  const today = dayText(indiaClock(new Date()));
   return {
     subscription_plan_images: servedCity(db, params.city!) ? planPictures(db) : [],
     plan_path: picturesAt(ctx, PLAN_FOLDER),
