@@ -10,6 +10,8 @@ import { expect, signIn, test, type Backend } from './fixtures.ts';
 // Ananya, of Pune
 const customer = seedCustomers[0]!;
 const PACKAGE = 'Full Body Check-up';
+const SHOP = 'Kaveri Chemists, Baner';
+const PRODUCT = 'Vitamin B Complex Capsules';
 const LATE_MS = 35_000;
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
@@ -27,6 +29,34 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await button(page, 'Open menu').click();
   await expect(page.getByTestId('side-menu-panel')).toBeInViewport({ ratio: 1 });
   await button(page, entry).click();
+}
+
+/** The shop's cart with one product, and its address dialog open. */
+async function cartAddresses(page: Page): Promise<void> {
+  await openFromMenu(page, 'Product Shops');
+  await page
+    .getByRole('button', { name: new RegExp(`^${SHOP}`) })
+    .first()
+    .click();
+  await expect(page.getByTestId('cart-badge')).toBeVisible();
+  await button(page, `Add ${PRODUCT} to cart`).click();
+  await expect(page.getByTestId('cart-badge')).toHaveText(/^[1-9]/);
+  await page
+    .getByRole('button', { name: /^Cart\b/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('cart-item').first()).toBeVisible();
+  await page.getByTestId('confirm-order').click();
+  await expect(text(page, 'Address for delivery:')).toBeVisible();
+}
+
+async function fillAddress(page: Page, street: string): Promise<void> {
+  await button(page, 'Add Address').click();
+  await page.getByLabel('Name', { exact: true }).fill('Ananya K');
+  await page.getByLabel('Address', { exact: true }).fill(street);
+  await page.getByLabel('Landmark', { exact: true }).fill('Near the church');
+  await page.getByLabel('Postcode', { exact: true }).fill('411045');
+  await expect(page.getByRole('button', { name: /^City: / })).toBeVisible();
 }
 
 type Road = {
@@ -75,6 +105,36 @@ const roads: Road[] = [
     },
     send: (page) => button(page, 'Submit').click(),
     landing: (page) => text(page, 'Contact list'),
+  },
+  {
+    name: 'a new delivery address',
+    path: 'add_address',
+    what: 'address',
+    where: 'your addresses',
+    walk: async (page) => {
+      await cartAddresses(page);
+      await fillAddress(page, '7, Late Reply Lane');
+    },
+    send: (page) => button(page, 'Submit').click(),
+    landing: (page) => text(page, 'Address for delivery:'),
+  },
+  {
+    name: 'a cart order paid on delivery',
+    path: 'buynow',
+    what: 'order',
+    where: 'your orders',
+    walk: async (page) => {
+      await cartAddresses(page);
+      if ((await page.getByRole('radio').count()) === 0) {
+        await fillAddress(page, '12, Hill Road');
+        await button(page, 'Submit').click();
+        await expect(page.getByRole('radio').first()).toBeVisible();
+      }
+      await button(page, 'Next').click();
+      await page.getByText('Cash on delivery', { exact: true }).click();
+    },
+    send: (page) => button(page, 'Next').click(),
+    landing: (page) => page.getByRole('tab', { name: 'Medicine' }),
   },
 ];
 
