@@ -80,7 +80,14 @@ export class BookingListState extends PagedList<Json> {
   }
 
   override onScroll(scrollOffset: number, maxExtent: number, viewHeight: number): void {
-    if (atListEnd(scrollOffset, maxExtent, viewHeight) && this.isLoaded && !this.isLoadingMore) void this.getMoreData();
+    if (
+      atListEnd(scrollOffset, maxExtent, viewHeight) &&
+      this.isLoaded &&
+      !this.isLoadingMore &&
+      !this.moreFailed
+    ) {
+      void this.getMoreData();
+    }
   }
 }
 

@@ -6,6 +6,11 @@ export const PAGE_SIZE = 10;
 export type PagingState = {
   isFirstLoading: boolean;
   isLoadingMore: boolean;
+  /**
+   * A further page failed and the end of the list offers "Retry": a scroll does not ask it again,
+   * as the list's own layout changes would ask it over and over.
+   */
+  moreFailed?: boolean;
   lastPageSize: number;
 };
 
@@ -37,7 +42,7 @@ export function atScrollEnd(event: NativeScrollEvent): boolean {
 
 /**
  * Whether a scroll asks for the next page: only at the very end of the list, with no page on its
- * way, after a full page.
+ * way and none failed, after a full page.
  */
 export function shouldLoadMore(
   scrollOffset: number,
@@ -50,6 +55,7 @@ export function shouldLoadMore(
     atListEnd(scrollOffset, maxExtent, viewHeight) &&
     !paging.isFirstLoading &&
     !paging.isLoadingMore &&
+    !paging.moreFailed &&
     paging.lastPageSize === pageSize
   );
 }

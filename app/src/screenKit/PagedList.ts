@@ -24,7 +24,7 @@ const PAGE_LANE = 'page';
 /**
  * A list loaded from the back end a page at a time (or all at once, when its screen never asks
  * for more): its items and the flags that guard the next page. A failed further page undoes its
- * offset and offers "Retry" at the end of the list; that, or the next scroll to the end, asks it again. Every restart (a pull to refresh, another
+ * offset and offers "Retry" at the end of the list, which asks it again. Every restart (a pull to refresh, another
  * category) starts the page lane again: a reply of an earlier one, or one that comes after the
  * screen has closed, changes nothing.
  */
@@ -103,7 +103,7 @@ export abstract class PagedList<Item> extends ScreenState implements PagingState
     return this.firstPage();
   }
 
-  /** A further page; a failed one is asked again by the "Retry" at the end of the list, or a scroll there. */
+  /** A further page; a failed one is asked again by the "Retry" at the end of the list. */
   async getMoreData(): Promise<void> {
     const current = this.current;
     this.update(() => {

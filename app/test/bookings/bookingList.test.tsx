@@ -86,19 +86,25 @@ describe('the booking list', () => {
   it.each([
     ['a failed request', new Error('offline')],
     ['a reply without a "bookings" list', { body: { error: 'Something broke' } }],
-  ])('asks a further page again after %s, at the same offset', async (_, failure) => {
-    const flaky = failingUntilHealed(failure, page(11, 2));
-    const backend = new FakeBackend()
-      .json('GET', 'bookings/1001', page(1, 10))
-      .on('GET', 'bookings/1001/10', flaky.responder);
-    await openList(backend);
-    await toEnd();
-    expect(screen.getAllByTestId('booking-card')).toHaveLength(10);
-    flaky.heal();
-    await toEnd();
-    expect(asked(backend)).toEqual(['GET bookings/1001', 'GET bookings/1001/10', 'GET bookings/1001/10']);
-    expect(screen.getAllByTestId('booking-card')).toHaveLength(12);
-  });
+  ])(
+    'after %s a scroll to the end does not ask the page again: its "Retry" does, at the same offset',
+    async (_, failure) => {
+      const flaky = failingUntilHealed(failure, page(11, 2));
+      const backend = new FakeBackend()
+        .json('GET', 'bookings/1001', page(1, 10))
+        .on('GET', 'bookings/1001/10', flaky.responder);
+      await openList(backend);
+      await toEnd();
+      expect(screen.getAllByTestId('booking-card')).toHaveLength(10);
+      flaky.heal();
+      await toEnd();
+      expect(asked(backend)).toEqual(['GET bookings/1001', 'GET bookings/1001/10']);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(asked(backend)).toEqual(['GET bookings/1001', 'GET bookings/1001/10', 'GET bookings/1001/10']);
+      expect(screen.getAllByTestId('booking-card')).toHaveLength(12);
+    },
+  );
 
   it.each([
     ['status 500', { status: 500, body: { error: 'down' } }],

@@ -17,7 +17,8 @@ function open(backend: FakeBackend) {
   return page;
 }
 
-const sent = (backend: FakeBackend, path: string) => backend.paths().filter((p) => p === `GET ${path}`).length;
+const sent = (backend: FakeBackend, path: string) =>
+  backend.paths().filter((p) => p === `GET ${path}`).length;
 /** The requests of the documents, leaving out those of the home screen below. */
 const documentPaths = (backend: FakeBackend) =>
   backend.paths().filter((path) => path.includes('older:') || path.includes('delete_user_document'));
@@ -62,7 +63,7 @@ describe('the documents grid', () => {
     toEnd();
     await settle();
     backend.on('GET', pageAt(10), slow.responder);
-    toEnd();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     toEnd();
     await slow.release();
     expect(documentPaths(backend)).toEqual([`GET ${firstPage}`, `GET ${pageAt(10)}`, `GET ${pageAt(10)}`]);
@@ -71,7 +72,11 @@ describe('the documents grid', () => {
 
   it.each([
     ['an empty list', { documents: [] }, 'No documents found'],
-    ['a document value that is not a text', { documents: [{ ...doc(1), driveId: 7 }] }, 'Something went wrong'],
+    [
+      'a document value that is not a text',
+      { documents: [{ ...doc(1), driveId: 7 }] },
+      'Something went wrong',
+    ],
     ['no documents list', { success: 'ok' }, 'Something went wrong'],
   ])('a first page with %s', async (_, body, text) => {
     open(new FakeBackend().json('GET', firstPage, body));
@@ -122,7 +127,11 @@ describe('deleting a document', () => {
     expect(screen.queryByText('Are you sure you want to delete the upload ?')).toBeNull();
     toEnd();
     await settle();
-    expect(documentPaths(backend)).toEqual([`GET ${firstPage}`, 'GET delete_user_document/1001/d3', `GET ${pageAt(9)}`]);
+    expect(documentPaths(backend)).toEqual([
+      `GET ${firstPage}`,
+      'GET delete_user_document/1001/d3',
+      `GET ${pageAt(9)}`,
+    ]);
   });
 
   describe('when deletions leave the grid short of its height while more remain', () => {
@@ -274,14 +283,25 @@ describe('uploading', () => {
   const uploads = (backend: FakeBackend) => backend.requests.filter((r) => r.path === UPLOAD);
 
   it('from the camera: exactly userId, media0, thumbnail0, title; done closes the page and the grid starts over', async () => {
-    const backend = new FakeBackend().json('GET', firstPage, { documents: docs(1, 3) }).json('POST', UPLOAD, {});
+    const backend = new FakeBackend()
+      .json('GET', firstPage, { documents: docs(1, 3) })
+      .json('POST', UPLOAD, {});
     const page = open(backend);
     await settle();
     await pick('Camera');
     expect(page.stack().at(-1)).toBe('selectedImagesPage');
-    expect(picturePickerFake.picks).toEqual([{ source: 'camera', limits: { maxWidth: 1080, maxHeight: 1920 } }]);
+    expect(picturePickerFake.picks).toEqual([
+      { source: 'camera', limits: { maxWidth: 1080, maxHeight: 1920 } },
+    ]);
     expect(pictureCompressorFake.calls.map((c) => c.settings)).toEqual([
-      { minWidth: 256, minHeight: 256, quality: 94, autoCorrectOrientation: true, rotate: 0, keepMetadata: false },
+      {
+        minWidth: 256,
+        minHeight: 256,
+        quality: 94,
+        autoCorrectOrientation: true,
+        rotate: 0,
+        keepMetadata: false,
+      },
     ]);
 
     fireEvent.press(screen.getByText('Upload'));
@@ -292,11 +312,20 @@ describe('uploading', () => {
     await uploadWith(' ');
 
     const [request] = uploads(backend);
-    expect(request.headers.map(([name]) => name)).toEqual(['Accept', 'Authorization', 'X-API-KEY', 'Content-Type']);
+    expect(request.headers.map(([name]) => name)).toEqual([
+      'Accept',
+      'Authorization',
+      'X-API-KEY',
+      'Content-Type',
+    ]);
     expect(request.fields.map(([name]) => name)).toEqual(['userId', 'media0', 'thumbnail0', 'title']);
     const fields = Object.fromEntries(request.fields);
     const base64 = fields.media0.replace('data:image/png;base64,', '');
-    expect(fields).toMatchObject({ userId: '1001', thumbnail0: `data:image/png;base64,${thumbOf(base64)}`, title: ' ' });
+    expect(fields).toMatchObject({
+      userId: '1001',
+      thumbnail0: `data:image/png;base64,${thumbOf(base64)}`,
+      title: ' ',
+    });
     expect(fields.media0).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
 
     expect(screen.getByText('Successfully documents uploaded')).toBeTruthy();
@@ -307,11 +336,17 @@ describe('uploading', () => {
   });
 
   it('three from the gallery, the second removed: the first and the third, renumbered, each with its own thumbnail', async () => {
-    const backend = new FakeBackend().json('GET', firstPage, { documents: [] }).json('POST', UPLOAD, { success: 'ok' });
+    const backend = new FakeBackend()
+      .json('GET', firstPage, { documents: [] })
+      .json('POST', UPLOAD, { success: 'ok' });
     open(backend);
     await settle();
     picturePickerFake.multiCounts = [3];
-    const bytes = [[1, 1, 1], [2, 2, 2], [3, 3, 3]].map((b) => Uint8Array.from(b));
+    const bytes = [
+      [1, 1, 1],
+      [2, 2, 2],
+      [3, 3, 3],
+    ].map((b) => Uint8Array.from(b));
     picturePickerFake.nextBytes = [...bytes];
     await pick('Gallery');
     expect(picturePickerFake.multiPicks).toEqual([{ max: 5, quality: 50 }]);
@@ -355,7 +390,11 @@ describe('uploading', () => {
 
   it.each([
     ['an "errors" text', { status: 200, body: { errors: 'Title is too long' } }, 'Title is too long'],
-    ['the back end\'s "error" refusal', { status: 400, body: { error: 'Please sign in again' } }, 'Please sign in again'],
+    [
+      'the back end\'s "error" refusal',
+      { status: 400, body: { error: 'Please sign in again' } },
+      'Please sign in again',
+    ],
     ['a reply that is not JSON', { status: 200, body: '<html>' }, 'Something went wrong'],
     ['a failed request', { status: 502, body: 'bad gateway' }, 'Something went wrong'],
     ['no reply at all', new TypeError('Network request failed'), 'Something went wrong'],

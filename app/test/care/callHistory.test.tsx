@@ -53,8 +53,7 @@ describe('CallHistory', () => {
     scrollList('call-history', 2100);
     await flush();
     fail = false;
-    scrollList('call-history', 2100);
-    await flush();
+    await tap('Retry');
     expect(cards()).toHaveLength(23);
     scrollList('call-history', 2100);
     await flush();

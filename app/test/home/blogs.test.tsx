@@ -182,7 +182,7 @@ describe('Blogs', () => {
     expect(screen.queryByLabelText('Loading more')).toBeNull();
   });
 
-  it('a failed further page is asked again by the next scroll to the end', async () => {
+  it('a failed further page ends the list with "Retry", which asks it again; a scroll does not', async () => {
     let fails = true;
     const backend = backendWith({
       'blogs/0/all/all': articles(1, 10),
@@ -192,11 +192,16 @@ describe('Blogs', () => {
     scrollToEnd();
     await settle();
     expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     fails = false;
     scrollToEnd();
     await settle();
+    expect(backend.paths().slice(2)).toEqual(['GET blogs/10/all/all']);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
     expect(backend.paths().slice(2)).toEqual(['GET blogs/10/all/all', 'GET blogs/10/all/all']);
     expect(articleTitles()).toHaveLength(13);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   it('shows a spinner under the list while a further page is on its way', async () => {

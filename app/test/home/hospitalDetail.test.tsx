@@ -126,7 +126,7 @@ describe('HospitalDetail', () => {
     scrollToEnd();
     await settle();
     fails = false;
-    scrollToEnd();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     scrollToEnd(); // the page is on its way: not asked twice
     await settle();
     await slow.release();

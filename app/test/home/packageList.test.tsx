@@ -228,7 +228,7 @@ describe('PackageList', () => {
     expect(screen.getByText('Package 1')).toBeOnTheScreen();
   });
 
-  it('a failed further page is asked again, at the same offset, by the next scroll to the end', async () => {
+  it('a failed further page is asked again, at the same offset, by the "Retry" at the end, not by a scroll', async () => {
     let fails = true;
     const backend = pagedBackend({
       0: page(1, 10),
@@ -238,8 +238,11 @@ describe('PackageList', () => {
     await openList(backend);
     scrollToEnd();
     await settle();
-    fails = false;
     scrollToEnd();
+    await settle();
+    expect(backend.paths().slice(1)).toEqual(['GET packages/Navi%20Mumbai/10']);
+    fails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     scrollToEnd();
     await settle();

@@ -218,7 +218,7 @@ describe('paging the other cities', () => {
     expect(otherRow('C 55')).toBeOnTheScreen();
   });
 
-  it('a failed page takes its spinner away and is asked again at the next scroll to the end', async () => {
+  it('a failed page takes its spinner away for "Retry", which asks it again', async () => {
     let fail = true;
     const backend = chooserBackend({
       'cities/all/0': cities(...numbered('C', 20)),
@@ -229,7 +229,7 @@ describe('paging the other cities', () => {
     await settle();
     expect(screen.queryByLabelText('Loading more cities')).toBeNull();
     fail = false;
-    scrollToEnd();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(otherCityPaths(backend)).toEqual(['cities/all/0', 'cities/all/20', 'cities/all/20']);
     expect(otherRow('C 21')).toBeOnTheScreen();

@@ -233,7 +233,7 @@ describe('the list and its pages', () => {
     expect(pagePaths(backend)).toEqual(['GET notification_list/1001', 'GET notification_list/1001']);
   });
 
-  it('a failed further page is asked again at the next scroll to the end', async () => {
+  it('a failed further page is not asked again by a scroll while its "Retry" stands', async () => {
     let fail = true;
     const backend = listBackend({ 'notification_list/1001': tenNotes }).on(
       'GET',
@@ -245,6 +245,9 @@ describe('the list and its pages', () => {
     await settle();
     fail = false;
     scroll();
+    await settle();
+    expect(pagePaths(backend)).toEqual(['GET notification_list/1001', 'GET notification_list/1001/10']);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(pagePaths(backend)).toEqual([
       'GET notification_list/1001',
