@@ -40,6 +40,8 @@ export function Promocode({
               style={styles.icon}
               accessibilityElementsHidden
               importantForAccessibility="no"
+              // on the web too: the glyph would read as the start of the code's name
+              aria-hidden
             />
             <View style={styles.rowText}>
               <Text style={styles.code}>{item.promocode}</Text>
