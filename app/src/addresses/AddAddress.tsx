@@ -15,16 +15,17 @@ import { HttpResponse } from '#/HttpResponse';
 import { AppEventName } from '#/lib/events';
 import { decodeObject, succeeded } from '#/lib/json';
 import { debugLog } from '#/lib/log';
+import { readCustomer } from '#/lib/session';
 import { sendCreate } from '#/screenKit/createRequest';
 import { FailureView } from '#/screenKit/FailureView';
 import { useMounted } from '#/screenKit/useScreenState';
 import { useStateAndCityLists } from '#/addresses/placeLists';
-import { readCustomer } from '#/lib/session';
 import { SplashScreenState } from '#/SplashScreenState';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showWaitDialog } from '#/ui/dialogs';
 import { DropDownField } from '#/ui/DropDownField';
 import { showMyDialog, type MyDialogVariant } from '#/ui/MyDialog';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 import { ADD_ADDRESS_PATH, addAddressFields, checkAddress } from './paths';
@@ -239,14 +240,7 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
         >
           Cancel
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          style={styles.button}
-          onPress={() => void s.submit()}
-        >
-          Submit
-        </Button>
+        <PrimaryButton label="Submit" style={styles.button} onPress={() => void s.submit()} />
       </View>
     </ScrollView>
   );

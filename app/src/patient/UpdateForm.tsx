@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppEventName, type AppEvent } from '#/lib/events';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { SplashScreenState } from '#/SplashScreenState';
 import { showDialog } from '#/ui/DialogHost';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 import { ChoiceRow } from './ChoiceRow';
@@ -208,9 +209,7 @@ export function UpdateForm({
           {s.showsRelation && input(relation)}
         </>
       )}
-      <Button mode="contained" buttonColor={colors.primary} textColor={colors.white} onPress={() => s.save()} style={styles.save}>
-        Save Changes
-      </Button>
+      <PrimaryButton label="Save Changes" onPress={() => s.save()} style={styles.save} />
     </ScrollView>
   );
 }

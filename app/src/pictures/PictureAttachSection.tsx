@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { elevation } from '#/ui/elevation';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 import { PICTURE_LIMIT, type PictureAttach } from './pictureAttach';
@@ -47,15 +48,11 @@ export function PictureAttachSection({
         );
       })}
       {attach.canAddImages && (
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.white}
+        <PrimaryButton
+          label={button}
           style={[styles.button, { width: width - 20 }]}
           onPress={() => void attach.add()}
-        >
-          {button}
-        </Button>
+        />
       )}
     </View>
   );

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { rupeeText } from '#/lib/money';
 import { showDialog } from '#/ui/DialogHost';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 import type { CheckoutOptions } from './checkout.types';
@@ -20,9 +21,7 @@ function TestSheet({ options, choose }: { options: CheckoutOptions; choose: (cho
       {options.description !== '' && <Text>{options.description}</Text>}
       <Text variant="headlineSmall">₹ {rupeeText(options.amount)}</Text>
       <View style={styles.row}>
-        <Button mode="contained" buttonColor={colors.primary} onPress={() => choose('pay')}>
-          Pay
-        </Button>
+        <PrimaryButton label="Pay" onPress={() => choose('pay')} />
         <Button mode="contained" buttonColor={colors.red} onPress={() => choose('fail')}>
           Fail
         </Button>

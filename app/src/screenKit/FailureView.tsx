@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 /** What a screen's first load shows: the spinner while it runs, the failure with "Retry" after. */
@@ -11,9 +12,7 @@ export function FailureView({ onRetry, message = 'Something went wrong' }: { onR
   return (
     <View style={styles.box} accessibilityLiveRegion="polite">
       <Text style={styles.text}>{message}</Text>
-      <Button mode="contained" onPress={onRetry} buttonColor={colors.primary} accessibilityLabel="Retry">
-        Retry
-      </Button>
+      <PrimaryButton label="Retry" onPress={onRetry} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,10 +10,12 @@ type Props = {
   /** Where the button sits (margins) and its corners; green and centred whatever is given. */
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
+  /** Drawn in place of the label (a spinner while busy); the label still names the button. */
+  children?: ReactNode;
 };
 
 /** The app's main action on a page: white text on green, dimmed while pressed. */
-export function PrimaryButton({ label, onPress, style, labelStyle }: Props) {
+export function PrimaryButton({ label, onPress, style, labelStyle, children }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +23,7 @@ export function PrimaryButton({ label, onPress, style, labelStyle }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      {children ?? <Text style={[styles.label, labelStyle]}>{label}</Text>}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
@@ -19,6 +19,7 @@ import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage } from '#/ui/dialogs';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 import { securityAmountPath } from '../paths';
@@ -161,14 +162,7 @@ export function AfterSubscribePage(props: SheetProps & { sheet: DialogHandle<str
         <Text style={styles.total}>Total : ₹ </Text>
         <Text style={[styles.total, styles.amount]}>{rupeeDecimalText(props.amnt)}</Text>
       </View>
-      <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.white}
-        onPress={() => void state.openCheckout(flow)}
-      >
-        Subscribe
-      </Button>
+      <PrimaryButton label="Subscribe" onPress={() => void state.openCheckout(flow)} />
     </View>
   );
 }

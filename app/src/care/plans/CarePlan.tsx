@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeObject, lenientList, textAt, textOf, type Json } from '#/lib/json';
@@ -15,6 +15,7 @@ import { Html } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { CarouselBand } from '#/ui/PictureCarousel';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors, green } from '#/ui/theme';
 
 import { openAfterSubscribePage } from './AfterSubscribePage';
@@ -145,15 +146,11 @@ export function Screen({ route, navigation }: ScreenProps<'Screen'>) {
           </View>
           {plan ? (
             <>
-              <Button
-                mode="contained"
-                buttonColor={colors.primary}
-                textColor={colors.white}
+              <PrimaryButton
+                label="Subscribe"
                 style={styles.subscribe}
                 onPress={() => state.subscribe(navigation)}
-              >
-                Subscribe
-              </Button>
+              />
               <View style={styles.card}>
                 <Html html={textOf(plan.description)} contentWidth={width - 40} />
               </View>

@@ -12,9 +12,9 @@ import type { Place } from '#/navigation/types';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
-import { RadioRow } from '#/ui/RadioMark';
-import { colors } from '#/ui/theme';
 import { sendCreate } from '#/screenKit/createRequest';
+import { PrimaryButton } from '#/ui/PrimaryButton';
+import { RadioRow } from '#/ui/RadioMark';
 
 
 const ORDER_PATH = 'pharmacy_medicine_order';
@@ -85,9 +85,7 @@ function AddressDialog({ form, handle }: AddressDialogProps) {
         <Button mode="outlined" style={styles.button} onPress={() => handle.close()}>
           Cancel
         </Button>
-        <Button mode="contained" buttonColor={colors.primary} style={styles.button} onPress={next}>
-          Next
-        </Button>
+        <PrimaryButton label="Next" style={styles.button} onPress={next} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { openAddAddress } from '#/addresses/AddAddress';
 import { addressPlace, addressesPath } from '#/addresses/paths';
@@ -14,6 +14,8 @@ import { createOutcome, readOutcome } from '#/screenKit/customerRequest';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
+import { PrimaryButton } from '#/ui/PrimaryButton';
+import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { emptyCartPath } from '../paths';
@@ -66,19 +68,9 @@ async function underWait(send: () => Promise<string>, text = 'Please wait...'): 
 /** A payment option: its radio or its label chooses it. */
 function Choice({ label, selected, onChoose }: { label: string; selected: boolean; onChoose: () => void }) {
   return (
-    <View style={styles.choice}>
-      <RadioButton.Android
-        value={label}
-        status={selected ? 'checked' : 'unchecked'}
-        onPress={onChoose}
-        color={colors.primary}
-        accessibilityLabel={label}
-        aria-checked={selected}
-      />
-      <Pressable onPress={onChoose} style={styles.choiceText}>
-        <Text>{label}</Text>
-      </Pressable>
-    </View>
+    <RadioRow label={label} checked={selected} onPress={onChoose} style={styles.choice}>
+      <Text style={styles.choiceText}>{label}</Text>
+    </RadioRow>
   );
 }
 
@@ -289,9 +281,7 @@ function CancelAndNext({ handle, onNext }: { handle: DialogHandle<string>; onNex
       >
         Cancel
       </Button>
-      <Button mode="contained" buttonColor={colors.primary} style={styles.button} onPress={onNext}>
-        Next
-      </Button>
+      <PrimaryButton label="Next" style={styles.button} onPress={onNext} />
     </View>
   );
 }
@@ -307,16 +297,14 @@ function AddressDialog({ checkout, cart, handle }: CheckoutDialogProps) {
       <ScrollView style={styles.rows}>
         {cart.addresses.map((address, i) => (
           <View key={`${i}:${textAt(address, 'id')}`} style={styles.choice}>
-            <RadioButton.Android
-              value={String(i)}
-              status={cart.chosenAddress === i ? 'checked' : 'unchecked'}
+            <RadioRow
+              label={textAt(address, 'address')}
+              checked={cart.chosenAddress === i}
               onPress={() => {
                 cart.chosenAddress = i;
                 updated();
               }}
-              color={colors.primary}
-              accessibilityLabel={textAt(address, 'address')}
-              aria-checked={cart.chosenAddress === i}
+              hitSlop={8}
             />
             {/* only the radio chooses; the text shows the touch and nothing more */}
             <Pressable style={styles.choiceText} onPress={() => {}}>
@@ -326,16 +314,13 @@ function AddressDialog({ checkout, cart, handle }: CheckoutDialogProps) {
           </View>
         ))}
       </ScrollView>
-      <Button
-        mode="contained"
-        buttonColor={colors.primary}
+      <PrimaryButton
+        label="Add Address"
         onPress={() => {
           handle.close('dialog');
           openAddAddress({ variant: 'square' });
         }}
-      >
-        Add Address
-      </Button>
+      />
       <CancelAndNext handle={handle} onNext={() => void checkout.next(handle)} />
     </View>
   );

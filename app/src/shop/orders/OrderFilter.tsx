@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useState } from 'react';
 
 import type { Data } from '#/Provider/data';
 import { showDatePicker } from '#/ui/DatePickerDialog';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { DropDownField } from '#/ui/DropDownField';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 const ORDER_STATUS_CHOICES = ['None', 'Pending', 'Accept'] as const;
@@ -80,14 +81,7 @@ export function Filtter({ data, handle }: { data: Data; handle: DialogHandle<str
         <View style={styles.box}>
           <Text testID="filter-date">{dateText === 'all' ? 'Select a Date :' : dateText}</Text>
         </View>
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          style={styles.half}
-          onPress={() => void selectDate()}
-        >
-          Select Date
-        </Button>
+        <PrimaryButton label="Select Date" style={styles.half} onPress={() => void selectDate()} />
       </View>
       <View style={styles.row}>
         <View style={styles.box}>
@@ -102,9 +96,7 @@ export function Filtter({ data, handle }: { data: Data; handle: DialogHandle<str
           />
         </View>
       </View>
-      <Button mode="contained" buttonColor={colors.primary} onPress={apply}>
-        Apply Filter
-      </Button>
+      <PrimaryButton label="Apply Filter" onPress={apply} />
     </View>
   );
 }

@@ -22,6 +22,7 @@ import { useScreenState } from '#/screenKit/useScreenState';
 import { elevation } from '#/ui/elevation';
 import { Html } from '#/ui/Html';
 import { NetworkImage } from '#/ui/NetworkImage';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 import { MaterialIcons } from '#/ui/icons';
 
@@ -231,14 +232,12 @@ export function ProductDetail({ route, navigation }: ScreenProps<'ProductDetail'
               style={styles.round}
             />
           </View>
-          <Button
-            mode="contained"
-            buttonColor={colors.primary}
-            accessibilityLabel={state.addReady ? 'Add to cart' : 'Adding to cart'}
+          <PrimaryButton
+            label={state.addReady ? 'Add to cart' : 'Adding to cart'}
             onPress={() => void state.addCartItem(state.productId)}
           >
-            {state.addReady ? 'Add to cart' : <ActivityIndicator color={colors.white} size="small" />}
-          </Button>
+            {state.addReady ? null : <ActivityIndicator color={colors.white} size="small" />}
+          </PrimaryButton>
           <Button
             mode="text"
             textColor={colors.primary}
