@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seedHomeCities } from '../../local-backend/src/data/home.ts';
 import { seedCustomers, seedStates } from '../../local-backend/src/seed.ts';
-import { expect, signIn, test, type Backend } from './fixtures.ts';
+import { expect, scrollToEnd, signIn, test, type Backend } from './fixtures.ts';
 
 // Ananya, of Pune
 const customer = seedCustomers[0]!;
@@ -141,3 +141,56 @@ for (const road of roads) {
     await snap('after-retry');
   });
 }
+
+test('the home\'s picture addresses, a next page and a search each fail with "Retry", which brings them back', async ({
+  page,
+  backend,
+  snap,
+}) => {
+  // the picture addresses: "Retry" stands where the banner waits
+  await setFault(backend, 'path/', serverError);
+  await signIn(page, customer.mobileNumber);
+  await expect(retry(page)).toBeVisible({ timeout: 10_000 });
+  await snap('home-paths-failed');
+  // the home keeps asking on its own, each pause longer: once the pause is several seconds long,
+  // "Retry" is what brings the pictures
+  const pathsAsked = async () => {
+    const { requests } = (await backend.send('GET', '/dev/requests')) as { requests: { path: string }[] };
+    return requests.filter((r) => r.path === 'path/').length;
+  };
+  await expect.poll(pathsAsked, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+  await backend.send('DELETE', '/dev/faults');
+  await retry(page).click();
+  await expect(page.getByTestId('video-call')).toBeVisible({ timeout: 10_000 });
+  await expect(retry(page)).toHaveCount(0);
+
+  // the next page of the package list: one failure at the end of the list, the rows above kept
+  const list = await packageList(page);
+  const secondPage = async () => {
+    const { requests } = (await backend.send('GET', '/dev/requests')) as { requests: { path: string }[] };
+    return requests.filter((r) => r.path === 'packages/Pune/10').length;
+  };
+  await setFault(backend, 'packages/Pune/10', dropped);
+  await scrollToEnd(list);
+  await expect(list.getByText('Something went wrong', { exact: true })).toHaveCount(1, { timeout: 10_000 });
+  await expect(list.getByTestId('package-card').first()).toBeVisible();
+  await scrollToEnd(list);
+  await snap('next-page-failed');
+  await backend.send('DELETE', '/dev/faults');
+  await list.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect.poll(secondPage).toBe(2);
+  await expect(list.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Retry', exact: true })).toHaveCount(0);
+
+  // a typed search
+  await button(page, 'Search').last().click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await setFault(backend, 'packages/Pune/0/*', serverError);
+  await field.fill('lung');
+  await expect(failureText(page)).toBeVisible({ timeout: 10_000 });
+  await snap('search-failed');
+  await backend.send('DELETE', '/dev/faults');
+  await retry(page).click();
+  await expect(button(page, 'Lung Function Test')).toBeVisible({ timeout: 10_000 });
+  await expect(retry(page)).toHaveCount(0);
+});
