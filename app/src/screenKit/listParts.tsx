@@ -20,8 +20,12 @@ export function ListEmpty({ text }: { text: string }) {
   );
 }
 
-/** What a list's placeholder reads of its state: how its first load went, and how to ask again. */
-export type FirstLoad = { readonly firstLoad: LoadState; retry(): void };
+/** What a placeholder reads of a first load: how it went, and how to ask again at once. */
+export type FirstLoad = {
+  /** Under way, failed (shown with "Retry") or in. */
+  readonly firstLoad: LoadState;
+  retry(): void;
+};
 
 /**
  * What a list shows before it has rows: the spinner until its first reply, the failure view with

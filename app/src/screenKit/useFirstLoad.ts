@@ -3,14 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '#/lib/log';
 
 import type { LoadState } from './FailureView';
+import type { FirstLoad } from './listParts';
 
-export type FirstLoad<T> = {
-  /** Under way, failed (shown with "Retry") or in. */
-  firstLoad: LoadState;
+/** A first load that gives one thing, read by the same placeholder as a list's first load. */
+export type LoadedValue<T> = FirstLoad & {
   /** What the load gave; null until it succeeded. */
-  value: T | null;
-  /** Asks again at once, with the spinner while it runs. */
-  retry(): void;
+  readonly value: T | null;
 };
 
 /**
@@ -18,7 +16,7 @@ export type FirstLoad<T> = {
  * reply is not usable. It starts `delayMs` after the page opens; a reply that comes after the
  * page closed, or after a newer try, changes nothing.
  */
-export function useFirstLoad<T>(what: string, load: () => Promise<T>, delayMs = 0): FirstLoad<T> {
+export function useFirstLoad<T>(what: string, load: () => Promise<T>, delayMs = 0): LoadedValue<T> {
   const [firstLoad, setFirstLoad] = useState<LoadState>('loading');
   const [value, setValue] = useState<T | null>(null);
   const ticket = useRef(0);
