@@ -1,6 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -149,13 +150,22 @@ class _ProductOrdersState extends OrderTabState {
   }
 }
 
-function OrderCard({ order, status, onOpen }: { order: Json; status: string; onOpen: () => void }) {
+/** One order's card; a reload or a new page leaves the cards already drawn alone. */
+const OrderCard = memo(function OrderCard({
+  order,
+  status,
+  onOpen,
+}: {
+  order: Json;
+  status: string;
+  onOpen: (order: Json) => void;
+}) {
   const { width, height } = useWindowDimensions();
   return (
     <Pressable
       testID="order-card"
       accessibilityRole="button"
-      onPress={onOpen}
+      onPress={() => onOpen(order)}
       style={[styles.card, elevation(3)]}
     >
       <View style={styles.topRow}>
@@ -188,13 +198,17 @@ function OrderCard({ order, status, onOpen }: { order: Json; status: string; onO
       </View>
     </Pressable>
   );
-}
+});
 
 /** One tab: the filter bar, then the cards; the filter bar scrolls away with them. */
 function OrderTab({ kind, place }: { kind: OrderTabKind; place: Place }) {
   const data = useData();
   const state = useScreenState((redraw) =>
     kind === medicineTab ? new _MedicineOrdersState(redraw) : new _ProductOrdersState(redraw),
+  );
+  const open = useCallback(
+    (order: Json) => push(place, ...kind.detail(textOf(order.orderid))),
+    [place, kind],
   );
 
   if (!state.isLoaded) {
@@ -236,7 +250,7 @@ function OrderTab({ kind, place }: { kind: OrderTabKind; place: Place }) {
         <OrderCard
           order={item}
           status={kind.status(item)}
-          onOpen={() => push(place, ...kind.detail(textOf(item.orderid)))}
+          onOpen={open}
         />
       )}
     />
