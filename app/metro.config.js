@@ -26,8 +26,12 @@ const paperIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+// Paper and React Navigation each bring their own copy of the colour packages (color 3 and 4,
+// with their converters and name tables); both ask for the same few calls, so one copy serves.
+const oneColor = require.resolve('color', { paths: [__dirname] });
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: oneColor };
   if (
     paperIconSets.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
