@@ -1,5 +1,5 @@
 // Pages opened over long lists, for `npm run bench`: the time from the tap until the new page
-// shows, and the page's heap and DOM nodes afterwards, with the list below it small and big
+// (or the page's change) shows, and the heap and DOM nodes afterwards, with the list small and big
 // (local-backend seeded with copies through /dev/scale). A covered list that keeps its windowing
 // costs the same over either; one that draws every row it holds grows with the list.
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
@@ -32,6 +32,22 @@ const WALKS = [
     },
     open: (page) => page.getByRole('button', { name: /^Cart/ }).click(),
     shown: (page) => page.getByText('No cart items', { exact: true }),
+  },
+  {
+    // a tap on the page itself: the quantity is drawn again, not the similar products' row
+    name: '"More" on a product page',
+    small: 'its shop',
+    big: '+1,000 products',
+    copies: { shop: 'S101', products: 1000 },
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+      await page.getByRole('button', { name: 'Product Shops', exact: true }).click();
+      await page.getByRole('button', { name: SHOP, exact: true }).click();
+      await page.getByTestId('product-tile').first().getByRole('button').first().click();
+      await page.getByTestId('similar-products').waitFor();
+    },
+    open: (page) => page.getByRole('button', { name: 'More', exact: true }).click(),
+    shown: (page) => page.getByTestId('product-quantity').filter({ hasText: /^2$/ }),
   },
   {
     name: 'Order detail over orders',
