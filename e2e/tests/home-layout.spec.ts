@@ -238,12 +238,16 @@ test('the home page of a seeded customer, scrolled from top to bottom, and a til
   await back(page);
 
   // the instant-booking tiles: the tile and its circular button open different screens
-  await part(page, 'instant-tiles').getByRole('button', { name: /^Medicine in 30 min\b/ }).click();
+  await part(page, 'instant-tiles')
+    .getByRole('button', { name: /^Medicine in 30 min Save/ })
+    .click();
   await expect(button(page, 'Auto Select')).toBeVisible();
   // the instant page has no back arrow of its own: the system's back closes it
   await page.goBack();
   await expect(homePage(page)).toBeVisible();
-  await part(page, 'instant-tiles').getByRole('button', { name: /^24x7 Ambulance\b/ }).click();
+  await part(page, 'instant-tiles')
+    .getByRole('button', { name: /^24x7 Ambulance Save/ })
+    .click();
   await expect
     .poll(async () => (await askedSince(backend)).some((p) => p.startsWith('ambulance_packages/Pune')))
     .toBe(true);

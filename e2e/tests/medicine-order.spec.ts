@@ -32,7 +32,7 @@ async function placeOrder(page: Page, snap: (name: string) => Promise<void>) {
   await signIn(page, rohan.mobileNumber);
   await page
     .getByTestId('instant-tiles')
-    .getByRole('button', { name: /^Medicine in 30 min\b/ })
+    .getByRole('button', { name: /^Medicine in 30 min Save/ })
     .click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add prescription').click();
@@ -117,7 +117,9 @@ test('an unpaid order from the notification list: failed and cancelled payments,
   await button(page, 'Ok').click();
   await expect(text(page, 'Orders').first()).toBeVisible();
   // the orders page, over the home page that shows the same notice
-  await expect(page.getByText(/Payment pay_test_\w+ for Medicine order MO3301 is waiting to be recorded/).last()).toBeVisible();
+  await expect(
+    page.getByText(/Payment pay_test_\w+ for Medicine order MO3301 is waiting to be recorded/).last(),
+  ).toBeVisible();
   await page.goBack();
   await button(page, 'Notifications').click();
   await page.getByRole('button', { name: 'View more', exact: true }).nth(1).click();

@@ -21,7 +21,7 @@ test('the instant form checks the prescription and takes a pharmacy from the pic
   await signIn(page, customer.mobileNumber);
   await page
     .getByTestId('instant-tiles')
-    .getByRole('button', { name: /^Medicine in 30 min\b/ })
+    .getByRole('button', { name: /^Medicine in 30 min Save/ })
     .click();
   await expect(text(page, `Name: ${customer.firstName}`)).toBeVisible();
   await expect(text(page, 'Age: 30')).toBeVisible();
