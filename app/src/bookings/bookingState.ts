@@ -10,7 +10,7 @@ import { PaymentCheckout, showsReferralBanner, type CheckoutOrder, type Promocod
 import type { PictureAttach } from '#/pictures';
 import type { CustomerRequestOptions } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { RecordKey } from '#/lib/session';
+import { readCustomer, RecordKey } from '#/lib/session';
 import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
 import { SplashScreenState } from '#/SplashScreenState';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
@@ -299,14 +299,14 @@ export class bookingState extends ScreenState {
   /** The body, built once the sign-in record has been read, so the patient is never "Wait....". */
   private async bookingRequest(paymentType: 'Online' | 'Cash'): Promise<BookingRequest> {
     await this.recordRead;
-    const prefs = await Preferences.open();
+    const customer = await readCustomer();
     return {
       patientName: this.name,
       patientAge: this.age,
       patientGender: this.gender,
       patientMobileNo: this.phoneNumber,
       categoryEntityName: this.categoryEntityName,
-      userId: prefs.getString(RecordKey.userId) ?? '',
+      userId: customer.userId,
       packageId: this.packageId,
       bookingDate: this.bookingDate,
       schedule: this.schedule,

@@ -90,6 +90,10 @@ export type Customer = {
   zipcode: string;
   latitude: string;
   longitude: string;
+  /** "1" once the customer's first order is made. */
+  referralCodeFirstOrderStatus: string;
+  referralPromocode: string;
+  referralPromocodeType: string;
 };
 
 const CUSTOMER_KEYS = [
@@ -110,6 +114,9 @@ const CUSTOMER_KEYS = [
   'zipcode',
   'latitude',
   'longitude',
+  'referralCodeFirstOrderStatus',
+  'referralPromocode',
+  'referralPromocodeType',
 ] as const satisfies readonly (keyof Customer & keyof typeof RecordKey)[];
 
 /** The customer from an open preferences store. */

@@ -3,7 +3,7 @@ import type { Json } from '#/lib/json';
 import { Preferences } from '#/lib/preferences';
 import { showsReferralBanner, type PromocodeOffer } from '#/payments';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { RecordKey } from '#/lib/session';
+import { readCustomer, RecordKey } from '#/lib/session';
 
 import { getMedicineOrder } from './medicineOrder';
 
@@ -51,14 +51,13 @@ export class MedicineDetailState extends ScreenState {
   async getData(): Promise<void> {
     const current = this.begin('load');
     try {
-      const prefs = await Preferences.open();
-      const read = (key: string) => prefs.getString(key) ?? '';
-      this.userId = read(RecordKey.userId);
-      this.userName = read(RecordKey.firstName);
-      this.userMobile = read(RecordKey.mobileNumber);
-      this.referralStatus = read(RecordKey.referralCodeFirstOrderStatus);
-      this.referralPromocode = read(RecordKey.referralPromocode);
-      this.referralPromocodeType = read(RecordKey.referralPromocodeType);
+      const customer = await readCustomer();
+      this.userId = customer.userId;
+      this.userName = customer.firstName;
+      this.userMobile = customer.mobileNumber;
+      this.referralStatus = customer.referralCodeFirstOrderStatus;
+      this.referralPromocode = customer.referralPromocode;
+      this.referralPromocodeType = customer.referralPromocodeType;
       this.showReferralBanner = showsReferralBanner(this.referralPromocodeType, this.referralStatus);
       const order = await getMedicineOrder(this.orderId);
       if (!current()) return;
