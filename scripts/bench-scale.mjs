@@ -27,7 +27,7 @@ const WALKS = [
     reach: async (page) => {
       await page.getByRole('button', { name: 'Open menu', exact: true }).click();
       await page.getByRole('button', { name: 'Product Shops', exact: true }).click();
-      await page.getByRole('button', { name: SHOP, exact: true }).click();
+      await page.getByTestId('shop-card').filter({ hasText: SHOP }).click();
       await page.getByTestId('product-tile').first().waitFor();
     },
     open: (page) => page.getByRole('button', { name: /^Cart/ }).click(),
@@ -42,7 +42,7 @@ const WALKS = [
     reach: async (page) => {
       await page.getByRole('button', { name: 'Open menu', exact: true }).click();
       await page.getByRole('button', { name: 'Product Shops', exact: true }).click();
-      await page.getByRole('button', { name: SHOP, exact: true }).click();
+      await page.getByTestId('shop-card').filter({ hasText: SHOP }).click();
       await page.getByTestId('product-tile').first().getByRole('button').first().click();
       await page.getByTestId('similar-products').waitFor();
     },
