@@ -246,13 +246,7 @@ function OrderTab({ kind, place }: { kind: OrderTabKind; place: Place }) {
       keyExtractor={(item, index) => `${index}:${textOf(item.orderid)}`}
       ListHeaderComponent={_search_Bar}
       ListEmptyComponent={empty}
-      renderItem={({ item }) => (
-        <OrderCard
-          order={item}
-          status={kind.status(item)}
-          onOpen={open}
-        />
-      )}
+      renderItem={({ item }) => <OrderCard order={item} status={kind.status(item)} onOpen={open} />}
     />
   );
 }
@@ -277,6 +271,9 @@ function ProductOrders({ place }: { place: Place }) {
 type OrderTabs = { Medicine: undefined; Products: undefined };
 const Tabs = createMaterialTopTabNavigator<OrderTabs>();
 
+const TAB_ACTIVE = colors.white;
+const TAB_INACTIVE = '#E8F5E9';
+
 /** "Orders": the medicine and product orders, each tab with its own filter. */
 export function Orders({ navigation }: ScreenProps<'Orders'>) {
   return (
@@ -284,18 +281,20 @@ export function Orders({ navigation }: ScreenProps<'Orders'>) {
       <PageAppBar title="Orders" onBack={() => pop(navigation)} flat />
       <KeptPaymentsNotice />
       <Tabs.Navigator
-        screenOptions={({ navigation: tab }) => ({
-          // the tab bar draws each label twice, a focused and a plain one crossfading; one of
-          // them is enough, or the visible text reads "Medicine Medicine" beside its name
+        screenOptions={{
+          // the tab bar draws each label twice, in the focused and the plain colour, crossfading;
+          // only the one on show is drawn, or the visible text reads "Medicine Medicine"
           tabBarLabel: ({ focused, color, children }) =>
-            focused === tab.isFocused() ? <Text style={[styles.tabLabel, { color }]}>{children}</Text> : null,
+            (color === TAB_ACTIVE) === focused ? (
+              <Text style={[styles.tabLabel, { color }]}>{children}</Text>
+            ) : null,
           swipeEnabled: false,
           lazy: true,
-          tabBarActiveTintColor: colors.white,
-          tabBarInactiveTintColor: '#E8F5E9',
+          tabBarActiveTintColor: TAB_ACTIVE,
+          tabBarInactiveTintColor: TAB_INACTIVE,
           tabBarIndicatorStyle: { backgroundColor: colors.white },
           tabBarStyle: { backgroundColor: colors.primary },
-        })}
+        }}
       >
         <Tabs.Screen name="Medicine">{() => <MedicineOrders place={navigation} />}</Tabs.Screen>
         <Tabs.Screen name="Products">{() => <ProductOrders place={navigation} />}</Tabs.Screen>
