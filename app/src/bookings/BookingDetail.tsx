@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpResponse } from '#/HttpResponse';
 import { asObject, decodeReply, ReplyError, textAt, type Json } from '#/lib/json';
-import { Preferences } from '#/lib/preferences';
+import { readCustomer } from '#/lib/session';
 import { leaveDetail } from '#/navigation/detailExit';
 import { push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
@@ -35,7 +35,7 @@ export function documentsOf(media: unknown): string[] {
 
 /** The customer from the sign-in record, then the booking; throws when the reply holds no booking. */
 export async function getData(bookingId: string): Promise<BookingDetailState> {
-  const { name: customerName, phoneNumber: customerMobile } = patientFromRecord(await Preferences.open());
+  const { name: customerName, phoneNumber: customerMobile } = patientFromRecord(await readCustomer());
   const map = asObject(decodeReply(await HttpResponse.getResponse(bookingPath(bookingId))).booking);
   if (!map) throw new ReplyError('the reply holds no "booking"');
   return { map, documents: documentsOf(map.media), customerName, customerMobile };

@@ -10,7 +10,7 @@ import { PaymentCheckout, showsReferralBanner, type CheckoutOrder, type Promocod
 import type { PictureAttach } from '#/pictures';
 import type { CustomerRequestOptions } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { readCustomer, RecordKey } from '#/lib/session';
+import { readCustomer, RecordKey, type Customer } from '#/lib/session';
 import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
 import { SplashScreenState } from '#/SplashScreenState';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
@@ -182,23 +182,22 @@ export class bookingState extends ScreenState {
 
   /** The patient's details and the referral status from the sign-in record. */
   async getInstance(): Promise<void> {
-    let prefs: Preferences;
+    let customer: Customer;
     try {
-      prefs = await Preferences.open();
+      customer = await readCustomer();
     } catch (error) {
       debugLog(`booking: sign-in record: ${String(error)}`);
       return;
     }
-    const read = (key: string) => prefs.getString(key) ?? '';
     this.update(() => {
-      Object.assign(this, patientFromRecord(prefs));
-      this.email = read(RecordKey.email);
-      this.age = ageFromDob(prefs.getString(RecordKey.dob));
-      this.referralStatus = read(RecordKey.referralCodeFirstOrderStatus);
-      this.referralPromocode = read(RecordKey.referralPromocode);
-      this.referralPromocodeType = read(RecordKey.referralPromocodeType);
+      Object.assign(this, patientFromRecord(customer));
+      this.email = customer.email;
+      this.age = ageFromDob(customer.dob);
+      this.referralStatus = customer.referralCodeFirstOrderStatus;
+      this.referralPromocode = customer.referralPromocode;
+      this.referralPromocodeType = customer.referralPromocodeType;
       this.showReferralBanner = showsReferralBanner(this.referralPromocodeType, this.referralStatus);
-      this.registrationDate = registrationDateOf(prefs.getString(RecordKey.createdAt));
+      this.registrationDate = registrationDateOf(customer.createdAt);
     });
   }
 

@@ -1,7 +1,6 @@
 import { AppEventName, type AppEvent } from '#/lib/events';
 import { textOf } from '#/lib/json';
-import type { Preferences } from '#/lib/preferences';
-import { RecordKey } from '#/lib/session';
+import type { Customer } from '#/lib/session';
 
 /** The customer as the patient card shows them, read from the sign-in record; a missing key is "". */
 export type PatientFromRecord = {
@@ -13,15 +12,14 @@ export type PatientFromRecord = {
   gender: string;
 };
 
-export function patientFromRecord(prefs: Pick<Preferences, 'getString'>): PatientFromRecord {
-  const read = (key: string) => prefs.getString(key) ?? '';
+export function patientFromRecord(customer: Customer): PatientFromRecord {
   return {
-    avatar: read(RecordKey.avatar),
-    name: read(RecordKey.firstName),
-    phoneNumber: read(RecordKey.mobileNumber),
-    state: read(RecordKey.state),
-    city: read(RecordKey.city),
-    gender: read(RecordKey.gender),
+    avatar: customer.avatar,
+    name: customer.firstName,
+    phoneNumber: customer.mobileNumber,
+    state: customer.state,
+    city: customer.city,
+    gender: customer.gender,
   };
 }
 

@@ -4,13 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ageFromDob, BACKEND_DATE_TIME, formatDate } from '#/lib/dates';
 import type { AppEvent } from '#/lib/events';
 import { isObject, textAt, textOf } from '#/lib/json';
-import type { Preferences } from '#/lib/preferences';
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { bookingCardLines, openUpdateForm, PatientCard, type CardLine } from '#/patient';
 import { PictureAttachSection, usePictureAttach } from '#/pictures';
 import { useScreenState } from '#/screenKit/useScreenState';
-import { RecordKey } from '#/lib/session';
+import type { Customer } from '#/lib/session';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
@@ -43,8 +42,8 @@ class PharmacyBookingState extends PrescriptionOrderState {
     super(refresh);
   }
 
-  protected fromRecord(prefs: Preferences): void {
-    this.age = ageFromDob(prefs.getString(RecordKey.dob));
+  protected fromRecord(customer: Customer): void {
+    this.age = ageFromDob(customer.dob);
   }
 
   protected orderFields(now: Date): Record<string, string> {

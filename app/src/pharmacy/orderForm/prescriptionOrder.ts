@@ -2,10 +2,9 @@ import { registrationDateOf } from '#/lib/dates';
 import type { AppEvent } from '#/lib/events';
 import { textAt, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
-import { Preferences } from '#/lib/preferences';
 import type { Place } from '#/navigation/types';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { RecordKey } from '#/lib/session';
+import { readCustomer, type Customer } from '#/lib/session';
 import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
 import type { PatientValues } from '#/patient/UpdateForm';
 import { SplashScreenState } from '#/SplashScreenState';
@@ -61,23 +60,22 @@ export abstract class PrescriptionOrderState extends ScreenState {
   }
 
   /** Which values of the sign-in record this form takes besides the common ones. */
-  protected abstract fromRecord(prefs: Preferences): void;
+  protected abstract fromRecord(customer: Customer): void;
 
   /** The patient from the sign-in record, once, when the form starts. */
   async getInstance(): Promise<void> {
-    let prefs: Preferences;
+    let customer: Customer;
     try {
-      prefs = await Preferences.open();
+      customer = await readCustomer();
     } catch (error) {
       debugLog(`medicine order: sign-in record: ${String(error)}`);
       return;
     }
-    const read = (key: string) => prefs.getString(key) ?? '';
     this.update(() => {
-      Object.assign(this, patientFromRecord(prefs));
-      this.userId = read(RecordKey.userId);
-      this.registrationDate = registrationDateOf(prefs.getString(RecordKey.createdAt));
-      this.fromRecord(prefs);
+      Object.assign(this, patientFromRecord(customer));
+      this.userId = customer.userId;
+      this.registrationDate = registrationDateOf(customer.createdAt);
+      this.fromRecord(customer);
     });
   }
 
