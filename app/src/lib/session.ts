@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { debugLog } from './log';
 import { Preferences } from './preferences';
 
 /** Keys of the sign-in record in the preferences store. */
@@ -139,7 +140,7 @@ export function useCustomer(): Customer | null {
     let open = true;
     readCustomer().then(
       (read) => open && setCustomer(read),
-      () => undefined,
+      (error: unknown) => debugLog(`sign-in record: ${String(error)}`),
     );
     return () => {
       open = false;

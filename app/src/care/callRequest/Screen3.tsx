@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { showOkDialog } from '#/care/careDialogs';
-import { debugLog } from '#/lib/log';
-import { readCustomer } from '#/lib/session';
+import { useCustomer } from '#/lib/session';
 import { push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { elevation } from '#/ui/elevation';
@@ -29,27 +28,15 @@ const NOBODY: Patient = { name: '', mobileNumber: '', city: '', state: '', regis
 
 /** The customer's own details, read once from the sign-in record. */
 function usePatient(): Patient {
-  const [patient, setPatient] = useState(NOBODY);
-  useEffect(() => {
-    let live = true;
-    readCustomer().then(
-      (customer) => {
-        if (!live) return;
-        setPatient({
-          name: customer.firstName,
-          mobileNumber: customer.mobileNumber,
-          city: customer.city,
-          state: customer.state,
-          registrationDate: registrationDate(customer.createdAt),
-        });
-      },
-      (error: unknown) => debugLog(`sign-in record: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return patient;
+  const customer = useCustomer();
+  if (!customer) return NOBODY;
+  return {
+    name: customer.firstName,
+    mobileNumber: customer.mobileNumber,
+    city: customer.city,
+    state: customer.state,
+    registrationDate: registrationDate(customer.createdAt),
+  };
 }
 
 /** The third step: the patient's details, a member id or phone number and a description. */
