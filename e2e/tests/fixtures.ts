@@ -88,15 +88,18 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+/** WCAG 2.0, 2.1 and 2.2 at levels A and AA: label in name and target size come with 2.1 and 2.2. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
 /** The annotation that carries a step's count of colour-contrast failures to the run's summary. */
 export const CONTRAST_ANNOTATION = 'axe colour contrast';
 
 /**
- * Runs the axe engine's WCAG 2 A and AA rules on the page as it stands. A critical or serious
- * violation fails the test; colour contrast is only counted, since the theme's colours are given.
+ * Runs the axe engine's WCAG 2.0, 2.1 and 2.2 A and AA rules on the page as it stands. A critical
+ * or serious violation fails the test; colour contrast is only counted, since the theme's colours are given.
  */
 async function checkAccessibility(page: Page, testInfo: TestInfo, step: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const contrast = violations
     .filter((v) => v.id === 'color-contrast')
     .reduce((count, v) => count + v.nodes.length, 0);

@@ -9,6 +9,9 @@ import { expect, signIn, test } from './fixtures.ts';
 // Ananya of Pune
 const customer = seedCustomers[0]!;
 const arogya = seedPharmacies.find((p) => p.name === 'Arogya Pharmacy')!;
+// a pharmacy's card is named by all it shows, its name first
+const pharmacyCard = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^${arogya.name}\\b`) }).first();
 const prescription = join(e2eSettings.backendDir, 'uploads', 'orders', 'prescription-3301.png');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -43,7 +46,7 @@ test('the instant form checks the prescription and takes a pharmacy from the pic
   await expect(text(page, 'Pharmacys')).toBeVisible();
   await expect(button(page, 'Category Allopathy')).toBeVisible();
   await snap('picker');
-  await button(page, arogya.name).click();
+  await pharmacyCard(page).click();
   await expect(button(page, `Shop : ${arogya.name}`)).toBeVisible();
   await expect(page.getByRole('heading', { name: arogya.name })).toBeVisible();
   // the picture is still there after the picker
@@ -61,11 +64,11 @@ test('the directory leads by category to a pharmacy page, its directions and its
   await expect(text(page, 'Pharmacys')).toBeVisible();
   await button(page, 'Category Ayurveda').click();
   await button(page, 'Sub-category Churna').click();
-  await expect(button(page, arogya.name)).toBeVisible();
+  await expect(pharmacyCard(page)).toBeVisible();
   await expect(page.getByTestId('pharmacy-card')).toHaveCount(1);
   await snap('directory-sub-category');
 
-  await button(page, arogya.name).click();
+  await pharmacyCard(page).click();
   await expect(page.getByRole('heading', { name: arogya.name })).toBeVisible();
   await expect(text(page, arogya.mobileNo)).toBeVisible();
   await snap('pharmacy-page');

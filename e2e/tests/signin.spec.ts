@@ -88,7 +88,9 @@ test('the code SMS fills the field by itself and a KLT member reaches the patien
   await backend.send('POST', '/dev/sms', { message: `<#> ${devOtpCode} is your Varlo verification code` });
   await expect(page.getByText('New KLT User', { exact: true })).toBeVisible({ timeout: 15_000 });
   const first = kltMember.patients[0]!;
-  await expect(page.getByLabel(`${first.firstName} ${first.varloId}`)).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${first.firstName} ${first.varloId}\\b`) }),
+  ).toBeVisible();
   await snap('klt-patient-picker');
 });
 

@@ -64,6 +64,17 @@ function firstText(container: HTMLElement): HTMLElement | null {
 /** The holds of the open dialogs, the top one last: only the top one acts. */
 const holds: object[] = [];
 
+const lostListeners = new Set<() => void>();
+
+/**
+ * Listens for the last dialog closing when what opened it has gone (the dialog led to another
+ * page): the page on show then says where focus goes.
+ */
+export function onFocusLost(listener: () => void): () => void {
+  lostListeners.add(listener);
+  return () => lostListeners.delete(listener);
+}
+
 export type FocusHold = {
   /** Stops holding focus and gives it back to what had it when the dialog opened. */
   release(): void;
@@ -131,7 +142,11 @@ export function holdFocus(container: HTMLElement, onEscape: () => void): FocusHo
         !document.activeElement ||
         document.activeElement === document.body ||
         container.contains(document.activeElement);
-      if (focusWasInside && opener && opener.isConnected) opener.focus();
+      if (!focusWasInside) return;
+      if (opener?.isConnected) opener.focus();
+      // gone, or on a page no longer shown, where it cannot take focus
+      if (document.activeElement !== opener && holds.length === 0)
+        lostListeners.forEach((listener) => listener());
     },
   };
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { holdFocus, nameAfterTitle, tabbables } from '#/ui/dialogFocus';
+import { holdFocus, nameAfterTitle, onFocusLost, tabbables } from '#/ui/dialogFocus';
 
 /** A page with an opener button and, over it, a dialog with the given inner HTML. */
 function page(dialogHtml: string) {
@@ -99,6 +99,17 @@ describe('focus held by an open dialog', () => {
     behind.focus();
     hold.release();
     expect(document.activeElement).toBe(behind);
+  });
+
+  it('leaves focus to the page when the dialog led away from what opened it', () => {
+    const { dialog, opener } = page(FORM);
+    const lost = jest.fn();
+    const stop = onFocusLost(lost);
+    const hold = holdFocus(dialog, () => {});
+    opener.remove();
+    hold.release();
+    expect(lost).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('lets only the top dialog of two act, and hands focus down the stack as they close', () => {
