@@ -231,15 +231,18 @@ describe('the payment sheet', () => {
     fireEvent.press(sheet().getByRole('button', { name: 'Subscribe' }));
     await settle();
     expect(checkoutFake.opened).toHaveLength(1);
-    expect(screen.getByText(/Payment pay_88 for Care plan SP1 is waiting to be recorded/)).toBeTruthy();
-    tap('Ok');
+    expect(screen.getByText(/pay_88 was received, but its confirmation is pending/)).toBeTruthy();
 
+    // the waiting purchase offers "Retry", which records it once the back end takes it
     backend.json('POST', 'update_subscription_plan_purchase', { success: 'success' });
-    fireEvent.press(sheet().getByRole('button', { name: 'Subscribe' }));
+    backend.json('GET', 'security_amount/1001', { security_amount: '0' });
+    tap('Retry');
     await settle();
-    // the kept purchase went first and is recorded; the next tap may pay again
     expect(await keptPayments()).toEqual([]);
+    expect(screen.getByText('Successfully payment updated')).toBeTruthy();
+    expect(checkoutFake.opened).toHaveLength(1);
     const sent = backend.requests.filter((r) => r.path === 'update_subscription_plan_purchase');
+    expect(sent.length).toBeGreaterThan(1);
     expect(sent.every((r) => r.fields.at(-1)?.[1] === 'pay_88')).toBe(true);
   });
 

@@ -6,19 +6,11 @@ import { debugLog } from '#/lib/log';
 import { rupeeDecimalText, rupeeText, type Paise } from '#/lib/money';
 import { readCustomer, type Customer } from '#/lib/session';
 import { push, type Place } from '#/navigation';
-import {
-  orderKey,
-  resendKeptPayments,
-  waitingPaymentFor,
-  usePaymentCheckout,
-  waitingText,
-  type CheckoutOrder,
-  type PaymentCheckout,
-} from '#/payments';
+import { resendKeptPayments, usePaymentCheckout, type CheckoutOrder, type PaymentCheckout } from '#/payments';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
-import { showAlert, showMessage } from '#/ui/dialogs';
+import { showMessage } from '#/ui/dialogs';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
@@ -96,23 +88,16 @@ class _AfterSubscribePageState extends ScreenState {
   }
 
   /**
-   * "Subscribe": opens the checkout, unless one is open or being recorded, or a payment for
-   * this plan was taken and is still waiting to be recorded.
+   * "Subscribe": opens the checkout, unless one is open or being recorded. Payments kept earlier
+   * go first; one of this plan that still waits is told by the checkout's own pending dialog,
+   * whose "Retry" sends it again, so the plan is never paid twice.
    */
   async openCheckout(flow: PaymentCheckout): Promise<void> {
     if (this.starting || flow.busy) return;
     this.starting = true;
     try {
       await resendKeptPayments();
-      // this customer's purchase of this plan that still waits; another customer's is theirs
-      const customer = await readCustomer().catch(() => null);
-      const payer = customer?.userId || this.userId;
-      const waiting = await waitingPaymentFor(orderKey(this.order().sale, payer));
       if (this.closed) return;
-      if (waiting) {
-        showAlert(waitingText(waiting));
-        return;
-      }
       await flow.open(this.order());
     } finally {
       this.starting = false;
