@@ -15,7 +15,7 @@ async function openShop(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor();
   await button(page, 'Open menu').click();
   await button(page, 'Product Shops').click();
-  await button(page, SHOP).click();
+  await page.getByTestId('shop-card').filter({ hasText: SHOP }).click();
   await expect(page.getByTestId('cart-badge')).toBeVisible();
 }
 
