@@ -53,7 +53,7 @@ async function refill(page: Page): Promise<void> {
   await button(page, 'Back').last().click();
   await button(page, `Add ${PRODUCT} to cart`).click();
   await expect(page.getByTestId('cart-badge')).toHaveText('1 ');
-  await button(page, 'Cart').click();
+  await page.getByRole('button', { name: /^Cart\b/ }).click();
   await expect(page.getByTestId('cart-item')).toHaveCount(1);
 }
 
