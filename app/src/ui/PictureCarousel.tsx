@@ -87,7 +87,10 @@ export function PictureCarousel({
         accessibilityLabel={labelOf?.(index)}
         onPress={() => onPress(index)}
       >
-        {shown}
+        {/* the button's name says what the picture shows; its "please wait" must not contradict it */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          {shown}
+        </View>
       </Pressable>
     );
   };
