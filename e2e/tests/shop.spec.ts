@@ -12,8 +12,11 @@ const badge = (page: Page) => page.getByTestId('cart-badge');
 
 test("shops, a shop's products with search and chips, an add, and the question before another shop", async ({
   page,
+  backend,
   snap,
 }) => {
+  // what an earlier test left in her cart goes first: this walk starts from an empty cart
+  await backend.read(`remove_all_cart/${customer.userId}`);
   await signIn(page, customer.mobileNumber);
   await button(page, 'Open menu').click();
   await button(page, 'Product Shops').click();

@@ -84,13 +84,10 @@ export function PictureCarousel({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={labelOf?.(index)}
+        accessibilityLabel={buttonName(labelOf?.(index), placeholderText)}
         onPress={() => onPress(index)}
       >
-        {/* the button's name says what the picture shows; its "please wait" must not contradict it */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          {shown}
-        </View>
+        {shown}
       </Pressable>
     );
   };
@@ -115,3 +112,9 @@ export function PictureCarousel({
 const styles = StyleSheet.create({
   pictureBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });
+
+/** A button's name begins with what it shows: a waiting picture's text comes before what it is. */
+function buttonName(label: string | undefined, placeholderText: string | undefined): string | undefined {
+  if (!placeholderText || !label) return label;
+  return `${placeholderText}, ${label}`;
+}
