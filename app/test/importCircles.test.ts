@@ -10,10 +10,10 @@ type Files = Record<string, string>;
 
 const EXTENSIONS = ['.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
 
-function resolve(files: Files, from: string, spec: string): string | null {
+function resolve(files: Files, from: string, specifier: string): string | null {
   let base: string;
-  if (spec.startsWith('#/')) base = spec.slice(2);
-  else if (spec.startsWith('.')) base = path.posix.join(path.posix.dirname(from), spec);
+  if (specifier.startsWith('#/')) base = specifier.slice(2);
+  else if (specifier.startsWith('.')) base = path.posix.join(path.posix.dirname(from), specifier);
   else return null;
   if (base in files) return base;
   return EXTENSIONS.map((ext) => base + ext).find((name) => name in files) ?? null;
@@ -34,7 +34,7 @@ function importsOf(name: string, text: string): string[] {
 function circlesIn(files: Files): string[][] {
   const edges = new Map<string, string[]>();
   for (const [name, text] of Object.entries(files)) {
-    const targets = importsOf(name, text).map((spec) => resolve(files, name, spec));
+    const targets = importsOf(name, text).map((specifier) => resolve(files, name, specifier));
     edges.set(name, [...new Set(targets.filter((t): t is string => t !== null))]);
   }
   let counter = 0;
