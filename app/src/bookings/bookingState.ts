@@ -8,7 +8,7 @@ import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { PaymentCheckout, showsReferralBanner, type CheckoutOrder, type PromocodeSectionState } from '#/payments';
 import type { PictureAttach } from '#/pictures';
-import type { CustomerRequestOptions } from '#/screenKit/customerRequest';
+import type { RunRequest } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { readCustomer, RecordKey, type Customer } from '#/lib/session';
 import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
@@ -36,13 +36,6 @@ type BookingPackage = {
   categoryEntityName: string;
   packageId: string;
 };
-
-/** The customer-request runner the screen hands in (screenKit's `useCustomerRequest`). */
-type RunRequest = (
-  send: () => Promise<string>,
-  onOk: (reply: Json) => void | Promise<void>,
-  options?: CustomerRequestOptions,
-) => Promise<boolean>;
 
 /**
  * "Varlo Discount :": the list price less the offer price, as a decimal number of rupees

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useState } from 'react';
 
 import { decodeObject, errorOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
@@ -50,18 +50,26 @@ export async function createOutcome(
   }
 }
 
-export type CustomerRequestOptions = {
+/** How the wait dialog of a customer's request shows. */
+export type WaitOptions = {
   /** The wait dialog's text; "Please wait...." unless named. */
   waitText?: string;
-  /** Whether a tap outside closes the wait dialog (the request still runs). */
+  /** Whether a tap outside closes the wait dialog (the request still runs); true unless set. */
   dismissible?: boolean;
+  /** The spinner beside the text; shown unless false. */
+  spinner?: boolean;
+  /** A screen's own wait dialog, opened in place of the kit's (the other wait options are not used). */
+  openWait?: () => Closable;
+  /** No wait dialog at all: the work runs once at a time all the same (a screen already left). */
+  hidden?: boolean;
+};
+
+/** What the work under a wait dialog may do with it: close it before the work ends. */
+export type Closable = { close: () => void };
+
+export type OutcomeOptions = WaitOptions & {
   /** Refuses an ok reply that lacks what the caller needs. */
   accept?: (reply: Json) => boolean;
-  /**
-   * A usable reply that comes after the screen closed is still taken (`onOk` runs, to record what
-   * the back end now holds); it shows nothing, and a failure shows nothing either.
-   */
-  takeWhenClosed?: boolean;
   /**
    * For a request that makes something: where it would show, the customer's way there when no
    * answer came (see sendCreate).
@@ -69,63 +77,140 @@ export type CustomerRequestOptions = {
   creates?: CreatedPlace;
 };
 
+export type CustomerRequestOptions = OutcomeOptions & {
+  /**
+   * A usable reply that comes after the screen closed is still taken (`onOk` runs, to record what
+   * the back end now holds); it shows nothing, and a failure shows nothing either.
+   */
+  takeWhenClosed?: boolean;
+};
+
+function openWait({
+  waitText = 'Please wait....',
+  dismissible = true,
+  spinner,
+  openWait,
+  hidden,
+}: WaitOptions): Closable {
+  if (hidden) return { close: () => {} };
+  if (openWait) return openWait();
+  return showWaitDialog(waitText, { dismissible, spinner });
+}
+
+/** The dialog of a reply that is not ok: its "error" as it stands, or "Something went wrong". */
+export function showRefusal(outcome: Exclude<RequestOutcome, { kind: 'ok' }>): void {
+  if (outcome.kind === 'refused') showAlert(outcome.message);
+  else somethingWentWrong();
+}
+
 /**
- * Runs a request the customer started: once at a time, under a wait dialog, closing it when the
- * reply comes; nothing happens when the screen has closed meanwhile (unless `takeWhenClosed`); a refused reply shows its
- * "error", a failed one "Something went wrong". `onOk` runs only for a usable reply.
- * Returns whether it ran (false when one was already under way).
+ * The requests the customer starts on one screen: once at a time, under a wait dialog closed
+ * when the work ends, and nothing shown once the screen has closed. A state class keeps one
+ * (`new CustomerRequest(() => !this.isClosed)`); a hook-written screen takes `useCustomerRequest`.
+ * The methods are bound, so they may be handed on as they are.
  */
-export function useCustomerRequest() {
-  const running = useRef(false);
-  const mounted = useMounted();
-  return useCallback(
-    async (
-      send: () => Promise<string>,
-      onOk: (reply: Json) => void | Promise<void>,
-      {
-        waitText = 'Please wait....',
-        dismissible = true,
-        accept,
-        takeWhenClosed = false,
-        creates,
-      }: CustomerRequestOptions = {},
-    ): Promise<boolean> => {
-      if (running.current) return false;
-      running.current = true;
-      const wait = showWaitDialog(waitText, { dismissible });
-      try {
-        let outcome: RequestOutcome;
-        if (creates) {
-          const read = await createOutcome(send, creates, {
-            isOpen: () => mounted.current,
-            beforeNotice: () => wait.close(),
-            accept,
-          });
-          // no answer: the customer has been told and taken where it would show
-          if (read === null) return true;
-          outcome = read;
-        } else {
-          try {
-            outcome = readOutcome(await send(), accept);
-          } catch (error) {
-            debugLog(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-            outcome = { kind: 'failed' };
-          }
-        }
-        wait.close();
-        if (!mounted.current) {
-          if (takeWhenClosed && outcome.kind === 'ok') await onOk(outcome.reply);
-          return true;
-        }
-        if (outcome.kind === 'ok') await onOk(outcome.reply);
-        else if (outcome.kind === 'refused') showAlert(outcome.message);
-        else somethingWentWrong();
+export class CustomerRequest {
+  private running = false;
+
+  /** `isOpen` says whether the screen is still open; a plain flow that outlives no screen passes none. */
+  constructor(readonly isOpen: () => boolean = () => true) {}
+
+  /** Whether a request is under way. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /**
+   * Runs work under the wait dialog, once at a time: undefined, and nothing done, while another
+   * is under way. The dialog is closed whatever the work does; the work may close it sooner.
+   */
+  readonly waiting = async <T>(
+    work: (wait: Closable) => Promise<T>,
+    options: WaitOptions = {},
+  ): Promise<T | undefined> => {
+    if (this.running) return undefined;
+    this.running = true;
+    const wait = openWait(options);
+    try {
+      return await work(wait);
+    } finally {
+      wait.close();
+      this.running = false;
+    }
+  };
+
+  /**
+   * Sends a request under the wait dialog and reads its reply. The outcome comes with the dialog
+   * closed, for the caller to show; null when another was under way, when the screen closed
+   * meanwhile, or when no answer came to a request that `creates` (the customer was told and
+   * taken where it would show).
+   */
+  readonly outcome = async (
+    send: () => Promise<string>,
+    options: OutcomeOptions = {},
+  ): Promise<RequestOutcome | null> => {
+    const read = await this.waiting(async (wait) => {
+      const outcome = await this.send(send, options, wait);
+      wait.close();
+      return outcome;
+    }, options);
+    return read && this.isOpen() ? read : null;
+  };
+
+  /**
+   * Runs a request the customer started: a refused reply shows its "error", a failed one
+   * "Something went wrong"; `onOk` runs only for a usable reply, and only while the screen is open
+   * (unless `takeWhenClosed`). Returns whether it ran (false when one was already under way).
+   */
+  readonly run = async (
+    send: () => Promise<string>,
+    onOk: (reply: Json) => void | Promise<void>,
+    { takeWhenClosed = false, ...options }: CustomerRequestOptions = {},
+  ): Promise<boolean> => {
+    const ran = await this.waiting(async (wait) => {
+      const outcome = await this.send(send, options, wait);
+      wait.close();
+      // no answer: the customer has been told and taken where it would show
+      if (outcome === null) return true;
+      if (!this.isOpen()) {
+        if (takeWhenClosed && outcome.kind === 'ok') await onOk(outcome.reply);
         return true;
-      } finally {
-        wait.close();
-        running.current = false;
       }
-    },
-    [mounted],
-  );
+      if (outcome.kind === 'ok') await onOk(outcome.reply);
+      else showRefusal(outcome);
+      return true;
+    }, options);
+    return ran ?? false;
+  };
+
+  private async send(
+    send: () => Promise<string>,
+    { creates, accept }: OutcomeOptions,
+    wait: Closable,
+  ): Promise<RequestOutcome | null> {
+    if (creates) {
+      return createOutcome(send, creates, { isOpen: this.isOpen, beforeNotice: () => wait.close(), accept });
+    }
+    try {
+      return readOutcome(await send(), accept);
+    } catch (error) {
+      debugLog(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+      return { kind: 'failed' };
+    }
+  }
+}
+
+/** The run function of a customer request, as `CustomerRequest.run` (what a state class is handed). */
+export type RunRequest = CustomerRequest['run'];
+
+/** A screen's customer requests, ended with the screen. */
+export function useCustomerRequests(): CustomerRequest {
+  const mounted = useMounted();
+  const [requests] = useState(() => new CustomerRequest(() => mounted.current));
+  return requests;
+}
+
+/** Runs a request the customer started (see `CustomerRequest.run`). */
+export function useCustomerRequest(): RunRequest {
+  return useCustomerRequests().run;
 }
