@@ -98,6 +98,8 @@ export class bookingState extends ScreenState {
   /** 0: "Payment now" (online), 1: "Pay at hospital" (cash). */
   paymentOption = 0;
   bookingId = '';
+  /** What the booking under way owes: the amount to pay when its request was built. */
+  private bookedAmount = '';
   /** The created booking still to be paid, with the amount it was created for. */
   private unpaid: CheckoutOrder | null = null;
   private checkout: PaymentCheckout | null = null;
@@ -292,6 +294,8 @@ export class bookingState extends ScreenState {
   private async bookingRequest(paymentType: 'Online' | 'Cash'): Promise<BookingRequest> {
     await this.recordRead;
     const customer = await readCustomer();
+    // read with the code the request carries: a code accepted later does not change what it owes
+    this.bookedAmount = this.paidAmount;
     return {
       patientName: this.name,
       patientAge: this.age,
@@ -342,7 +346,7 @@ export class bookingState extends ScreenState {
    */
   openCheckout(): void {
     const bookingId = this.bookingId;
-    const amount = this.paidAmount;
+    const amount = this.bookedAmount;
     this.unpaid = {
       amount,
       name: this.name,

@@ -100,6 +100,28 @@ describe('paying a booking online', () => {
     expect(checkoutFake.lastOptions()?.amount).toBe(90000);
   });
 
+  it('charges what the booking was made for, even when a code is accepted while the booking is under way', async () => {
+    let acceptCode: (reply: { body: unknown }) => void = () => {};
+    let answerBooking: (reply: { body: unknown }) => void = () => {};
+    const backend = backendWith()
+      .on('POST', 'apply_promocode', () => new Promise((done) => (acceptCode = done)))
+      .on('POST', 'category_entity_booking', () => new Promise((done) => (answerBooking = done)));
+    await openBooking(backend);
+    fireEvent.changeText(screen.getByLabelText('Promo code'), 'HEALTH10');
+    fireEvent.press(screen.getByLabelText('Apply promo code'));
+    await flush();
+    // the apply's wait is closed by a tap outside, and the customer books before its reply
+    fireEvent.press(screen.getAllByLabelText('Close dialog').at(-1)!);
+    await bookNow();
+    expect(Object.fromEntries(sent(backend, 'category_entity_booking')[0]!.fields).promocode).toBe('');
+    await act(async () => acceptCode({ body: { success: 'Success', discount_amount: 100, discounted_total_amount: 900 } }));
+    await flush();
+    await act(async () => answerBooking({ body: { success: 'Booking created', bookingId: 3106 } }));
+    await flush();
+    // the booking was made without the code: it owes the whole offer
+    expect(checkoutFake.lastOptions()?.amount).toBe(100000);
+  });
+
   it('a failed payment that the back end records ends on the booking list and keeps the referral offer', async () => {
     const backend = backendWith();
     await openBooking(backend);
