@@ -60,7 +60,7 @@ export type WaitOptions = {
   spinner?: boolean;
   /** A screen's own wait dialog, opened in place of the kit's (the other wait options are not used). */
   openWait?: () => Closable;
-  /** No wait dialog at all: the work runs once at a time all the same (a screen already left). */
+  /** No wait dialog at all (a screen already left, a form that sends without one); the rest stays. */
   hidden?: boolean;
 };
 
@@ -97,6 +97,22 @@ function openWait({
   return showWaitDialog(waitText, { dismissible, spinner });
 }
 
+/**
+ * Runs work under a wait dialog, closed whatever the work does (the work may close it sooner);
+ * for a step of a flow that already runs once at a time (see `CustomerRequest.locked`).
+ */
+export async function underWait<T>(
+  work: (wait: Closable) => Promise<T>,
+  options: WaitOptions = {},
+): Promise<T> {
+  const wait = openWait(options);
+  try {
+    return await work(wait);
+  } finally {
+    wait.close();
+  }
+}
+
 /** The dialog of a reply that is not ok: its "error" as it stands, or "Something went wrong". */
 export function showRefusal(outcome: Exclude<RequestOutcome, { kind: 'ok' }>): void {
   if (outcome.kind === 'refused') showAlert(outcome.message);
@@ -124,17 +140,21 @@ export class CustomerRequest {
    * Runs work under the wait dialog, once at a time: undefined, and nothing done, while another
    * is under way. The dialog is closed whatever the work does; the work may close it sooner.
    */
-  readonly waiting = async <T>(
+  readonly waiting = <T>(
     work: (wait: Closable) => Promise<T>,
     options: WaitOptions = {},
-  ): Promise<T | undefined> => {
+  ): Promise<T | undefined> => this.locked(() => underWait(work, options));
+
+  /**
+   * Runs work once at a time, with no wait of its own (a flow that opens its wait later, once it
+   * knows there is something to wait for): undefined, and nothing done, while another is under way.
+   */
+  readonly locked = async <T>(work: () => Promise<T>): Promise<T | undefined> => {
     if (this.running) return undefined;
     this.running = true;
-    const wait = openWait(options);
     try {
-      return await work(wait);
+      return await work();
     } finally {
-      wait.close();
       this.running = false;
     }
   };

@@ -4,6 +4,7 @@ import type { Json } from '#/lib/json';
 import { NoReply } from '#/lib/transport';
 import {
   CustomerRequest,
+  underWait,
   useCustomerRequest,
   type CustomerRequestOptions,
 } from '#/screenKit/customerRequest';
@@ -238,6 +239,23 @@ describe('work under the wait dialog', () => {
     expect(await request.waiting(async () => 'second')).toBeUndefined();
     await running;
     expect(seen).toEqual(after);
+  });
+});
+
+describe('a flow that opens its wait once it knows there is something to wait for', () => {
+  it('runs once at a time with no wait until its step opens one', async () => {
+    const request = new CustomerRequest();
+    const step = pending();
+    const running = request.locked(async () => {
+      seen.push('asked the permission');
+      return underWait(step.send, { waitText: 'Getting your location...', dismissible: false });
+    });
+    expect(await request.locked(async () => 'second')).toBeUndefined();
+    expect(seen).toEqual(['asked the permission', 'wait Getting your location... {"dismissible":false}']);
+    step.fail(new Error('no position'));
+    await expect(running).rejects.toThrow('no position');
+    expect(seen.at(-1)).toBe('close wait');
+    expect(await request.locked(async () => 'again')).toBe('again');
   });
 });
 
