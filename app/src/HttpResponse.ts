@@ -26,7 +26,7 @@ function encodeSegment(value: string): string {
 }
 
 /** The fixed headers of the back end, in the order it expects them; built for each request. */
-export function backendHeaders(): [string, string][] {
+function backendHeaders(): [string, string][] {
   const credential = base64Encode(utf8Encode(`${config.backendUser}:${config.backendPassword}`));
   return [
     ['Accept', 'application/json'],

@@ -41,7 +41,7 @@ type BookingPackage = {
  * "Varlo Discount :": the list price less the offer price, as a decimal number of rupees
  * ("500.0"); empty when either is not an amount.
  */
-export function discountText(price: string, offer: string): string {
+function discountText(price: string, offer: string): string {
   const listPrice = paiseOf(price);
   const offerPrice = paiseOf(offer);
   if (listPrice === null || offerPrice === null) return '';
@@ -49,7 +49,7 @@ export function discountText(price: string, offer: string): string {
 }
 
 const PLACED_TITLE = 'Successfully Placed';
-export const PLACED_TEXT = 'Your appointment request has been sent we will update you with status.';
+const PLACED_TEXT = 'Your appointment request has been sent we will update you with status.';
 const FAILED_TITLE = 'Failed';
 const FAILED_TEXT = 'Your transaction is failed';
 

@@ -25,7 +25,7 @@ type InfoProps = {
 };
 
 /** "Info": a hospital's description in a panel; a long one scrolls inside it. */
-export function Info({ description, dragHandlers }: InfoProps) {
+function Info({ description, dragHandlers }: InfoProps) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.panel} testID="info-panel">

@@ -17,7 +17,7 @@ type ShareInput = {
 };
 
 /** The four lines shared with the package's picture. */
-export function shareText({ packageName, package: pkg, discountLabel }: ShareInput): string {
+function shareText({ packageName, package: pkg, discountLabel }: ShareInput): string {
   return (
     packageName +
     `\nPrice:₹ ${textOf(pkg?.price)}` +

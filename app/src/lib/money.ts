@@ -15,11 +15,6 @@ export function paiseOf(value: unknown): Paise | null {
   return Number.isSafeInteger(paise) ? paise : null;
 }
 
-/** Paise from a count of whole rupees. */
-export function paiseFromRupees(rupees: number): Paise {
-  return Math.round(rupees * 100);
-}
-
 /** Rupees from paise, without grouping and without needless decimals: "1200", "99.5", "99.05". */
 export function rupeeText(amount: Paise): string {
   if (!Number.isFinite(amount)) return '';

@@ -34,12 +34,6 @@ export function scrollPosition({ contentOffset, contentSize, layoutMeasurement }
   };
 }
 
-/** Whether a scroll event is at the very end of its list. */
-export function atScrollEnd(event: NativeScrollEvent): boolean {
-  const { offset, maxExtent, viewHeight } = scrollPosition(event);
-  return atListEnd(offset, maxExtent, viewHeight);
-}
-
 /**
  * Whether a scroll asks for the next page: only at the very end of the list, with no page on its
  * way and none failed, after a full page.

@@ -10,7 +10,7 @@ import { keptPayments, onKeptPaymentsChange, paymentsOf, resendKeptPayments, typ
 
 export const waitingText = (payment: KeptPayment) =>
   `Payment ${payment.paymentId} for ${payment.paidFor} is waiting to be recorded.`;
-export const refusedText = (payment: KeptPayment) =>
+const refusedText = (payment: KeptPayment) =>
   `Payment ${payment.paymentId} for ${payment.paidFor} could not be recorded. ` +
   `Please contact support with the payment id ${payment.paymentId}.`;
 

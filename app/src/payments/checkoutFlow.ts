@@ -20,7 +20,7 @@ import {
 import { orderKey, recordRequest, type Sale } from './paymentOrder';
 
 /** The moment of a failed payment, as its "transaction_id" carries it after "Failed-". */
-export const FAILED_MOMENT = 'dd-MM-yyyy HH:mm:ss';
+const FAILED_MOMENT = 'dd-MM-yyyy HH:mm:ss';
 
 /** One thing to pay, as its screen knows it when the checkout opens. */
 export type CheckoutOrder = {
@@ -58,13 +58,13 @@ export type CheckoutRoads = {
   unpaid?(): void;
 };
 
-export const PENDING_TITLE = 'Payment pending';
-export const pendingText = (paymentId: string) =>
+const PENDING_TITLE = 'Payment pending';
+const pendingText = (paymentId: string) =>
   `Your payment ${paymentId} was received, but its confirmation is pending. ` +
   'We will send it again until it is recorded.';
-export const NOT_RECORDED_TITLE = 'Payment not recorded';
+const NOT_RECORDED_TITLE = 'Payment not recorded';
 /** A payment the back end refused for good: only support can settle it, with its id. */
-export const supportText = (paymentId: string) =>
+const supportText = (paymentId: string) =>
   `Your payment ${paymentId} could not be recorded. Please contact support with the payment id ${paymentId}.`;
 
 /** The signed-in customer, who pays; "" when none is signed in or the record cannot be read. */

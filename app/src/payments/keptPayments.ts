@@ -36,7 +36,7 @@ export type KeptPayment = {
 };
 
 /** What one sending of a kept payment came to. */
-export type SendOutcome =
+type SendOutcome =
   /** The back end recorded it; it is no longer kept. */
   | { kind: 'recorded'; reply: Record<string, unknown> }
   /** The back end answered without "success"; its "error" text, "" when it gave none. */
@@ -111,12 +111,6 @@ export async function keptPayments(): Promise<KeptPayment[]> {
 /** The kept payments the customer is told about: theirs, or those kept before payers were named. */
 export const paymentsOf = (kept: KeptPayment[], userId: string) =>
   kept.filter((payment) => (payment.owner ?? userId) === userId);
-
-/** The kept payment that still waits to be recorded for an order, if any. */
-export async function waitingPaymentFor(order: string): Promise<KeptPayment | undefined> {
-  const kept = await keptPayments().catch(() => []);
-  return kept.find((payment) => payment.order === order && !payment.recorded);
-}
 
 /** Keeps a taken payment (replacing one of the same id); resolves false when storing failed. */
 export function keepPayment(payment: KeptPayment): Promise<boolean> {

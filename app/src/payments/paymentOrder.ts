@@ -20,11 +20,11 @@ export const RECORD_PATHS = {
 } as const;
 
 /** What the payment record tells the back end. */
-export type PaymentResult =
+type PaymentResult =
   { status: 'Paid'; transactionId: string } | { status: 'Failed'; transactionId: string };
 
 /** One record request: its path, its fields in order and the "success" that records it. */
-export type RecordRequest = {
+type RecordRequest = {
   path: string;
   fields: [string, string][];
   /** The value of the reply's "success" that records the payment; any "success" when absent. */

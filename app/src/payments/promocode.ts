@@ -2,7 +2,7 @@ import { HttpResponse, api } from '#/HttpResponse';
 import { decodeObject, errorOf, lenientList, textOf } from '#/lib/json';
 
 /** The longest code the apply request takes. */
-export const PROMOCODE_MAX = 50;
+const PROMOCODE_MAX = 50;
 
 /** One offered code: "promocode" and its HTML "description". */
 export type PromocodeOffer = { promocode: string; description: string };
@@ -18,7 +18,7 @@ export async function get_promocode(packageId: string): Promise<PromocodeOffer[]
 }
 
 /** What an apply came to. */
-export type ApplyOutcome =
+type ApplyOutcome =
   | { kind: 'applied'; promocode: string; discountAmount: string; discountedTotalAmount: string }
   /** The back end's "error" text. */
   | { kind: 'refused'; message: string }
@@ -31,7 +31,7 @@ export function sendableCode(code: string): boolean {
 }
 
 /** Reads the apply reply: "error" first, then "success" compared with "Success". */
-export function readApplyReply(body: string, promocode: string): ApplyOutcome | null {
+function readApplyReply(body: string, promocode: string): ApplyOutcome | null {
   const reply = decodeObject(body);
   if (!reply) return null;
   const error = errorOf(reply);
@@ -45,7 +45,7 @@ export function readApplyReply(body: string, promocode: string): ApplyOutcome | 
   };
 }
 
-export type ApplyRequest = {
+type ApplyRequest = {
   promocode: string;
   userId: string;
   /** What kind of thing the code is for: "Package", ... */

@@ -4,7 +4,7 @@ import { anythingToSend, onKeptPaymentsChange, resendKeptPayments } from './kept
 
 /** The first pause before kept payments are sent again while the app is open, doubled each time. */
 export const FIRST_PAUSE_MS = 60_000;
-export const LONGEST_PAUSE_MS = 30 * 60_000;
+const LONGEST_PAUSE_MS = 30 * 60_000;
 
 /**
  * Sends the kept payments now, then again while the app is open: after a pause that starts at a

@@ -1,5 +1,5 @@
 /** The arguments the host code passes with "getCall". */
-export type CallArguments = Record<string, unknown>;
+type CallArguments = Record<string, unknown>;
 
 export type CallHandler = (method: string, args: CallArguments) => void;
 

@@ -10,7 +10,7 @@ import type { CheckoutOptions } from './checkout.types';
 
 // The test-mode sheet of the web build's checkout (checkout.web.ts): the tester picks the
 // outcome. "Pay" takes the payment, "Fail" fails it, "paytm" chooses the wallet, "Close" cancels.
-export type Choice = 'pay' | 'fail' | 'wallet' | 'close';
+type Choice = 'pay' | 'fail' | 'wallet' | 'close';
 
 function TestSheet({ options, choose }: { options: CheckoutOptions; choose: (choice: Choice) => void }) {
   const wallet = options.external.wallets[0] ?? 'paytm';

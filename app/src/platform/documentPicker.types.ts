@@ -1,5 +1,5 @@
 /** A file the customer picked: where the app can read it and the name it had. */
-export type PickedDocument = { path: string; name: string };
+type PickedDocument = { path: string; name: string };
 
 /** The device's file chooser. */
 export type DocumentPicker = {

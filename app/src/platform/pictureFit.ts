@@ -21,7 +21,7 @@ export function fitWithin(
 }
 
 /** What a picker hands over: the file's address, its size and type, and its bytes when it read them. */
-export type PickedFile = {
+type PickedFile = {
   uri: string;
   width: number;
   height: number;

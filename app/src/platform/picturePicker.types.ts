@@ -21,7 +21,7 @@ export type PickOutcome =
   | { status: 'denied' };
 
 /** Reads one picture of a multi-pick; fails when its file cannot be read. */
-export type PictureRead = () => Promise<PickedPicture>;
+type PictureRead = () => Promise<PickedPicture>;
 
 export type MultiPickOutcome =
   /** In the order the gallery gave them, at most the number asked for. */

@@ -4,7 +4,7 @@ import { videoHeight, type VideoPlayerProps } from './videoPlayer.types';
 
 // Web build: the video site's embed page in a plain iframe, the same player the phone's web
 // view shows. Leaving the page removes the iframe, which stops the video.
-export function embedAddress(videoId: string): string {
+function embedAddress(videoId: string): string {
   const options = 'autoplay=0&cc_lang_pref=en&cc_load_policy=1&color=red&playsinline=1&rel=0';
   return `https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?${options}`;
 }

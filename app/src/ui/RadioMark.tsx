@@ -7,7 +7,7 @@ import { colors } from './theme';
  * The ring of a radio choice, filled while chosen. It only draws: the row around it is the one
  * control a screen reader and a tap see, so no radio sits inside another.
  */
-export function RadioMark({ checked, size = 20 }: { checked: boolean; size?: number }) {
+function RadioMark({ checked, size = 20 }: { checked: boolean; size?: number }) {
   return (
     <View
       style={[

@@ -75,7 +75,7 @@ export function onFocusLost(listener: () => void): () => void {
   return () => lostListeners.delete(listener);
 }
 
-export type FocusHold = {
+type FocusHold = {
   /** Stops holding focus and gives it back to what had it when the dialog opened. */
   release(): void;
 };

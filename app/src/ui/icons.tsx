@@ -10,9 +10,6 @@ import { COMMUNITY_GLYPHS, MATERIAL_GLYPHS } from './iconGlyphs';
 const MaterialSet = createIconSet(MATERIAL_GLYPHS, 'material', materialFont);
 const CommunitySet = createIconSet(COMMUNITY_GLYPHS, 'material-community', communityFont);
 
-export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
-export type CommunityIconName = keyof typeof COMMUNITY_GLYPHS;
-
 /**
  * A name chosen at run time (a table's entry, Paper's own controls) that is not in the map would
  * draw nothing on the customer's screen; in development and in the tests it stops the drawing.

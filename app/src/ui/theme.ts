@@ -87,6 +87,3 @@ export const appBarFrame = {
   paddingHorizontal: 4,
   zIndex: 1,
 } as const;
-
-/** The only locale of the app. */
-export const LOCALE = 'en-US';

@@ -14,7 +14,7 @@ import { showDialog } from '#/ui/DialogHost';
 import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 
-export const NONE = 'None';
+const NONE = 'None';
 const CALL_STATUS_CHOICES = [NONE, ...CALL_STATUSES];
 
 /** The sheet's first status: the filter's word when it is one of the sheet's, else "None". */

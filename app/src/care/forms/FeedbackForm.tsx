@@ -12,7 +12,7 @@ const FEEDBACK: FollowUpOptions = {
   successButton: true,
 };
 
-export class _FeedbackFormState extends FollowUpState {}
+class _FeedbackFormState extends FollowUpState {}
 
 /** The feedback on a completed call request: the one sent, or a new one. */
 export function FeedbackForm(requestId: string, feedback: string): Promise<unknown> {

@@ -109,7 +109,7 @@ export class FollowUpState extends ScreenState {
   }
 }
 
-export function FollowUpSheet({ state }: { state: FollowUpState }) {
+function FollowUpSheet({ state }: { state: FollowUpState }) {
   const { options, args } = state;
   return (
     <View style={styles.sheet}>

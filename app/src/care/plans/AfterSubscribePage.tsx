@@ -129,7 +129,7 @@ class _AfterSubscribePageState extends ScreenState {
 }
 
 /** The "Subscription" sheet: the total and the button that pays it. */
-export function AfterSubscribePage(props: SheetProps & { sheet: DialogHandle<string> }) {
+function AfterSubscribePage(props: SheetProps & { sheet: DialogHandle<string> }) {
   const { sheet, ...sheetProps } = props;
   const state = useScreenState((refresh) => new _AfterSubscribePageState(refresh, sheetProps));
   const flow = usePaymentCheckout({

@@ -59,7 +59,7 @@ export function addressLine(map: Json): string {
   return `Address : ${address} , ${piece('userCity')} ,${piece('userState')}, ${piece('userLandmark')},${piece('userPostcode')}`;
 }
 
-export const YELLOW = '#FFEB3B';
+const YELLOW = '#FFEB3B';
 export const GREEN = '#4CAF50';
 
 /** "Request status: ": accepted only for "1" (a number too). */

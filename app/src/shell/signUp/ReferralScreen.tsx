@@ -39,7 +39,7 @@ function registerFields(
  * id; missing referral or promotion objects only leave their keys of the sign-in record at their
  * defaults.
  */
-export function registered(reply: Json): boolean {
+function registered(reply: Json): boolean {
   return textAt(reply.userInfo, 'userId') !== '';
 }
 

@@ -21,7 +21,7 @@ import { MaterialIcons } from '#/ui/icons';
 /** State and city found at the device's position; a part the geocoder did not know is null. */
 type PickedPlace = { state: string | null; city: string | null };
 
-export type Registration = { name: string; state: string; city: string };
+type Registration = { name: string; state: string; city: string };
 
 type FormCheck =
   | { fails: 'name' }
@@ -51,7 +51,7 @@ const blankToNull = (text: string | null) => (text && text.trim() !== '' ? text 
  * Finds the state and city at the device's position (see `findCurrentPlace`). Null when nothing
  * was picked (an empty list of places changes nothing).
  */
-export async function pickCurrentLocation(stillOpen: () => boolean): Promise<PickedPlace | null> {
+async function pickCurrentLocation(stillOpen: () => boolean): Promise<PickedPlace | null> {
   const found = await findCurrentPlace({
     openWaitDialog: () => showWaitDialog('Getting your location...', { dismissible: false }),
     stillOpen,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -57,10 +57,6 @@ export function WideButton({ label, onPress }: { label: string; onPress: () => v
   );
 }
 
-export function Section({ children }: { children: ReactNode }) {
-  return <View style={styles.section}>{children}</View>;
-}
-
 /**
  * Runs `open` (a push) only once until the page is shown again, so that a double tap cannot
  * put two copies of the next page on the stack.
@@ -87,5 +83,4 @@ const styles = StyleSheet.create({
   noticeText: { color: colors.white, fontSize: 15, lineHeight: 22 },
   button: { borderRadius: 10, marginHorizontal: 16, marginVertical: 20 },
   buttonText: { fontSize: 18 },
-  section: { marginHorizontal: 16, marginVertical: 8 },
 });

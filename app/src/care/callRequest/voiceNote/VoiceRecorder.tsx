@@ -20,7 +20,7 @@ const SAMPLE_RATE = 16_000;
 const POLL_MS = 50;
 const NOTICE_MS = 3000;
 
-export type Status = 'not initialised' | RecordingStatus;
+type Status = 'not initialised' | RecordingStatus;
 
 /** The main button's label by the recorder's status. */
 export function _buildText(status: Status): string {
