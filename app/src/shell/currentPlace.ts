@@ -1,4 +1,5 @@
 import { debugLog } from '#/lib/log';
+import { underWait, type WaitOptions } from '#/screenKit/customerRequest';
 import { location } from '#/platform/location';
 import type { GeocodedPlace, Position } from '#/platform/location.types';
 import { showToast } from '#/ui/toast';
@@ -6,8 +7,8 @@ import { showToast } from '#/ui/toast';
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 type CurrentPlaceOptions = {
-  /** Opens the screen's own wait dialog, shown while the position and its places are fetched. */
-  openWaitDialog: () => { close: () => void };
+  /** The screen's wait, shown while the position and its places are fetched. */
+  wait: WaitOptions;
   /** Asks for the most accurate fix. */
   best?: boolean;
   /** Once this says the screen has closed, no toast is shown and nothing is found. */
@@ -21,7 +22,7 @@ type CurrentPlaceOptions = {
  * known there. The wait dialog never stays open.
  */
 export async function findCurrentPlace({
-  openWaitDialog,
+  wait: waitOptions,
   best = false,
   stillOpen = () => true,
 }: CurrentPlaceOptions): Promise<{ position: Position; place: GeocodedPlace } | null> {
@@ -32,17 +33,16 @@ export async function findCurrentPlace({
     if (stillOpen()) showToast('Location permission denied');
     return null;
   }
-  const dialog = openWaitDialog();
-  let found: { position: Position; places: GeocodedPlace[] } | null = null;
-  try {
-    await wait(5000);
-    const position = await location.currentPosition({ best });
-    found = { position, places: await location.placesAt(position) };
-  } catch (error) {
-    debugLog(`current location: ${String(error)}`);
-  } finally {
-    dialog.close();
-  }
+  const found = await underWait(async () => {
+    try {
+      await wait(5000);
+      const position = await location.currentPosition({ best });
+      return { position, places: await location.placesAt(position) };
+    } catch (error) {
+      debugLog(`current location: ${String(error)}`);
+      return null;
+    }
+  }, waitOptions);
   await wait(100);
   if (!stillOpen()) return null;
   if (found === null) {

@@ -1,22 +1,11 @@
 import { HttpResponse } from '#/HttpResponse';
-import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
 import { pop, replaceTop } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import type { CreatedPlace } from '#/screenKit/createRequest';
-import { createOutcome, readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
+import { CustomerRequest, showRefusal, type RequestOutcome } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
-
-/** Sends a form; a failed request or a reply that is no JSON object is a failure. */
-async function sendForm(send: () => Promise<string>): Promise<RequestOutcome> {
-  try {
-    return readOutcome(await send());
-  } catch (error) {
-    debugLog(`form: ${error instanceof Error ? error.message : String(error)}`);
-    return { kind: 'failed' };
-  }
-}
+import { showMessage } from '#/ui/dialogs';
 
 /**
  * The one dialog after a form was sent: the back end's "error" with "Ok", the success without a
@@ -24,8 +13,7 @@ async function sendForm(send: () => Promise<string>): Promise<RequestOutcome> {
  */
 function showFormOutcome(outcome: RequestOutcome): void {
   if (outcome.kind === 'ok') showMessage({ message: 'You form is Submit successfully', buttons: [] });
-  else if (outcome.kind === 'refused') showAlert(outcome.message, 'Ok');
-  else somethingWentWrong();
+  else showRefusal(outcome);
 }
 
 /** Closes a form's page; opened as the only page (at launch), a fresh home page takes its place. */
@@ -46,7 +34,8 @@ function formCheck(subject: string, message: string): string | null {
  * with the customer's "userId" first, then the page closed and one dialog over the page below.
  */
 export abstract class FormPageState extends ScreenState {
-  private sending = false;
+  // a form sends without a wait dialog: the page stays as it is until the reply closes it
+  private readonly requests = new CustomerRequest(() => !this.closed);
 
   protected async send(
     place: Place,
@@ -56,23 +45,19 @@ export abstract class FormPageState extends ScreenState {
     /** Where what the form makes shows, for the customer's way there when no answer came. */
     creates?: CreatedPlace,
   ): Promise<void> {
-    if (this.sending) return;
+    if (this.requests.busy) return;
     const check = formCheck(subject, message);
     if (check) {
       showMessage({ message: check, buttons: [] });
       return;
     }
-    this.sending = true;
     const post = async () => {
       const userId = (await readCustomer()).userId;
       return HttpResponse.postResponse(fields(userId), path, { keepListening: creates !== undefined });
     };
-    const outcome = creates
-      ? await createOutcome(post, creates, { isOpen: () => !this.closed })
-      : await sendForm(post);
-    this.sending = false;
-    // no answer: the customer has been told and taken to where the form would show
-    if (outcome === null || this.closed) return;
+    const outcome = await this.requests.outcome(post, { hidden: true, creates });
+    // none: the page closed, or no answer came and the customer was taken to where the form would show
+    if (outcome === null) return;
     closeFormPage(place);
     showFormOutcome(outcome);
   }

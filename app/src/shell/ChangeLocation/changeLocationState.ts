@@ -2,6 +2,7 @@ import { api, HttpResponse } from '#/HttpResponse';
 import { debugLog } from '#/lib/log';
 import type { LoadState } from '#/screenKit/FailureView';
 import { PagedList, type Page } from '#/screenKit/PagedList';
+import { CustomerRequest } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { pop } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
@@ -62,7 +63,7 @@ export class ChangeLocationState extends ScreenState {
   presentHereCities: CityRecord[] = [];
   searchCities: CityRecord[] = [];
 
-  private pickingLocation = false;
+  private readonly requests = new CustomerRequest(() => !this.closed);
 
   constructor(
     private readonly place: Place,
@@ -192,13 +193,8 @@ export class ChangeLocationState extends ScreenState {
 
   /** "Pick my current location": the position and the city the device's geocoder puts it in. */
   async pickCurrentLocation(): Promise<void> {
-    if (this.pickingLocation) return;
-    this.pickingLocation = true;
-    try {
-      const found = await findCurrentPlace({
-        openWaitDialog: showLocationWait,
-        best: true,
-      });
+    await this.requests.locked(async () => {
+      const found = await findCurrentPlace({ wait: { openWait: showLocationWait }, best: true });
       if (this.closed || found === null) return;
       const { position, place } = found;
       this.announce({
@@ -208,8 +204,6 @@ export class ChangeLocationState extends ScreenState {
         lat: position.latitude,
         long: position.longitude,
       });
-    } finally {
-      this.pickingLocation = false;
-    }
+    });
   }
 }

@@ -4,12 +4,11 @@ import { Text, TextInput } from 'react-native-paper';
 
 import type { Place } from '#/navigation/types';
 import { showDialog } from '#/ui/DialogHost';
-import { showWaitDialog } from '#/ui/dialogs';
 import { DropDownField } from '#/ui/DropDownField';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
 import { fieldIcon } from '#/ui/fieldIcon';
-import { useMounted } from '#/screenKit/useScreenState';
+import { useCustomerRequests } from '#/screenKit/customerRequest';
 import type { LoadState } from '#/screenKit/FailureView';
 import { InlineFailure } from '#/screenKit/listParts';
 
@@ -53,7 +52,7 @@ const blankToNull = (text: string | null) => (text && text.trim() !== '' ? text 
  */
 async function pickCurrentLocation(stillOpen: () => boolean): Promise<PickedPlace | null> {
   const found = await findCurrentPlace({
-    openWaitDialog: () => showWaitDialog('Getting your location...', { dismissible: false }),
+    wait: { waitText: 'Getting your location...', dismissible: false },
     stillOpen,
   });
   if (!found) return null;
@@ -86,22 +85,16 @@ export function RegistrationForm(options: RegistrationFormOptions) {
   };
   const [picked, setPicked] = useState<PickedPlace>({ state: null, city: null });
   const lists = useStateAndCityLists();
-  const mounted = useMounted();
-  const picking = useRef(false);
+  const requests = useCustomerRequests();
   const openOnce = useOpenOnce(navigation);
 
-  const pick = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const place = await pickCurrentLocation(() => mounted.current);
-      if (!place || !mounted.current) return;
+  const pick = () =>
+    requests.locked(async () => {
+      const place = await pickCurrentLocation(requests.isOpen);
+      if (!place || !requests.isOpen()) return;
       setPicked(place);
       if (remindNameAfterPick && nameNow.current.trim() === '') showToast('name is mandatory');
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const next = () => {
     const check = checkRegistration(
