@@ -7,6 +7,7 @@ import { setDebugSink } from '#/lib/log';
 import { setPictureSource } from '#/lib/pictureCache';
 import { Preferences } from '#/lib/preferences';
 import { setTransport, type Transport } from '#/lib/transport';
+import { forgetSendingsForTests } from '#/payments/keptPayments';
 import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
 import { loadHtmlView } from '#/ui/Html';
@@ -84,6 +85,7 @@ afterEach(() => {
   backKeyFake.reset();
   foregroundFake.reset();
   Preferences.resetForTests();
+  forgetSendingsForTests();
   SplashScreenState.isHomeScreenOpen = false;
 });
 

@@ -167,21 +167,48 @@ async function sendAfterwards(payment: KeptPayment): Promise<void> {
   await update(payment.paymentId, (kept) => (left.length === 0 ? null : { ...kept, afterwards: left }));
 }
 
+/** The sendings under way, by payment id: the checkout's own and a re-send share one request. */
+const sending = new Map<string, Promise<SendOutcome>>();
+/**
+ * What the back end answered for good in this run, by payment id (recorded, or refused with an
+ * "error"): a copy held since, such as a pending dialog's, is answered from here, not sent again.
+ */
+const settled = new Map<string, SendOutcome>();
+
+/** Forgets what was sent in this run, as a fresh start of the app would. */
+export function forgetSendingsForTests(): void {
+  sending.clear();
+  settled.clear();
+}
+
 /**
  * Sends a kept payment's update once. Recorded, it is forgotten once what it asks afterwards is
  * done; refused with an "error", it is marked refused and no longer sent; unanswered, it stays.
+ * A payment whose update is under way is not sent a second time beside it.
  */
-export async function sendKeptPayment(payment: KeptPayment): Promise<SendOutcome> {
+export function sendKeptPayment(payment: KeptPayment): Promise<SendOutcome> {
+  const running = sending.get(payment.paymentId);
+  if (running) return running;
+  const run = sendOnce(payment).finally(() => sending.delete(payment.paymentId));
+  sending.set(payment.paymentId, run);
+  return run;
+}
+
+async function sendOnce(payment: KeptPayment): Promise<SendOutcome> {
   if (payment.recorded) {
     await sendAfterwards(payment);
     return { kind: 'recorded', reply: {} };
   }
+  const known = settled.get(payment.paymentId);
+  if (known) return known;
   const outcome = await sendPaymentUpdate(payment.path, payment.fields, payment.success);
   if (outcome.kind === 'recorded') {
+    settled.set(payment.paymentId, outcome);
     const recorded = { ...payment, recorded: true };
     await update(payment.paymentId, () => recorded);
     await sendAfterwards(recorded);
   } else if (refusedForGood(outcome) && outcome.kind === 'refused') {
+    settled.set(payment.paymentId, outcome);
     await update(payment.paymentId, (kept) => ({ ...kept, refused: outcome.message }));
   }
   return outcome;

@@ -199,6 +199,40 @@ describe('a taken payment', () => {
     expect(await keptPayments()).toEqual([]);
   });
 
+  it('a re-send while its first update is under way (the app back in the foreground) sends it once', async () => {
+    const answers: ((reply: { body: unknown }) => void)[] = [];
+    const backend = new FakeBackend().on('POST', UPDATE, () => new Promise((done) => answers.push(done)));
+    const { flow, roads } = setUp(backend);
+    await act(() => flow.open(order()));
+    checkoutFake.succeed('pay_FG');
+    await settle();
+    const resent = resendKeptPayments();
+    await settle();
+    answers.forEach((answer) => answer({ body: { success: 'Payment updated' } }));
+    await act(() => resent);
+    await settle();
+    expect(updates(backend)).toHaveLength(1);
+    expect(roads.paid).toHaveBeenCalledTimes(1);
+    expect(await keptPayments()).toEqual([]);
+  });
+
+  it('"Retry" on a payment that a re-send has recorded since sends nothing more and says it is paid', async () => {
+    let reply: unknown = new Error('offline');
+    const backend = new FakeBackend().on('POST', UPDATE, () => reply as never);
+    const { flow, roads } = setUp(backend);
+    await act(() => flow.open(order()));
+    checkoutFake.succeed('pay_BG');
+    await settle();
+    expect(screen.getByText('Payment pending')).toBeTruthy();
+    reply = { body: { success: 'Payment updated' } };
+    await act(() => resendKeptPayments());
+    expect(await keptPayments()).toEqual([]);
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(updates(backend)).toHaveLength(2);
+    expect(roads.paid).toHaveBeenCalledTimes(1);
+  });
+
   it('two resends at once send each kept update once', async () => {
     seedStorage({
       [KEPT_PAYMENTS_KEY]: JSON.stringify([{ paymentId: 'p', paidFor: 'x', amount: '1', path: UPDATE, fields: [['a', 'b']] }]),
