@@ -174,8 +174,6 @@ export const COMMUNITY_GLYPHS = {
   phone: 984050,
   plus: 984085,
   radio: 984121,
-  'radiobox-blank': 984125,
-  'radiobox-marked': 984126,
   react: 984840,
   redo: 984142,
   resize: 985704,

@@ -43,8 +43,8 @@ describe('Screen1', () => {
 
     fireEvent.press(screen.getByLabelText('Cardiology'));
     fireEvent.press(screen.getAllByLabelText('Diet')[1]!);
-    expect(screen.getAllByLabelText('Diet')[1]!.props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByLabelText('Cardiology').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getAllByLabelText('Diet')[1]!.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByLabelText('Cardiology').props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(screen.getByLabelText('Next'));
     expect(page.pageStack().at(-1)).toEqual({
       name: 'Screen2',
@@ -120,7 +120,7 @@ describe('the wizard', () => {
     // back to Screen1: still green; a new Screen2 starts at the first statement
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await settle();
-    expect(screen.getByLabelText('Cardiology').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Cardiology').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByLabelText('Next'));
     await settle();
     expect(page.stack()).toEqual(['Screen1', 'Screen2']);

@@ -1,4 +1,4 @@
-import { useWindowDimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowDimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showOkDialog } from '#/care/careDialogs';
 import { CarePath, readCallCategories } from '#/care/paths';
@@ -12,6 +12,7 @@ import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
+import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
 import { WizardButton, WizardPage } from './wizardParts';
@@ -82,24 +83,20 @@ export function Screen1({ navigation, route }: ScreenProps<'Screen1'>) {
                 const chosen = index === state.selected;
                 return (
                   <View key={index} style={{ width: cell }}>
-                    <Pressable
-                      accessibilityRole="radio"
-                      accessibilityState={{ selected: chosen }}
-                      aria-checked={chosen}
-                      accessibilityLabel={name}
+                    <RadioRow
+                      card
+                      ring="none"
+                      label={name}
+                      checked={chosen}
                       onPress={() => state.select(index)}
-                      style={[
-                        styles.cellCard,
-                        elevation(2),
-                        { backgroundColor: chosen ? colors.primary : colors.white },
-                      ]}
+                      style={[styles.cellCard, elevation(2)]}
                     >
                       <NetworkImage
                         uri={state.path === null ? null : state.path + textAt(category, 'media')}
                         style={{ height: height * 0.09, width: '100%' }}
                         resizeMode="contain"
                       />
-                    </Pressable>
+                    </RadioRow>
                     <Text
                       style={styles.name}
                       importantForAccessibility="no-hide-descendants"

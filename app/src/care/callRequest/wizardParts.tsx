@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { PageAppBar } from '#/ui/PageAppBar';
+import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
 /** A page of the call-request wizard: the green bar "Call Request" with its back arrow. */
@@ -29,14 +30,12 @@ export function WizardButton({
   fadedTo?: number;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PrimaryButton
+      label={label}
       onPress={onPress}
       style={[styles.button, fadedTo !== undefined && { backgroundColor: `rgba(76, 175, 80, ${fadedTo})` }]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      labelStyle={styles.buttonText}
+    />
   );
 }
 
@@ -54,8 +53,8 @@ export function InstructionBand() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  button: { backgroundColor: colors.primary, paddingVertical: 14, alignItems: 'center', width: '100%' },
-  buttonText: { color: colors.white, fontSize: 18 },
+  button: { width: '100%', borderRadius: 0 },
+  buttonText: { fontSize: 18, fontWeight: 'normal' },
   band: { backgroundColor: colors.primary, padding: 12 },
   bandText: { color: colors.white, fontSize: 20 },
 });

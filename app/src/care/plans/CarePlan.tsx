@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,11 +16,11 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { CarouselBand } from '#/ui/PictureCarousel';
 import { PrimaryButton } from '#/ui/PrimaryButton';
+import { RadioRow } from '#/ui/RadioMark';
 import { colors, green } from '#/ui/theme';
 
 import { openAfterSubscribePage } from './AfterSubscribePage';
 import { getPlans } from '../paths';
-import { MaterialCommunityIcons } from '#/ui/icons';
 
 const CITIES_HEAD = 'Additional Local Support (If You Travel Here) You Get Treatment Benefits up to 35% ';
 
@@ -175,21 +175,18 @@ function PlanCard(props: { plan: Json; index: number; selected: number; onSelect
   const ink = on ? colors.white : colors.black;
   const days = `${textOf(plan.total_days)} days`;
   return (
-    <Pressable
-      style={[styles.planCard, { backgroundColor: on ? colors.primary : colors.white }]}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-      accessibilityLabel={`${days}, RS ${textOf(plan.subscriptionAmount)}`}
+    <RadioRow
+      card
+      ring="corner"
+      style={styles.planCard}
+      checked={on}
+      label={`${days}, RS ${textOf(plan.subscriptionAmount)}`}
       onPress={onSelect}
       testID={`plan-card-${index}`}
     >
-      <View style={styles.radio} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons name={on ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={ink} />
-      </View>
       <Text style={[styles.days, { color: ink }]}>{days}</Text>
       <Text style={[styles.price, { color: ink }]}>{`RS ${textOf(plan.subscriptionAmount)}`}</Text>
-    </Pressable>
+    </RadioRow>
   );
 }
 
@@ -226,7 +223,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 3 },
   hospitalName: { textAlign: 'center', fontSize: 12 },
   planCard: { flex: 1, margin: 6, borderRadius: 10, alignItems: 'center', justifyContent: 'center', elevation: 3 },
-  radio: { position: 'absolute', top: 6, left: 6 },
   days: { fontSize: 16, fontWeight: 'bold' },
   price: { fontSize: 14 },
 });
