@@ -46,10 +46,10 @@ svg() { # svg W H BODY > file
   printf '<svg xmlns="http://www.w3.org/2000/svg" width="%s" height="%s" viewBox="0 0 %s %s">\n%s\n</svg>\n' "$1" "$2" "$1" "$2" "$3"
 }
 
-render_jpg() { # render_jpg SVGFILE OUTFILE
+render_jpg() { # render_jpg SVGFILE OUTFILE [INTERLACE]
   rsvg-convert "$1" -o "$TMP/r.png"
   "$IM" "$TMP/r.png" -background white -alpha remove -alpha off \
-        -strip -sampling-factor 4:2:0 -interlace Plane -quality 80 "$2"
+        -strip -sampling-factor 4:2:0 -interlace "${3:-Plane}" -quality 80 "$2"
 }
 
 # ---------------------------------------------------------------------------
@@ -60,7 +60,8 @@ $(mark 330 560 420)
 $(word 540 1170 150 "$G800")
 <rect x='470' y='1220' width='140' height='10' rx='5' fill='$ACC'/>
 " > "$TMP/splash.svg"
-render_jpg "$TMP/splash.svg" "$OUT/varlo_1.jpg"
+# baseline, not progressive: it is the first paint of every start, and decodes in one pass
+render_jpg "$TMP/splash.svg" "$OUT/varlo_1.jpg" None
 
 # ---------------------------------------------------------------------------
 # Splashlogo.png — 600x600 transparent, white disc with green ring + mark

@@ -12,8 +12,6 @@ export function SplashScreen({ route }: ScreenProps<'SplashScreen'>) {
   const flow = useRef<SplashFlow | null>(null);
   useEffect(() => {
     if (flow.current) return;
-    // the home's code comes in while the splash waits, so the home shows the moment it ends
-    preloadScreen('MyHome');
     flow.current = new SplashFlow(route.key);
     flow.current.start();
   }, [route.key]);
@@ -25,9 +23,19 @@ export function SplashScreen({ route }: ScreenProps<'SplashScreen'>) {
         resizeMode="cover"
         style={styles.fill}
         accessibilityLabel="Varlo"
+        onLoadEnd={fetchHomeAfterPaint}
       />
     </View>
   );
+}
+
+/**
+ * The home's code comes in while the splash waits, so the home shows the moment it ends; only
+ * once the splash picture is on the screen, since reading that code holds the page's first paint
+ * back by as long as it takes.
+ */
+function fetchHomeAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => preloadScreen('MyHome'), 0));
 }
 
 const styles = StyleSheet.create({
