@@ -7,8 +7,7 @@ import { push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { picturePicker } from '#/platform/picturePicker';
 import type { PickedPicture } from '#/platform/picturePicker.types';
-import { useMounted } from '#/screenKit/useScreenState';
-import { showWaitDialog } from '#/ui/dialogs';
+import { underWait, useCustomerRequests, type WaitOptions } from '#/screenKit/customerRequest';
 import { showToast } from '#/ui/toast';
 
 import { askPictureSource } from './PictureSourceDialog';
@@ -32,6 +31,9 @@ export function entryOf(picture: PickedPicture): PictureEntry {
 export function viewUri(entry: PictureEntry): string {
   return `data:${entry.mimeType};base64,${entry.media.slice(MEDIA_PREFIX.length)}`;
 }
+
+/** The wait while chosen pictures are read and encoded: a tap outside does not close it. */
+const ENCODING_WAIT: WaitOptions = { dismissible: false };
 
 /** The form fields of the pictures, "media0" on, in list order; none for no pictures. */
 function mediaFields(images: readonly PictureEntry[]): [string, string][] {
@@ -59,32 +61,26 @@ export type PictureAttach = {
  */
 export function usePictureAttach({ limit = PICTURE_LIMIT, dialogTitle = 'Choose image from:' } = {}): PictureAttach {
   const place = useNavigation<Place>();
-  const mounted = useMounted();
+  const requests = useCustomerRequests();
   const [images, setImages] = useState<PictureEntry[]>([]);
   // the list as the latest change left it, for the steps of one addition between redraws
   const latest = useRef(images);
-  const busy = useRef(false);
 
   const append = useCallback(
     (entry: PictureEntry) => {
-      if (!mounted.current) return;
+      if (!requests.isOpen()) return;
       const next = [...latest.current, entry].slice(0, limit);
       latest.current = next;
       setImages(next);
     },
-    [limit, mounted],
+    [limit, requests],
   );
 
   const fromCamera = useCallback(async () => {
     const outcome = await picturePicker.takePhoto();
     if (outcome.status === 'cancelled') return;
     if (outcome.status === 'denied') return showToast(deniedText('camera'));
-    const wait = showWaitDialog('Please wait....');
-    try {
-      append(entryOf(outcome.picture));
-    } finally {
-      wait.close();
-    }
+    await underWait(async () => append(entryOf(outcome.picture)), ENCODING_WAIT);
   }, [append]);
 
   const fromGallery = useCallback(async () => {
@@ -93,35 +89,33 @@ export function usePictureAttach({ limit = PICTURE_LIMIT, dialogTitle = 'Choose 
     const outcome = await picturePicker.pickPictures(room, GALLERY_QUALITY);
     if (outcome.status === 'cancelled') return;
     if (outcome.status === 'denied') return showToast(deniedText('gallery'));
-    const wait = showWaitDialog('Please wait....');
-    try {
-      for (const read of outcome.pictures) {
-        if (latest.current.length >= limit) break;
-        append(entryOf(await read()));
+    await underWait(async () => {
+      try {
+        for (const read of outcome.pictures) {
+          if (latest.current.length >= limit) break;
+          append(entryOf(await read()));
+        }
+      } catch (error) {
+        debugLog(`pictures: a picked picture cannot be read: ${String(error)}`);
       }
-    } catch (error) {
-      debugLog(`pictures: a picked picture cannot be read: ${String(error)}`);
-    } finally {
-      wait.close();
-    }
+    }, ENCODING_WAIT);
   }, [append, limit]);
 
   const add = useCallback(async () => {
     Keyboard.dismiss();
-    if (busy.current || latest.current.length >= limit) return;
-    busy.current = true;
-    try {
-      const source = await askPictureSource(dialogTitle);
-      if (!source || !mounted.current) return;
-      Keyboard.dismiss();
-      if (source === 'camera') await fromCamera();
-      else await fromGallery();
-    } catch (error) {
-      debugLog(`pictures: the picker failed: ${String(error)}`);
-    } finally {
-      busy.current = false;
-    }
-  }, [dialogTitle, fromCamera, fromGallery, limit, mounted]);
+    if (latest.current.length >= limit) return;
+    await requests.locked(async () => {
+      try {
+        const source = await askPictureSource(dialogTitle);
+        if (!source || !requests.isOpen()) return;
+        Keyboard.dismiss();
+        if (source === 'camera') await fromCamera();
+        else await fromGallery();
+      } catch (error) {
+        debugLog(`pictures: the picker failed: ${String(error)}`);
+      }
+    });
+  }, [dialogTitle, fromCamera, fromGallery, limit, requests]);
 
   const remove = useCallback((index: number) => {
     Keyboard.dismiss();

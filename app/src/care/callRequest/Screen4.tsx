@@ -14,10 +14,10 @@ import { localFiles } from '#/platform/localFiles';
 import { picturePicker } from '#/platform/picturePicker';
 import type { PictureSource } from '#/platform/picturePicker.types';
 import { sendCreate } from '#/screenKit/createRequest';
+import { CustomerRequest } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog } from '#/ui/DialogHost';
-import { showWaitDialog } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 
 import { InstructionBand, WizardButton, WizardPage } from './wizardParts';
@@ -43,7 +43,7 @@ class _Screen4State extends ScreenState {
   photo = '';
   document = '';
   userId = '';
-  private sending = false;
+  private readonly requests = new CustomerRequest(() => !this.closed);
   private sent = false;
 
   constructor(
@@ -133,50 +133,47 @@ class _Screen4State extends ScreenState {
   }
 
   async request(place: Place): Promise<void> {
-    if (this.sending || this.sent) return;
-    this.sending = true;
-    const wait = showWaitDialog('Please wait...', { dismissible: true });
+    if (this.sent) return;
     const { rechargeId, categoryName, memberIdOrPhone, description } = this.args;
-    let sent = false;
     const toHistory = () => {
       popToFirst(place);
       push(place, 'CallHistory');
     };
-    try {
-      const fields = callRequestFields({
-        rechargeId,
-        userId: this.userId,
-        category: categoryName,
-        description,
-        varloId_or_mobileNo: memberIdOrPhone,
-        image: this.photo,
-        voice: this.voice,
-        document: this.document,
-      });
-      const body = await sendCreate(
-        () => HttpResponse.postResponse(fields, CarePath.sendCallRequest, { keepListening: true }),
-        { what: 'call request', where: 'your call history', go: toHistory },
-        () => !this.closed,
-        () => wait.close(),
-      );
-      // no answer: the customer has been told and taken to the call history
-      if (body === null) {
-        this.sending = false;
-        return;
-      }
-      sent = callRequestSent(body);
-    } catch (error) {
-      debugLog(`send_call_request: ${message(error)}`);
-    }
-    if (this.closed) {
-      wait.close();
-      return;
-    }
-    if (sent) this.sent = true;
-    await showOkDialog(sent ? 'Request Sent Sucssesfull !!' : 'Something Went Wrong Please try again !!')
-      .result;
-    wait.close();
-    this.sending = false;
+    // the wait stays under the result until the customer closes it
+    const sent = await this.requests.waiting(
+      async (wait) => {
+        let sent = false;
+        try {
+          const fields = callRequestFields({
+            rechargeId,
+            userId: this.userId,
+            category: categoryName,
+            description,
+            varloId_or_mobileNo: memberIdOrPhone,
+            image: this.photo,
+            voice: this.voice,
+            document: this.document,
+          });
+          const body = await sendCreate(
+            () => HttpResponse.postResponse(fields, CarePath.sendCallRequest, { keepListening: true }),
+            { what: 'call request', where: 'your call history', go: toHistory },
+            this.requests.isOpen,
+            () => wait.close(),
+          );
+          // no answer: the customer has been told and taken to the call history
+          if (body === null) return false;
+          sent = callRequestSent(body);
+        } catch (error) {
+          debugLog(`send_call_request: ${message(error)}`);
+        }
+        if (this.closed) return false;
+        if (sent) this.sent = true;
+        await showOkDialog(sent ? 'Request Sent Sucssesfull !!' : 'Something Went Wrong Please try again !!')
+          .result;
+        return sent;
+      },
+      { waitText: 'Please wait...' },
+    );
     if (sent && !this.closed) push(place, 'MyHome');
   }
 }
