@@ -144,6 +144,17 @@ describe('every payment record', () => {
     }
   });
 
+  test('a payment id that paid one order pays no other, on any road', async () => {
+    const first = await roads[0]!.make();
+    assert.equal((await first.pay(first.owed, 'pay_shared')).status, 200);
+    for (const road of roads) {
+      const other = await road.make();
+      const { status, body } = await other.pay(other.owed, 'pay_shared');
+      assert.equal(status, 400, road.name);
+      assert.equal(body.error, 'This payment was recorded already', road.name);
+    }
+  });
+
   test('the same care-plan payment id sent twice recharges once', async () => {
     const count = () =>
       (app.backend.db.prepare("SELECT COUNT(*) AS n FROM care_plan_purchases WHERE transaction_id = 'pay_once'").get() as { n: number }).n;

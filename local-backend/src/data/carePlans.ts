@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts';
 import { customerById } from '../db.ts';
 import { hospitalsOf } from './home.ts';
-import { AMOUNT_MISMATCH, paiseOfRupees, paiseOfText } from './money.ts';
+import { AMOUNT_MISMATCH, paidElsewhere, paiseOfRupees, paiseOfText, PAYMENT_USED } from './money.ts';
 import { dayText, indiaClock } from './indiaTime.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
@@ -116,7 +116,8 @@ export function recordPurchase(db: Db, p: Purchase, now = new Date()): string | 
   const known = db
     .prepare('SELECT user_id AS userId, subscription_id AS planId FROM care_plan_purchases WHERE transaction_id = ?')
     .get(p.transactionId) as { userId: string; planId: string } | undefined;
-  if (known) return known.userId === p.userId && known.planId === p.subscriptionId ? null : 'This payment was recorded already';
+  if (known) return known.userId === p.userId && known.planId === p.subscriptionId ? null : PAYMENT_USED;
+  if (paidElsewhere(db, p.transactionId, `plan:${p.userId}:${plan.subscriptionId}`)) return PAYMENT_USED;
   // a plan is bought at its price: any other amount is a wrong charge
   if (paiseOfText(p.transactionAmount) !== paiseOfRupees(plan.price)) return AMOUNT_MISMATCH;
   const rechargeId = `RCP${p.transactionId.replace(/[^A-Za-z0-9]/g, '').slice(-20)}${Date.now() % 100000}`;

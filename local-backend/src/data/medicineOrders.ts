@@ -11,7 +11,7 @@ import { PICTURE_FOLDERS } from './home.ts';
 import { pharmacyExists } from './pharmacies.ts';
 import { isBase64 } from './base64.ts';
 import { pictureType } from './profile.ts';
-import { checkPayment, COVERS_ALL, rupeeText } from './money.ts';
+import { checkPayment, COVERS_ALL, paidElsewhere, PAYMENT_USED, rupeeText } from './money.ts';
 import { dayText, indiaClock } from './indiaTime.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
@@ -346,6 +346,7 @@ export function recordMedicinePayment(db: Db, f: Record<string, string>): string
   );
   if (verdict === 'repeat') return null;
   if (verdict !== 'record') return verdict;
+  if (paidElsewhere(db, f.transaction_id ?? '', `medicine:${o.order_id}`)) return PAYMENT_USED;
   db.prepare(
     "UPDATE medicine_orders SET payment_status = 'Paid', payment_mode = 'Online', transaction_id = ? WHERE order_id = ?",
   ).run(f.transaction_id, o.order_id);

@@ -1,3 +1,5 @@
+import type { Db } from '../db.ts';
+
 /**
  * Money as the back end counts it: whole paise inside, rupee texts in the forms and replies.
  * Every payment record goes through `checkPayment`, so a wrong charge is refused with the same
@@ -60,4 +62,25 @@ export function checkPayment(
   const owed = typeof order.owedPaise === 'number' ? [order.owedPaise] : order.owedPaise;
   if (paid === null || !owed.includes(paid)) return AMOUNT_MISMATCH;
   return 'record';
+}
+
+export const PAYMENT_USED = 'This payment was recorded already';
+
+/**
+ * Whether a gateway payment id is recorded as paying another order than `self` ("booking:3106",
+ * "medicine:3301", "product:3419", "plan:<userId>:<subscriptionId>"), on any road: one payment
+ * pays one order, so an id sent with a second order is refused, not taken as its payment.
+ */
+export function paidElsewhere(db: Db, transactionId: string, self: string): boolean {
+  const paid = db
+    .prepare(
+      `SELECT 1 FROM (
+         SELECT 'booking:' || booking_id AS paid FROM booking_payments WHERE transaction_id = @id AND status = 'Paid'
+         UNION ALL SELECT 'medicine:' || order_id FROM medicine_orders WHERE transaction_id = @id AND payment_status = 'Paid'
+         UNION ALL SELECT 'product:' || order_id FROM product_orders WHERE transaction_id = @id AND payment_status = 'Paid'
+         UNION ALL SELECT 'plan:' || user_id || ':' || subscription_id FROM care_plan_purchases WHERE transaction_id = @id
+       ) WHERE paid <> @self LIMIT 1`,
+    )
+    .get({ id: transactionId.trim(), self });
+  return paid !== undefined;
 }

@@ -6,7 +6,17 @@
  * until it is recorded, so a repeat of one already recorded succeeds and changes nothing.
  */
 import { customerById, type Db } from '../db.ts';
-import { checkPayment, discountLeavingPayment, discountOf, paiseOfRupees, paiseOfText, rupees, type Discount } from './money.ts';
+import {
+  checkPayment,
+  discountLeavingPayment,
+  discountOf,
+  paidElsewhere,
+  paiseOfRupees,
+  paiseOfText,
+  PAYMENT_USED,
+  rupees,
+  type Discount,
+} from './money.ts';
 import { REFERRAL_PROMOTION } from './registration.ts';
 import { defineSeed, defineTables } from './registry.ts';
 
@@ -118,6 +128,7 @@ export function recordBookingPayment(db: Db, form: PaymentUpdate, now = new Date
     );
     if (verdict === 'repeat') return null;
     if (verdict !== 'record') return verdict;
+    if (paidElsewhere(db, form.transaction_id, `booking:${form.bookingId}`)) return PAYMENT_USED;
   } else if (paid) {
     return 'This booking is already paid';
   } else if (paiseOfText(form.paid_amount) === null) {

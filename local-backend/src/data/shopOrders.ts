@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts';
 import { dayText, indiaClock, timeText } from './indiaTime.ts';
-import { checkPayment, paiseOfText } from './money.ts';
+import { checkPayment, paidElsewhere, paiseOfText, PAYMENT_USED } from './money.ts';
 import { defineSeed, defineTables } from './registry.ts';
 import { cartCode, emptyCart, productCodeDiscount } from './shop.ts';
 
@@ -376,6 +376,7 @@ export function recordProductPayment(
     );
     if (verdict === 'repeat') return null;
     if (verdict !== 'record') return verdict;
+    if (paidElsewhere(db, f.transaction_id ?? '', `product:${Number(f.orderId)}`)) return PAYMENT_USED;
     // the order's amount is what was paid for it
     db.prepare(
       "UPDATE product_orders SET payment_status = 'Paid', transaction_id = ?, txn_paise = ? WHERE order_id = ?",
