@@ -12,7 +12,6 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
-import { AppEventName } from '#/lib/events';
 import { decodeObject, succeeded } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
@@ -20,7 +19,6 @@ import { sendCreate } from '#/screenKit/createRequest';
 import { FailureView } from '#/screenKit/FailureView';
 import { useMounted } from '#/screenKit/useScreenState';
 import { useStateAndCityLists } from '#/addresses/placeLists';
-import { SplashScreenState } from '#/SplashScreenState';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert, showWaitDialog } from '#/ui/dialogs';
 import { DropDownField } from '#/ui/DropDownField';
@@ -28,7 +26,7 @@ import { showMyDialog, type MyDialogVariant } from '#/ui/MyDialog';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
 
-import { ADD_ADDRESS_PATH, addAddressFields, checkAddress } from './paths';
+import { ADD_ADDRESS_PATH, addAddressFields, checkAddress, type NewAddress } from './paths';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 /** A message with "Ok"; a tap outside closes it too. */
@@ -64,9 +62,9 @@ function Field({ label, hint, value, onChange, maxLength, keyboardType = 'defaul
 
 /**
  * The form of a new delivery address: the states and cities come from the back end, the first
- * of each chosen until the customer chooses; a saved address is announced as "showAddressList".
+ * of each chosen until the customer chooses; a saved address closes the form with it.
  */
-function useAddAddressState(close: () => void) {
+function useAddAddressState(close: (saved: NewAddress) => void) {
   const [nameController, setName] = useState('');
   const [addressController, setAddress] = useState('');
   const [landmarkController, setLandmark] = useState('');
@@ -86,7 +84,7 @@ function useAddAddressState(close: () => void) {
   }, []);
 
   const submit = async () => {
-    const form = {
+    const form: NewAddress = {
       userId: userId.current,
       name: nameController,
       address: addressController,
@@ -105,10 +103,8 @@ function useAddAddressState(close: () => void) {
     saving.current = true;
     const wait = showWaitDialog('Please wait...', { dismissible: false });
     let saved = false;
-    const toAddresses = () => {
-      SplashScreenState.streamController.add({ work: AppEventName.showAddressList });
-      close();
-    };
+    // also when no answer came: the address may have been saved, and the opener's list is asked again
+    const toAddresses = () => close(form);
     try {
       const body = await sendCreate(
         () => HttpResponse.postResponse(addAddressFields(form), ADD_ADDRESS_PATH, { keepListening: true }),
@@ -149,11 +145,9 @@ function useAddAddressState(close: () => void) {
   };
 }
 
-export type AddAddressState = ReturnType<typeof useAddAddressState>;
-
 /** "Add Address": a tap outside or "Cancel" closes it without saving. */
-export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
-  const s = useAddAddressState(() => handle.close());
+function AddAddress({ handle }: { handle: DialogHandle<NewAddress> }) {
+  const s = useAddAddressState((saved) => handle.close(saved));
   const { lists } = s;
   // without a state (the states failed, or there are none) no cities are asked: an empty
   // city field, not a spinner that waits for ever
@@ -246,11 +240,15 @@ export function AddAddress({ handle }: { handle: DialogHandle<void> }) {
   );
 }
 
-/** Opens the add-address form, in the rounded dialog unless told (the cart's is square); no result. */
-export function openAddAddress({
-  variant = 'rounded',
-}: { variant?: MyDialogVariant } = {}): DialogHandle<void> {
-  return showMyDialog<void>((handle) => <AddAddress handle={handle} />, { variant });
+/**
+ * Opens the add-address form, in the rounded dialog unless told (the cart's is square). Resolves
+ * to the address as it was sent once it is saved, or to undefined when the form was closed
+ * without saving; only the opener hears it.
+ */
+export function openAddAddress({ variant = 'rounded' }: { variant?: MyDialogVariant } = {}): Promise<
+  NewAddress | undefined
+> {
+  return showMyDialog<NewAddress>((handle) => <AddAddress handle={handle} />, { variant }).result;
 }
 
 const styles = StyleSheet.create({

@@ -18,7 +18,8 @@ export const addressPlace = (address: DeliveryAddress) =>
 
 export const ADD_ADDRESS_PATH = 'add_address';
 
-type NewAddress = {
+/** A delivery address as the form sends it. */
+export type NewAddress = {
   userId: string;
   name: string;
   landmark: string;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
-import { bookingCardLines, openUpdateForm, PatientCard } from '#/patient';
+import { bookingCardLines, PatientCard } from '#/patient';
 import { get_promocode, KeptPaymentsNotice, PromocodeSection, ReferralBanner, usePromocodeSection } from '#/payments';
 import { PictureAttachSection, usePictureAttach } from '#/pictures';
 import { useCustomerRequest } from '#/screenKit/customerRequest';
@@ -63,18 +63,9 @@ export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
 
 /** The patient the booking is for, from the sign-in record or the patient-card form. */
 function getUserCard(state: bookingState) {
-  const edit = () =>
-    openUpdateForm({
-      name: state.name,
-      phoneNumber: state.phoneNumber,
-      age: state.age,
-      gender: state.gender,
-      city: state.city,
-      state: state.state,
-    });
   return (
     <View testID="patient-card">
-      <PatientCard lines={bookingCardLines(state)} avatar={state.avatar} onEdit={edit} />
+      <PatientCard lines={bookingCardLines(state)} avatar={state.avatar} onEdit={() => void state.editPatient()} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { ageFromDob, DAY, formatDate, registrationDateOf } from '#/lib/dates';
-import type { AppEvent } from '#/lib/events';
+import { PatientOrderForm } from '#/common/patientOrderForm';
+import { ageFromDob, DAY, formatDate } from '#/lib/dates';
 import { succeeded, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { paiseOf, rupeeDecimalText } from '#/lib/money';
@@ -9,10 +9,7 @@ import type { Place } from '#/navigation/types';
 import { PaymentCheckout, showsReferralBanner, type CheckoutOrder, type PromocodeSectionState } from '#/payments';
 import type { PictureAttach } from '#/pictures';
 import type { RunRequest } from '#/screenKit/customerRequest';
-import { ScreenState } from '#/screenKit/ScreenState';
 import { readCustomer, RecordKey, type Customer } from '#/lib/session';
-import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
-import { SplashScreenState } from '#/SplashScreenState';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 
 import {
@@ -57,7 +54,8 @@ const FAILED_TEXT = 'Your transaction is failed';
  * The booking of one health package: the patient, the day and slot, the remark, the payment
  * option and the amounts, and the booking request that "Book now" sends.
  */
-export class bookingState extends ScreenState {
+export class bookingState extends PatientOrderForm {
+  protected readonly logName = 'booking';
   readonly packageName: string;
   readonly price: string;
   readonly offer: string;
@@ -66,14 +64,7 @@ export class bookingState extends ScreenState {
 
   hasOffer = false;
 
-  name = 'Wait....';
-  phoneNumber = '';
   age = '';
-  gender = '';
-  state = '';
-  city = '';
-  avatar = '';
-  registrationDate = '';
   email = '';
   referralStatus = '';
   referralPromocode = '';
@@ -106,10 +97,6 @@ export class bookingState extends ScreenState {
   /** The page of the screen, for the pages the payment's outcome leads to. */
   private place: Place | null = null;
 
-  /** Settles once the sign-in record has been read (or could not be). */
-  private recordRead: Promise<void> = Promise.resolve();
-  private stopListening: () => void = () => {};
-
   constructor(pkg: BookingPackage, refresh: () => void) {
     super(refresh);
     this.packageName = pkg.packageName;
@@ -134,12 +121,10 @@ export class bookingState extends ScreenState {
       leavePending: () => this.toBookingList(),
     });
     this.fillScheduleDefaults(now);
-    this.recordRead = this.getInstance();
-    this.stopListening = SplashScreenState.streamController.listen((event) => this.onEvent(event));
+    super.initState();
   }
 
   override dispose(): void {
-    this.stopListening();
     this.checkout?.release();
     super.dispose();
   }
@@ -175,31 +160,14 @@ export class bookingState extends ScreenState {
     }
   }
 
-  /** The patient's details and the referral status from the sign-in record. */
-  async getInstance(): Promise<void> {
-    let customer: Customer;
-    try {
-      customer = await readCustomer();
-    } catch (error) {
-      debugLog(`booking: sign-in record: ${String(error)}`);
-      return;
-    }
-    this.update(() => {
-      Object.assign(this, patientFromRecord(customer));
-      this.email = customer.email;
-      this.age = ageFromDob(customer.dob);
-      this.referralStatus = customer.referralCodeFirstOrderStatus;
-      this.referralPromocode = customer.referralPromocode;
-      this.referralPromocodeType = customer.referralPromocodeType;
-      this.showReferralBanner = showsReferralBanner(this.referralPromocodeType, this.referralStatus);
-      this.registrationDate = registrationDateOf(customer.createdAt);
-    });
-  }
-
-  /** The patient-card form's changes, for this booking only. */
-  private onEvent(event: AppEvent): void {
-    const patient = patientFromCardEvent(event);
-    if (patient) this.update(() => Object.assign(this, patient));
+  /** Besides the patient, the age from "dob", the e-mail and the referral status. */
+  protected fromRecord(customer: Customer): void {
+    this.email = customer.email;
+    this.age = ageFromDob(customer.dob);
+    this.referralStatus = customer.referralCodeFirstOrderStatus;
+    this.referralPromocode = customer.referralPromocode;
+    this.referralPromocodeType = customer.referralPromocodeType;
+    this.showReferralBanner = showsReferralBanner(this.referralPromocodeType, this.referralStatus);
   }
 
   setRemark(text: string): void {

@@ -7,16 +7,12 @@ export const AppEventName = {
   checkforProfileChange: 'checkforProfileChange',
   /** The customer chose another city or their position. */
   updateLocation: 'updateLocation',
-  /** The patient card's edit form was saved: the open booking or order takes its values. */
-  UserCardUpdate: 'UserCardUpdate',
   /** A product list closed: its shop and cart count, for the shop list's next shop tap. */
   checkforShopChange: 'checkforShopChange',
   /** The product page added to the cart: the cart's new count. */
   productUpdateCartCount: 'productUpdateCartCount',
   /** The cart removed an item: the item and the cart's new count. */
   cartItemChange: 'cartItemChange',
-  /** A delivery address was saved: an open cart shows its address list again. */
-  showAddressList: 'showAddressList',
 } as const;
 
 type AppEventWork = (typeof AppEventName)[keyof typeof AppEventName];

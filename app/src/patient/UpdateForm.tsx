@@ -1,10 +1,8 @@
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { AppEventName, type AppEvent } from '#/lib/events';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
-import { SplashScreenState } from '#/SplashScreenState';
 import { showDialog } from '#/ui/DialogHost';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { colors } from '#/ui/theme';
@@ -21,7 +19,24 @@ export type PatientValues = {
   state: string;
 };
 
-type UpdateFormOptions = {
+/** For whom a pharmacy order is: "Self" / "Other", "Patient" / "Family", and the relation. */
+export type BookedFor = { bookingFor: string; otherBookingFor: string; familyRelation: string };
+
+/**
+ * What "Save Changes" gives back to the screen that opened the form, for its one booking or
+ * order; the pharmacy variant adds for whom the order is.
+ */
+export type PatientUpdate = {
+  name: string;
+  phoneNumber: string;
+  age: string;
+  gender: string;
+  state: string;
+  city: string;
+  bookedFor?: BookedFor;
+};
+
+export type UpdateFormOptions = {
   /** Mobile number and age take at most 10 and 3 characters and open the number keyboard. */
   numberFields?: boolean;
   /** The pharmacy order's choices: for whom ("Self" / "Other"), who ("Patient" / "Family"), the relation. */
@@ -30,7 +45,7 @@ type UpdateFormOptions = {
    * The order's current choices, which the form opens with, so that saving another field does
    * not erase them; none made when left out.
    */
-  bookedFor?: { bookingFor: string; otherBookingFor: string; familyRelation: string };
+  bookedFor?: BookedFor;
 };
 
 const EMPTY_FIELD = 'Please enter some text';
@@ -58,7 +73,7 @@ class _UpdateFormState extends ScreenState {
     refresh: () => void,
     values: PatientValues,
     readonly options: UpdateFormOptions,
-    private readonly onSaved: () => void,
+    private readonly onSaved: (patient: PatientUpdate) => void,
   ) {
     super(refresh);
     this.name = values.name;
@@ -108,35 +123,23 @@ class _UpdateFormState extends ScreenState {
     return this.options.bookingFor === true && this.otherBookingForChoice === 1;
   }
 
-  /** The event the form sends; the pharmacy variant adds its three keys after the seven. */
-  event(): AppEvent {
-    const event: AppEvent = {
-      work: AppEventName.UserCardUpdate,
-      name: this.name,
-      phoneNumber: this.phoneNumber,
-      age: this.age,
-      gender: this.gender,
-      state: this.state,
-      city: this.city,
-    };
-    if (!this.options.bookingFor) return event;
-    return {
-      ...event,
-      booking_for: this.bookingFor,
-      other_booking_for: this.otherBookingFor,
-      family_relation: this.familyRelation,
-    };
+  /** The values the form gives back; the pharmacy variant adds its three choices. */
+  patient(): PatientUpdate {
+    const { name, phoneNumber, age, gender, state, city } = this;
+    const patient: PatientUpdate = { name, phoneNumber, age, gender, state, city };
+    if (!this.options.bookingFor) return patient;
+    const { bookingFor, otherBookingFor, familyRelation } = this;
+    return { ...patient, bookedFor: { bookingFor, otherBookingFor, familyRelation } };
   }
 
-  /** Checks every field at once; when all hold text, announces the values and closes. */
+  /** Checks every field at once; when all hold text, gives the values back (the dialog closes). */
   save(): void {
     const checked: Field[] = ['name', 'phoneNumber', 'age'];
     if (this.showsRelation) checked.push('familyRelation');
     const failed = new Set(checked.filter((field) => this[field] === ''));
     this.update(() => (this.failed = failed));
     if (failed.size > 0) return;
-    SplashScreenState.streamController.add(this.event());
-    this.onSaved();
+    this.onSaved(this.patient());
   }
 }
 
@@ -150,7 +153,7 @@ export function UpdateForm({
 }: {
   values: PatientValues;
   options?: UpdateFormOptions;
-  onSaved: () => void;
+  onSaved: (patient: PatientUpdate) => void;
 }) {
   const s = useScreenState((refresh) => new _UpdateFormState(refresh, values, options, onSaved));
   const numbers = options.numberFields === true;
@@ -214,16 +217,19 @@ export function UpdateForm({
   );
 }
 
-/** Opens the edit form in a dialog that back or a tap outside closes, sending nothing. */
-export function openUpdateForm(values: PatientValues, options: UpdateFormOptions = {}) {
-  return showDialog<void>(
+/**
+ * Opens the edit form in a dialog; resolves to the saved values, or to undefined when back or a
+ * tap outside closed it. Only the opener hears the answer: another open screen's patient stays.
+ */
+export function openUpdateForm(values: PatientValues, options: UpdateFormOptions = {}): Promise<PatientUpdate | undefined> {
+  return showDialog<PatientUpdate>(
     (handle) => (
       <View style={styles.dialog}>
-        <UpdateForm values={values} options={options} onSaved={() => handle.close()} />
+        <UpdateForm values={values} options={options} onSaved={(patient) => handle.close(patient)} />
       </View>
     ),
     { dismissible: true },
-  );
+  ).result;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { AppEventName, type AppEvent } from '#/lib/events';
 import { textOf } from '#/lib/json';
 import type { Customer } from '#/lib/session';
 
@@ -20,29 +19,6 @@ export function patientFromRecord(customer: Customer): PatientFromRecord {
     state: customer.state,
     city: customer.city,
     gender: customer.gender,
-  };
-}
-
-/** The patient as the card's edit form sent them, for the open booking or order only. */
-type PatientFromCard = {
-  name: string;
-  phoneNumber: string;
-  age: string;
-  gender: string;
-  state: string;
-  city: string;
-};
-
-/** The six values of a "UserCardUpdate" event, as they come; null for any other event. */
-export function patientFromCardEvent(event: AppEvent): PatientFromCard | null {
-  if (event.work !== AppEventName.UserCardUpdate) return null;
-  return {
-    name: textOf(event.name),
-    phoneNumber: textOf(event.phoneNumber),
-    age: textOf(event.age),
-    gender: textOf(event.gender),
-    state: textOf(event.state),
-    city: textOf(event.city),
   };
 }
 

@@ -10,7 +10,7 @@ import { textAt } from '#/lib/json';
 import { push } from '#/navigation/pages';
 import { pushForResult } from '#/navigation/results';
 import type { Place, ScreenProps } from '#/navigation/types';
-import { openUpdateForm, PatientCard, type CardLine } from '#/patient';
+import { PatientCard, type CardLine } from '#/patient';
 import { PictureAttachSection, usePictureAttach } from '#/pictures';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog } from '#/ui/DialogHost';
@@ -188,7 +188,7 @@ function InstPharmacyBooking() {
         <PatientCard
           lines={instantCardLines(state)}
           avatar={state.avatar}
-          onEdit={() => openUpdateForm(state.cardValues)}
+          onEdit={() => void state.editPatient()}
         />
       }
       pictures={

@@ -3,8 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openAddAddress } from '#/addresses/AddAddress';
-import { checkAddress } from '#/addresses/paths';
-import { SplashScreenState } from '#/SplashScreenState';
+import { checkAddress, type NewAddress } from '#/addresses/paths';
 import { openDialogCount } from '#/ui/DialogHost';
 import { colors } from '#/ui/theme';
 
@@ -27,10 +26,14 @@ function backend(save: unknown = { success: 'Address added' }) {
     .json('POST', 'add_address', save);
 }
 
+/** What the form gave back to its opener: "open" until it closes. */
+let answer: NewAddress | undefined | 'open';
+
 async function open(server = backend()) {
   renderPage(['IntroductionPage'], [], { backend: server, record: { userId: '1001' } });
   await settle();
-  act(() => void openAddAddress());
+  answer = 'open';
+  act(() => void openAddAddress().then((saved) => (answer = saved)));
   await waitFor(() => expect(screen.getByLabelText('City: Pune')).toBeTruthy());
   return server;
 }
@@ -45,6 +48,18 @@ function fill(values: Partial<Record<'Name' | 'Address' | 'Landmark' | 'Postcode
   };
   for (const [hint, text] of Object.entries(all)) fireEvent.changeText(screen.getByLabelText(hint), text);
 }
+
+/** The address that `fill({})` types, with the first state and city. */
+const SAVED: NewAddress = {
+  userId: '1001',
+  name: 'Home',
+  address: 'Flat 402, Sai Residency',
+  landmark: 'Bus stop',
+  postcode: '411045',
+  state: 'Maharashtra',
+  city: 'Pune',
+  isDefault: false,
+};
 
 const saved = (server: FakeBackend) =>
   server.requests.filter((r) => r.path === 'add_address').map((r) => r.fields);
@@ -141,16 +156,14 @@ describe('the add-address form', () => {
     expect(screen.getByLabelText('Name').props.maxLength).toBe(25);
   });
 
-  it('announces a saved address with "work" alone and closes', async () => {
-    const events: unknown[] = [];
-    const stop = SplashScreenState.streamController.listen((event) => events.push(event));
+  it('gives the saved address back to its opener and closes', async () => {
     await open();
     fill({});
     fireEvent.press(screen.getByText('Submit'));
-    await waitFor(() => expect(events).toEqual([{ work: 'showAddressList' }]));
+    await waitFor(() => expect(answer).not.toBe('open'));
+    expect(answer).toEqual(SAVED);
     expect(screen.queryByText('Add Address')).toBeNull();
     expect(openDialogCount()).toBe(0);
-    stop();
   });
 
   it.each([
@@ -167,6 +180,7 @@ describe('the add-address form', () => {
     await settle();
     expect(screen.getByText('Add Address')).toBeTruthy();
     expect(screen.getByLabelText('Name').props.value).toBe('Office');
+    expect(answer).toBe('open');
   });
 
   describe('without an answer', () => {
@@ -175,40 +189,38 @@ describe('the add-address form', () => {
     const NOTICE =
       'We could not confirm your address. It may have gone through: please check your addresses before you try again.';
     const submitUnanswered = async (reply: Parameters<FakeBackend['on']>[2]) => {
-      const events: unknown[] = [];
-      const stop = SplashScreenState.streamController.listen((event) => events.push(event));
       const server = await open(backend().on('POST', 'add_address', reply));
       fill({});
       fireEvent.press(screen.getByText('Submit'));
       await settle();
       await advance(30_000);
-      return { server, events, stop };
+      return server;
     };
 
-    it.each(UNANSWERED)('after %s is not offered again: "Ok" closes the form and the addresses are asked again', async (_, reply) => {
-      const { server, events, stop } = await submitUnanswered(reply);
+    it.each(UNANSWERED)('after %s is not offered again: "Ok" closes the form and its opener asks the addresses again', async (_, reply) => {
+      const server = await submitUnanswered(reply);
       expect(screen.getByText(NOTICE)).toBeTruthy();
       expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(answer).toBe('open');
       fireEvent.press(screen.getByText('Ok'));
       await settle();
-      expect(events).toEqual([{ work: 'showAddressList' }]);
+      // it may have been saved: the opener is handed it, so that its list is asked again
+      expect(answer).toEqual(SAVED);
       expect(screen.queryByText('Add Address')).toBeNull();
       expect(openDialogCount()).toBe(0);
       expect(saved(server)).toHaveLength(1);
-      stop();
     });
 
     it('takes a reply that comes while the notice is up as the outcome', async () => {
-      const { server, events, stop } = await submitUnanswered(
+      const server = await submitUnanswered(
         replyAfter({ body: { error: 'Please choose a state and a city' } }, 35_000),
       );
       await advance(5_000);
       expect(screen.queryByText(NOTICE)).toBeNull();
       expect(screen.getByText('Something went wrong')).toBeTruthy();
       expect(screen.getByText('Add Address')).toBeTruthy();
-      expect(events).toEqual([]);
+      expect(answer).toBe('open');
       expect(saved(server)).toHaveLength(1);
-      stop();
     });
   });
 
@@ -226,6 +238,7 @@ describe('the add-address form', () => {
     await settle();
     expect(openDialogCount()).toBe(0);
     expect(saved(server)).toEqual([]);
+    expect(answer).toBeUndefined();
   });
 
   it('offers "Retry" when the states cannot be had, never a spinner for good; "Cancel" still closes it', async () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { bookingState } from '#/bookings/bookingState';
-import { SplashScreenState } from '#/SplashScreenState';
 
 import { seedStorage, storedRecord } from '../fakes/keyValueStorage';
 import { flush, homeBackend } from '../home/homeFixtures';
@@ -272,51 +271,46 @@ describe('"Book now" without an answer', () => {
 });
 
 describe("the patient-card form's changes", () => {
-  const change = {
-    work: 'UserCardUpdate',
-    name: 'Meera',
-    phoneNumber: '9822012345',
-    age: '62',
-    gender: 'F',
-    state: 'Karnataka',
-    city: 'Mysuru',
-  };
+  async function edit(typed: Record<string, string>, gender?: 'Male' | 'Female') {
+    press('Edit patient details');
+    await flush();
+    for (const [label, text] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(label), text);
+    if (gender) fireEvent.press(screen.getByLabelText(`Choose ${gender}`));
+    fireEvent.press(screen.getByText('Save Changes'));
+    await flush();
+  }
 
   it('are taken into the card and the request while the screen is open', async () => {
     const backend = backendWith();
     await openBooking({ backend });
-    SplashScreenState.streamController.add({ work: 'updateCount' });
-    SplashScreenState.streamController.add(change);
-    await flush();
+    await edit({ 'Enter Name': 'Meera', 'Enter Mobile Number': '9822012345', 'Enter Age': '62' }, 'Male');
     expect(screen.getByText('Name: Meera')).toBeOnTheScreen();
-    expect(screen.getByText('City: Mysuru')).toBeOnTheScreen();
+    expect(screen.getByText('City: Pune')).toBeOnTheScreen();
     expect(screen.getByText('Age: 62')).toBeOnTheScreen();
     await bookNow();
     expect(Object.fromEntries(bookings(backend)[0]!.fields)).toMatchObject({
       patientName: 'Meera',
       patientAge: '62',
-      patientGender: 'F',
+      patientGender: 'M',
       patientMobileNo: '9822012345',
     });
   });
 
-  it('are no longer heard once the screen has closed', async () => {
-    const stream = SplashScreenState.streamController;
-    const listen = stream.listen.bind(stream);
-    const cancels: jest.Mock[] = [];
-    const spy = jest.spyOn(stream, 'listen').mockImplementation((listener) => {
-      const cancel = jest.fn(listen(listener));
-      cancels.push(cancel);
-      return cancel;
+  it('reach only the booking whose card opened the form', async () => {
+    jest.useFakeTimers({ now: THURSDAY_3_40_PM });
+    renderPage(['Booking', { ...pkg, packageName: 'Cardiac Screening' }], [['MyHome'], ['Booking', pkg]], {
+      record,
+      backend: backendWith(),
     });
-    await openBooking({ params: { ...pkg, packageName: 'Cardiac Screening' } });
-    const ownCancel = cancels.at(-1)!;
-    expect(ownCancel).not.toHaveBeenCalled();
+    await flush();
+    await edit({ 'Enter Name': 'Meera' });
+    expect(screen.getByText('Name: Meera')).toBeOnTheScreen();
     press('Back');
     await flush();
-    expect(pageNames()).toEqual(['MyHome']);
-    expect(ownCancel).toHaveBeenCalled();
-    spy.mockRestore();
+    expect(pageNames()).toEqual(['MyHome', 'Booking']);
+    expect(screen.getByText('Full Body Checkup')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('patient-card')).getByText('Name: Ananya')).toBeOnTheScreen();
+    expect(screen.queryByText('Name: Meera')).toBeNull();
   });
 });
 

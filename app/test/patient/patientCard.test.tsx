@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppEvent } from '#/lib/events';
 import { Data } from '#/Provider/data';
 import { PatientCard, avatarAddress, bookingCardLines } from '#/patient/PatientCard';
-import { openUpdateForm, type PatientValues } from '#/patient/UpdateForm';
-import { SplashScreenState } from '#/SplashScreenState';
+import { openUpdateForm, type PatientUpdate, type PatientValues } from '#/patient/UpdateForm';
+import { openDialogCount } from '#/ui/DialogHost';
 
 import { inAct, settle } from '../harness';
 import { renderHosted } from '../hosted';
@@ -18,16 +17,18 @@ const VALUES: PatientValues = {
   state: 'Maharashtra',
 };
 
-function listen() {
-  const events: AppEvent[] = [];
-  const stop = SplashScreenState.streamController.listen((event) => events.push(event));
-  return { events, stop };
-}
-
+/** Opens the form over an empty page; `answer` is what it gave back, "open" until it closes. */
 function openForm(values = VALUES, options = {}) {
   renderHosted(() => null);
-  return inAct(() => openUpdateForm(values, options));
+  const form: { answer: PatientUpdate | undefined | 'open' } = { answer: 'open' };
+  inAct(() => void openUpdateForm(values, options).then((answer) => (form.answer = answer)));
+  return form;
 }
+
+const save = async () => {
+  fireEvent.press(screen.getByText('Save Changes'));
+  await settle();
+};
 
 describe('the patient card', () => {
   it('shows the six lines in order and the customer picture, the default one without an avatar', () => {
@@ -61,16 +62,12 @@ describe('the patient card', () => {
 });
 
 describe('the edit form', () => {
-  it('saving without a change sends the values back, keys in order, and closes', async () => {
-    const { events, stop } = listen();
+  it('saving without a change gives the values back, keys in order, and closes', async () => {
     const form = openForm();
     expect(screen.getByText('Add Changes')).toBeTruthy();
-    fireEvent.press(screen.getByText('Save Changes'));
-    await settle();
-    expect(form.isOpen).toBe(false);
-    expect(events).toHaveLength(1);
-    expect(Object.entries(events[0]!)).toEqual([
-      ['work', 'UserCardUpdate'],
+    await save();
+    expect(openDialogCount()).toBe(0);
+    expect(Object.entries(form.answer!)).toEqual([
       ['name', 'Asha Rao'],
       ['phoneNumber', '9876543210'],
       ['age', '34'],
@@ -78,87 +75,73 @@ describe('the edit form', () => {
       ['state', 'Maharashtra'],
       ['city', 'Pune'],
     ]);
-    stop();
   });
 
-  it('an empty field shows "Please enter some text" under it and sends nothing; blanks are text', async () => {
-    const { events, stop } = listen();
+  it('an empty field shows "Please enter some text" under it and gives nothing back; blanks are text', async () => {
     const form = openForm();
     fireEvent.changeText(screen.getByLabelText('Enter Age'), '');
     fireEvent.changeText(screen.getByLabelText('Enter Name'), '   ');
-    fireEvent.press(screen.getByText('Save Changes'));
-    await settle();
+    await save();
     expect(screen.getAllByText('Please enter some text')).toHaveLength(1);
-    expect(form.isOpen).toBe(true);
-    expect(events).toHaveLength(0);
+    expect(openDialogCount()).toBe(1);
+    expect(form.answer).toBe('open');
 
     fireEvent.changeText(screen.getByLabelText('Enter Age'), '35');
-    fireEvent.press(screen.getByText('Save Changes'));
-    await settle();
-    expect(events[0]).toMatchObject({ name: '   ', age: '35' });
-    stop();
+    await save();
+    expect(form.answer).toMatchObject({ name: '   ', age: '35' });
   });
 
   it.each([
     ['"F"', 'F'],
     ['an empty text', ''],
-  ])('a stored gender of %s opens on "Female" and is sent as stored until a choice', async (_, gender) => {
-    const { events, stop } = listen();
-    openForm({ ...VALUES, gender });
+  ])('a stored gender of %s opens on "Female" and is given back as stored until a choice', async (_, gender) => {
+    const first = openForm({ ...VALUES, gender });
     expect(screen.getByLabelText('Female').props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent.press(screen.getByText('Save Changes'));
-    await settle();
-    expect(events[0]!.gender).toBe(gender);
+    await save();
+    expect(first.answer).toMatchObject({ gender });
 
-    openForm({ ...VALUES, gender });
+    const second = openForm({ ...VALUES, gender });
     fireEvent.press(screen.getByLabelText('Choose Male'));
-    fireEvent.press(screen.getByText('Save Changes'));
-    await settle();
-    expect(events[1]!.gender).toBe('M');
-    stop();
+    await save();
+    expect(second.answer).toMatchObject({ gender: 'M' });
   });
 
-  it('closing it with a tap outside sends nothing', async () => {
-    const { events, stop } = listen();
+  it('closing it with a tap outside gives nothing back', async () => {
     const form = openForm();
     fireEvent.press(screen.getAllByLabelText('Close dialog').at(-1)!);
     await settle();
-    expect(form.isOpen).toBe(false);
-    expect(events).toHaveLength(0);
-    stop();
+    expect(openDialogCount()).toBe(0);
+    expect(form.answer).toBeUndefined();
   });
 });
 
 describe('the pharmacy variant of the form', () => {
-  it('adds the three keys, empty when nothing was chosen', async () => {
-    const { events, stop } = listen();
-    openForm(VALUES, { bookingFor: true, numberFields: true });
+  it('adds for whom the order is, empty when nothing was chosen', async () => {
+    const form = openForm(VALUES, { bookingFor: true, numberFields: true });
     expect(screen.getByLabelText('Enter Mobile Number').props.maxLength).toBe(10);
     expect(screen.getByLabelText('Enter Age').props.maxLength).toBe(3);
-    fireEvent.press(screen.getByText('Save Changes'));
-    await settle();
-    expect(Object.keys(events[0]!).slice(7)).toEqual(['booking_for', 'other_booking_for', 'family_relation']);
-    expect(events[0]).toMatchObject({ booking_for: '', other_booking_for: '', family_relation: '' });
-    stop();
+    await save();
+    expect(form.answer).toEqual({
+      ...VALUES,
+      bookedFor: { bookingFor: '', otherBookingFor: '', familyRelation: '' },
+    });
   });
 
   it('"Other", "Family" and an empty relation stop the save; "Self" again keeps the relation', async () => {
-    const { events, stop } = listen();
-    openForm(VALUES, { bookingFor: true });
+    const form = openForm(VALUES, { bookingFor: true });
     fireEvent.press(screen.getByLabelText('Choose Other'));
     fireEvent.press(screen.getByLabelText('Choose Family'));
     fireEvent.press(screen.getByLabelText('Choose Self'));
     expect(screen.queryByText('Other :')).toBeNull();
     expect(screen.getByLabelText('Relation')).toBeTruthy();
-    fireEvent.press(screen.getByText('Save Changes'));
-    await settle();
+    await save();
     expect(screen.getByText('Please enter some text')).toBeTruthy();
-    expect(events).toHaveLength(0);
+    expect(form.answer).toBe('open');
 
     fireEvent.changeText(screen.getByLabelText('Relation'), 'Mother');
-    fireEvent.press(screen.getByText('Save Changes'));
-    await settle();
-    expect(events[0]).toMatchObject({ booking_for: 'Self', other_booking_for: 'Family', family_relation: 'Mother' });
-    stop();
+    await save();
+    expect(form.answer).toMatchObject({
+      bookedFor: { bookingFor: 'Self', otherBookingFor: 'Family', familyRelation: 'Mother' },
+    });
   });
 });

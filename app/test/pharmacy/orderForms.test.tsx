@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '#/navigation/pages';
 import { prescriptionProblem } from '#/pharmacy/orderForm/prescriptionOrder';
-import { SplashScreenState } from '#/SplashScreenState';
+import { openDialogCount } from '#/ui/DialogHost';
 
-import { FakeBackend, pageNames, settle, inAct } from '../harness';
+import { FakeBackend, pageNames, renderPage, settle, inAct } from '../harness';
 import {
   addPictures,
   describe_,
@@ -16,6 +16,17 @@ import {
 } from './orderHelpers';
 
 const thisYear = new Date().getFullYear();
+
+/** Through the card's edit icon: the tapped choices and the typed fields, then "Save Changes" unless told. */
+async function editPatient(typed: Record<string, string>, choices: string[], { save = true } = {}) {
+  fireEvent.press(screen.getByLabelText('Edit patient details'));
+  await screen.findByText('Add Changes');
+  for (const choice of choices) fireEvent.press(screen.getByLabelText(`Choose ${choice}`));
+  for (const [label, text] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(label), text);
+  if (save) fireEvent.press(screen.getByText('Save Changes'));
+  else fireEvent.press(screen.getAllByLabelText('Close dialog').at(-1)!);
+  await flush();
+}
 
 describe('the prescription check', () => {
   it.each([
@@ -74,38 +85,37 @@ describe('the instant form', () => {
     expect(screen.getByText(`gender: ${word}`)).toBeTruthy();
   });
 
-  it("takes the patient-card form's values and ignores other events", async () => {
+  it("takes what the patient-card form saves, and keeps its card when the form is closed unsaved", async () => {
     await openInstant();
-    SplashScreenState.streamController.add({ work: 'updateCount', name: 'Nobody' });
-    SplashScreenState.streamController.add({
-      work: 'UserCardUpdate',
-      name: 'Meera',
-      phoneNumber: '9000000000',
-      age: '62',
-      gender: 'M',
-      state: 'Goa',
-      city: 'Panaji',
-    });
-    await flush();
+    await editPatient({ 'Enter Name': 'Nobody' }, [], { save: false });
+    expect(screen.getByText('Name: Ananya')).toBeTruthy();
+
+    await editPatient({ 'Enter Name': 'Meera', 'Enter Mobile Number': '9000000000', 'Enter Age': '62' }, ['Male']);
     for (const line of [
       'Name: Meera',
       'Mobile number: 9000000000',
       'Age: 62',
       'gender: Male',
-      'City: Panaji',
-      'State: Goa',
+      'City: Pune',
+      'State: Maharashtra',
     ])
       expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryByText('Name: Nobody')).toBeNull();
   });
 
-  it('stops listening when its page closes', async () => {
-    await openInstant();
-    expect(SplashScreenState.streamController.hasListener).toBe(true);
+  it('keeps its patient when the form of another open order is saved', async () => {
+    renderPage(['PharmacyBooking', { pharmacy }], [['IntroductionPage'], ['InstantMedicineScreen']], {
+      backend: new FakeBackend(),
+      record,
+    });
+    await settle();
+    await editPatient({ 'Enter Name': 'Ravi', 'Enter Age': '70' }, []);
+    expect(screen.getByText('Name: Ravi')).toBeTruthy();
     inAct(() => navigationRef.goBack());
     await settle();
-    expect(pageNames()).toEqual(['IntroductionPage']);
-    expect(SplashScreenState.streamController.hasListener).toBe(false);
+    expect(pageNames()).toEqual(['IntroductionPage', 'InstantMedicineScreen']);
+    expect(screen.getByText('Name: Ananya')).toBeTruthy();
+    expect(screen.getByText('Age: 30')).toBeTruthy();
+    expect(screen.queryByText('Name: Ravi')).toBeNull();
   });
 
   it("opens the patient-card form with the card's values, unchanged limits", async () => {
@@ -190,31 +200,13 @@ describe('the pharmacy form', () => {
 
   it('shows each booked-for line only when it has a value', async () => {
     await openPharmacyForm();
-    const base = {
-      work: 'UserCardUpdate',
-      name: 'A',
-      phoneNumber: '1',
-      age: '2',
-      gender: 'F',
-      state: 'S',
-      city: 'C',
-    };
-    SplashScreenState.streamController.add({
-      ...base,
-      booking_for: 'Self',
-      other_booking_for: '',
-      family_relation: '',
-    });
-    await flush();
+    await editPatient({}, []);
+    expect(screen.queryByText(/^Booking For : /)).toBeNull();
+    await editPatient({}, ['Other', 'Patient', 'Self']);
     expect(screen.getByText('Booking For : Self')).toBeTruthy();
-    expect(screen.queryByText(/^Other : /)).toBeNull();
-    SplashScreenState.streamController.add({
-      ...base,
-      booking_for: 'Other',
-      other_booking_for: 'Family',
-      family_relation: 'Mother',
-    });
-    await flush();
+    expect(screen.getByText('Other : Patient')).toBeTruthy();
+    expect(screen.queryByText(/^Relation : /)).toBeNull();
+    await editPatient({ Relation: 'Mother' }, ['Other', 'Family']);
     expect(screen.getByText('Booking For : Other')).toBeTruthy();
     expect(screen.getByText('Other : Family')).toBeTruthy();
     expect(screen.getByText('Relation : Mother')).toBeTruthy();
@@ -227,35 +219,18 @@ describe('the pharmacy variant of the patient-card form', () => {
     fireEvent.press(screen.getByLabelText('Edit patient details'));
     await screen.findByText('Add Changes');
   }
-  const events: Record<string, unknown>[] = [];
-  let stop = () => {};
-  beforeEach(() => {
-    events.length = 0;
-    stop = SplashScreenState.streamController.listen((event) => events.push(event));
-  });
-  afterEach(() => stop());
 
-  it('limits the number fields and sends ten keys in order, empty choices when none was made', async () => {
+  it('limits the number fields, and saved with no choice made adds no booked-for line', async () => {
     await openVariant();
     expect(screen.getByLabelText('Enter Mobile Number').props.maxLength).toBe(10);
     expect(screen.getByLabelText('Enter Age').props.maxLength).toBe(3);
     expect(screen.getByLabelText('Self').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.changeText(screen.getByLabelText('Enter Name'), 'Ravi');
     fireEvent.press(screen.getByText('Save Changes'));
     await flush();
-    expect(Object.keys(events[0]!)).toEqual([
-      'work',
-      'name',
-      'phoneNumber',
-      'age',
-      'gender',
-      'state',
-      'city',
-      'booking_for',
-      'other_booking_for',
-      'family_relation',
-    ]);
-    expect(events[0]).toMatchObject({ booking_for: '', other_booking_for: '', family_relation: '' });
-    expect(screen.queryByText(/Booking For : /)).toBeNull();
+    expect(openDialogCount()).toBe(0);
+    expect(screen.getByText('Name: Ravi')).toBeTruthy();
+    expect(screen.queryByText(/Booking For : |Other : |Relation : /)).toBeNull();
   });
 
   it('asks for the relation once "Family" is chosen, also after going back to "Self"', async () => {
@@ -270,15 +245,15 @@ describe('the pharmacy variant of the patient-card form', () => {
     fireEvent.press(screen.getByText('Save Changes'));
     expect(screen.getByText('Please enter some text')).toBeTruthy();
     await flush();
-    expect(events).toEqual([]);
+    expect(screen.getByText('Add Changes')).toBeTruthy();
+    expect(screen.queryByText(/^Booking For : /)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Relation'), 'Mother');
     fireEvent.press(screen.getByText('Save Changes'));
     await flush();
-    expect(events[0]).toMatchObject({
-      booking_for: 'Self',
-      other_booking_for: 'Family',
-      family_relation: 'Mother',
-    });
+    expect(screen.queryByText('Add Changes')).toBeNull();
+    expect(screen.getByText('Booking For : Self')).toBeTruthy();
+    expect(screen.getByText('Other : Family')).toBeTruthy();
+    expect(screen.getByText('Relation : Mother')).toBeTruthy();
   });
 
   it("opens again with the order's current choices, so saving the name keeps them", async () => {
@@ -297,15 +272,9 @@ describe('the pharmacy variant of the patient-card form', () => {
     fireEvent.changeText(screen.getByLabelText('Enter Name'), 'Ravi');
     fireEvent.press(screen.getByText('Save Changes'));
     await flush();
-    expect(events[1]).toMatchObject({
-      name: 'Ravi',
-      booking_for: 'Other',
-      other_booking_for: 'Family',
-      family_relation: 'Father',
-    });
-    const card = screen.getByText('Name: Ravi');
-    expect(card).toBeTruthy();
+    expect(screen.getByText('Name: Ravi')).toBeTruthy();
     expect(screen.getByText('Booking For : Other')).toBeTruthy();
-    expect(within(screen.UNSAFE_root).getByText('Relation : Father')).toBeTruthy();
+    expect(screen.getByText('Other : Family')).toBeTruthy();
+    expect(screen.getByText('Relation : Father')).toBeTruthy();
   });
 });

@@ -1,19 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { openAddAddress } from '#/addresses/AddAddress';
 import { checkAddress } from '#/addresses/paths';
-import { AppEventName } from '#/lib/events';
 import { keptPayments, resendKeptPayments } from '#/payments';
-import { SplashScreenState } from '#/SplashScreenState';
 import { openDialogCount } from '#/ui/DialogHost';
 import { checkoutFake } from '../fakes/checkout';
 import { replyAfter, UNANSWERED } from '../fakeBackend';
 import { advance, FakeBackend, pageNames, renderPage } from '../harness';
 import { flush, held, pictures, tap } from './shopFixtures';
-
-/** What a saved address sends, from whichever copy of the form. */
-const sendShowAddressList = () =>
-  SplashScreenState.streamController.add({ work: AppEventName.showAddressList });
 
 const record = { userId: '1001', email: 'a@example.com', mobileNumber: '9876500001', firstName: 'Ananya' };
 const address = (id: number) => ({
@@ -61,6 +56,21 @@ async function openCart(backend = checkoutBackend()) {
   Object.assign(page.data, pictures);
   await flush();
   return page;
+}
+
+/** The add-address form's lists and its save. */
+const withAddressForm = (backend: FakeBackend) =>
+  backend
+    .json('GET', 'states', { states: [{ state: 'Maharashtra' }] })
+    .json('POST', 'cities', { cities: [{ city: 'Pune' }] })
+    .json('POST', 'add_address', { success: 'Address added' });
+
+async function saveAddress() {
+  await flush();
+  const typed = { Name: 'Home', Address: 'Flat 402, Sai Residency', Landmark: 'Bus stop', Postcode: '411045' };
+  for (const [hint, text] of Object.entries(typed)) fireEvent.changeText(screen.getByLabelText(hint), text);
+  tap('Submit');
+  await flush();
 }
 
 const confirm = async () => {
@@ -141,8 +151,8 @@ describe('the delivery address', () => {
     expect(paths(backend, 'update_address_default')).toEqual(['GET update_address_default/1001/503']);
   });
 
-  it('no addresses: "Please add address." and nothing sent; a saved address brings the list back', async () => {
-    const backend = checkoutBackend().json('GET', 'address/1001', { nothing: [] });
+  it('no addresses: "Please add address." and nothing sent; an address saved in its form brings the list back', async () => {
+    const backend = withAddressForm(checkoutBackend().json('GET', 'address/1001', { nothing: [] }));
     await openCart(backend);
     await confirm();
     tap('Next');
@@ -150,11 +160,31 @@ describe('the delivery address', () => {
     expect(screen.getByText('Please add address.')).toBeTruthy();
     tap('ok');
     expect(paths(backend, 'update_address_default')).toEqual([]);
-    tap('Cancel');
-    backend.json('GET', 'address/1001', { address: [address(601)] });
-    sendShowAddressList();
+    tap('Add Address');
     await flush();
+    expect(screen.queryByText('Address for delivery:')).toBeNull();
+    backend.json('GET', 'address/1001', { address: [address(601)] });
+    await saveAddress();
+    expect(screen.getByText('Address for delivery:')).toBeTruthy();
     expect(screen.getByText('Street 601')).toBeTruthy();
+    expect(paths(backend, 'address/1001')).toHaveLength(2);
+  });
+
+  it('the form closed unsaved, or saved from another screen, leaves the list closed', async () => {
+    const backend = withAddressForm(checkoutBackend());
+    await openCart(backend);
+    await confirm();
+    tap('Add Address');
+    await flush();
+    tap('Cancel');
+    await flush();
+    expect(openDialogCount()).toBe(0);
+
+    // another screen's form, opened while the cart lies below it
+    act(() => void openAddAddress());
+    await saveAddress();
+    expect(openDialogCount()).toBe(0);
+    expect(paths(backend, 'address/1001')).toHaveLength(1);
   });
 
   it('"Add Address" opens the square form', async () => {

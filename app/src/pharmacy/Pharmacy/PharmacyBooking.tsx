@@ -2,11 +2,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ageFromDob, BACKEND_DATE_TIME, formatDate } from '#/lib/dates';
-import type { AppEvent } from '#/lib/events';
-import { isObject, textAt, textOf } from '#/lib/json';
+import { isObject, textAt } from '#/lib/json';
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
-import { bookingCardLines, openUpdateForm, PatientCard, type CardLine } from '#/patient';
+import { bookingCardLines, PatientCard, type CardLine, type PatientUpdate } from '#/patient';
 import { PictureAttachSection, usePictureAttach } from '#/pictures';
 import { useScreenState } from '#/screenKit/useScreenState';
 import type { Customer } from '#/lib/session';
@@ -63,10 +62,11 @@ class PharmacyBookingState extends PrescriptionOrderState {
     };
   }
 
-  protected override fromEvent(event: AppEvent): void {
-    this.bookingFor = textOf(event.booking_for);
-    this.otherBookingFor = textOf(event.other_booking_for);
-    this.familyRelation = textOf(event.family_relation);
+  protected override fromCard({ bookedFor }: PatientUpdate): void {
+    if (!bookedFor) return;
+    this.bookingFor = bookedFor.bookingFor;
+    this.otherBookingFor = bookedFor.otherBookingFor;
+    this.familyRelation = bookedFor.familyRelation;
   }
 }
 
@@ -86,7 +86,7 @@ export function PharmacyBooking({ route, navigation }: ScreenProps<'PharmacyBook
             lines={pharmacyCardLines(state)}
             avatar={state.avatar}
             onEdit={() =>
-              openUpdateForm(state.cardValues, {
+              void state.editPatient({
                 numberFields: true,
                 bookingFor: true,
                 bookedFor: { bookingFor, otherBookingFor, familyRelation },

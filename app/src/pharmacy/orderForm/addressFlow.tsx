@@ -76,7 +76,8 @@ function AddressDialog({ form, handle }: AddressDialogProps) {
         mode="text"
         onPress={() => {
           handle.close();
-          openAddAddress();
+          // the list is not shown again: "Order Now" asks it anew, with the new address
+          void openAddAddress();
         }}
       >
         Add another address

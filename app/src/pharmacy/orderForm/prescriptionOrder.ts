@@ -1,13 +1,6 @@
-import { registrationDateOf } from '#/lib/dates';
-import type { AppEvent } from '#/lib/events';
+import { PatientOrderForm } from '#/common/patientOrderForm';
 import { textAt, type Json } from '#/lib/json';
-import { debugLog } from '#/lib/log';
 import type { Place } from '#/navigation/types';
-import { ScreenState } from '#/screenKit/ScreenState';
-import { readCustomer, type Customer } from '#/lib/session';
-import { patientFromCardEvent, patientFromRecord } from '#/patient/record';
-import type { PatientValues } from '#/patient/UpdateForm';
-import { SplashScreenState } from '#/SplashScreenState';
 
 import { runAddressFlow } from './addressFlow';
 
@@ -25,77 +18,18 @@ export function prescriptionProblem(pictures: number, description: string): stri
 }
 
 /**
- * What both prescription order forms keep: the patient (from the sign-in record, then from the
- * patient-card form's "UserCardUpdate"), the description and, once the check passed, the
- * delivery addresses; the pictures are the form's picture section's. The form sends nothing itself and stores nothing on the device.
+ * What both prescription order forms keep besides the patient: the description and, once the
+ * check passed, the delivery addresses; the pictures are the form's picture section's. The form
+ * sends nothing itself and stores nothing on the device.
  */
-export abstract class PrescriptionOrderState extends ScreenState {
-  userId = '';
-  avatar = '';
-  name = 'Wait....';
-  phoneNumber = '';
-  abstract age: string;
-  gender = '';
-  state = '';
-  city = '';
-  registrationDate = '';
+export abstract class PrescriptionOrderState extends PatientOrderForm {
+  protected readonly logName = 'medicine order';
   descriptionController = '';
   address: Json[] = [];
   selectedAddress = 0;
 
   /** An address choice or order is under way: "Order Now" starts no second one. */
   private ordering = false;
-  /** Settles once the sign-in record has been read (or could not be). */
-  protected recordRead: Promise<void> = Promise.resolve();
-  private stopListening: () => void = () => {};
-
-  override initState(): void {
-    this.recordRead = this.getInstance();
-    this.stopListening = SplashScreenState.streamController.listen((event) => this.onEvent(event));
-  }
-
-  override dispose(): void {
-    this.stopListening();
-    super.dispose();
-  }
-
-  /** Which values of the sign-in record this form takes besides the common ones. */
-  protected abstract fromRecord(customer: Customer): void;
-
-  /** The patient from the sign-in record, once, when the form starts. */
-  async getInstance(): Promise<void> {
-    let customer: Customer;
-    try {
-      customer = await readCustomer();
-    } catch (error) {
-      debugLog(`medicine order: sign-in record: ${String(error)}`);
-      return;
-    }
-    this.update(() => {
-      Object.assign(this, patientFromRecord(customer));
-      this.userId = customer.userId;
-      this.registrationDate = registrationDateOf(customer.createdAt);
-      this.fromRecord(customer);
-    });
-  }
-
-  /** The patient-card form's values, copied as they come; other events change nothing. */
-  protected onEvent(event: AppEvent): void {
-    const patient = patientFromCardEvent(event);
-    if (!patient) return;
-    this.update(() => {
-      Object.assign(this, patient);
-      this.fromEvent(event);
-    });
-  }
-
-  protected fromEvent(_event: AppEvent): void {}
-
-  /** The six values the patient-card form opens with. */
-  get cardValues(): PatientValues {
-    const { name, phoneNumber, age, gender, city, state } = this;
-    return { name, phoneNumber, age, gender, city, state };
-  }
 
   setDescription(text: string): void {
     this.update(() => (this.descriptionController = text));

@@ -117,7 +117,7 @@ export class CartCheckout {
     }
   }
 
-  /** The confirm button, and a saved address ("showAddressList"): the address dialog. */
+  /** The confirm button, and a saved address: the address dialog. */
   showListofAddress(): Promise<void> {
     return this.once(async () => {
       const body = await underWait(() => HttpResponse.getResponse(addressesPath(this.cart.userId)));
@@ -318,7 +318,10 @@ function AddressDialog({ checkout, cart, handle }: CheckoutDialogProps) {
         label="Add Address"
         onPress={() => {
           handle.close('dialog');
-          openAddAddress({ variant: 'square' });
+          // a saved address brings the list back, with it
+          void openAddAddress({ variant: 'square' }).then((saved) => {
+            if (saved && !cart.isClosed) void checkout.showListofAddress();
+          });
         }}
       />
       <CancelAndNext handle={handle} onNext={() => void checkout.next(handle)} />

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpResponse } from '#/HttpResponse';
 import { decodeListReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
-import { AppEventName } from '#/lib/events';
 import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
@@ -22,7 +21,6 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
-import { SplashScreenState } from '#/SplashScreenState';
 
 import { amountText, cartTotal, itemPaise } from './cartAmounts';
 import { cartPath, removeCartItemPath, shopOutcome } from '../paths';
@@ -219,14 +217,6 @@ export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
   const [checkout] = useState(() => new CartCheckout(state, navigation));
   useEffect(() => () => checkout.release(), [checkout]);
   useEffect(() => checkout.setAmount(promo.paidAmount), [checkout, promo.paidAmount]);
-  // a saved address (from any copy of the form) brings the address list back
-  useEffect(
-    () =>
-      SplashScreenState.streamController.listen((event) => {
-        if (textOf(event.work) === AppEventName.showAddressList) void checkout.showListofAddress();
-      }),
-    [checkout],
-  );
   const showListofAddress = () => void checkout.showListofAddress();
   const { shopId } = state;
   const openItem = useCallback(
