@@ -5,7 +5,8 @@ import { paiseOf, type Paise } from '#/lib/money';
 import { Preferences } from '#/lib/preferences';
 import { checkout } from '#/platform/checkout';
 import type { CheckoutClient, CheckoutOptions } from '#/platform/checkout.types';
-import { showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { underWait } from '#/screenKit/customerRequest';
+import { showMessage, somethingWentWrong } from '#/ui/dialogs';
 import { showToast } from '#/ui/toast';
 
 import {
@@ -227,11 +228,11 @@ export class PaymentCheckout {
   /** Sends a taken payment's update under the wait dialog; pending until it is recorded. */
   private async record(payment: KeptPayment): Promise<void> {
     this.phase = 'recording';
-    const wait = this.released
-      ? null
-      : showWaitDialog(this.recordingWait.text, { dismissible: this.recordingWait.dismissible });
-    const outcome = await sendKeptPayment(payment);
-    wait?.close();
+    const outcome = await underWait(() => sendKeptPayment(payment), {
+      waitText: this.recordingWait.text,
+      dismissible: this.recordingWait.dismissible,
+      hidden: this.released,
+    });
     if (outcome.kind === 'recorded') {
       this.pending = null;
       this.phase = 'taken';
@@ -281,11 +282,14 @@ export class PaymentCheckout {
       return;
     }
     const transactionId = `Failed-${formatDate(new Date(), FAILED_MOMENT)}`;
-    const wait = this.released ? null : showWaitDialog('Please wait....');
-    const request = recordRequest(order.sale, this.priced, { status: 'Failed', transactionId }, await payerId());
     // a failure is not money taken: it is sent once and never kept
-    const outcome = await sendPaymentUpdate(request.path, request.fields);
-    wait?.close();
+    const outcome = await underWait(
+      async () => {
+        const request = recordRequest(order.sale, this.priced, { status: 'Failed', transactionId }, await payerId());
+        return sendPaymentUpdate(request.path, request.fields);
+      },
+      { dismissible: false, hidden: this.released },
+    );
     // whatever the answer, the order is still unpaid and may be paid again
     this.phase = 'idle';
     this.order = null;

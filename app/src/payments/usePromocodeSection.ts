@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
 import { useData } from '#/Provider/data';
+import { underWait } from '#/screenKit/customerRequest';
 import { useMounted } from '#/screenKit/useScreenState';
-import { showAlert, showWaitDialog, somethingWentWrong, type WaitDialogOptions } from '#/ui/dialogs';
+import { showAlert, somethingWentWrong, type WaitDialogOptions } from '#/ui/dialogs';
 
 import { applyPromocode, sendableCode, type PromocodeOffer } from './promocode';
 import { openPromocodeSheet } from './PromocodeSheet';
@@ -87,37 +88,34 @@ export function usePromocodeSection({
     const mine = ++ticket.current;
     const current = () => mounted.current && ticket.current === mine;
     const code = text;
-    const wait = showWaitDialog('Please wait...', applyWait);
-    if (!sendableCode(code)) {
-      setPromoError(true);
-      setApplied(NONE);
-      wait.close();
-      return;
-    }
-    setApplied(NONE);
-    try {
-      const customer = await readCustomer();
-      const outcome = await applyPromocode({
-        promocode: code,
-        userId: customer.userId,
-        promocode_for,
-        applyTo,
-      });
-      wait.close();
-      if (!current()) return;
-      if (outcome?.kind === 'applied') {
-        setApplied(outcome);
-      } else if (outcome?.kind === 'refused') {
-        showAlert(outcome.message);
-      } else if (outcome?.kind === 'unexpected') {
-        showAlert(PROMO_UNEXPECTED);
-      } else {
-        somethingWentWrong();
-      }
-    } catch (error) {
-      debugLog(`promocode not applied: ${String(error)}`);
-      wait.close();
-      if (current()) somethingWentWrong();
+    // not once at a time: a second apply supersedes the first, whose reply is then dropped
+    const outcome = await underWait(
+      async () => {
+        if (!sendableCode(code)) {
+          setPromoError(true);
+          setApplied(NONE);
+          return 'unsent';
+        }
+        setApplied(NONE);
+        try {
+          const customer = await readCustomer();
+          return await applyPromocode({ promocode: code, userId: customer.userId, promocode_for, applyTo });
+        } catch (error) {
+          debugLog(`promocode not applied: ${String(error)}`);
+          return null;
+        }
+      },
+      { waitText: 'Please wait...', dismissible: false, ...applyWait },
+    );
+    if (outcome === 'unsent' || !current()) return;
+    if (outcome?.kind === 'applied') {
+      setApplied(outcome);
+    } else if (outcome?.kind === 'refused') {
+      showAlert(outcome.message);
+    } else if (outcome?.kind === 'unexpected') {
+      showAlert(PROMO_UNEXPECTED);
+    } else {
+      somethingWentWrong();
     }
   }, [applyTo, applyWait, mounted, promocode_for, text]);
 
