@@ -77,6 +77,14 @@ async function payerId(): Promise<string> {
   }
 }
 
+/** The kept payment of a sale's order, by its signed-in payer, that the back end has not recorded yet. */
+async function waitingPayment(sale: Sale): Promise<KeptPayment | undefined> {
+  const payer = await payerId();
+  const key = orderKey(sale, payer);
+  const kept = await keptPayments().catch(() => []);
+  return paymentsOf(kept, payer).find((payment) => payment.order === key && !payment.recorded);
+}
+
 /** The checkout's options; "" for a missing value (never "null"), the amount in paise. */
 export function checkoutOptions(order: CheckoutOrder, paise: number): CheckoutOptions {
   const text = (value: unknown) => (value == null ? '' : String(value));
@@ -148,13 +156,11 @@ export class PaymentCheckout {
     }
     this.phase = 'opening';
     this.recordingWait = order.recordingWait ?? { text: 'Please wait....', dismissible: false };
+    const waitedBefore = await waitingPayment(order.sale);
     // payments taken earlier and not recorded yet go first
     await resendKeptPayments();
     // a payment of this order that still waits (another visit, another tab) is not paid twice
-    const payer = await payerId();
-    const key = orderKey(order.sale, payer);
-    const kept = await keptPayments().catch(() => []);
-    const waiting = paymentsOf(kept, payer).find((payment) => payment.order === key && !payment.recorded);
+    const waiting = await waitingPayment(order.sale);
     if (this.released) {
       this.phase = 'idle';
       this.client.release();
@@ -164,6 +170,12 @@ export class PaymentCheckout {
       this.phase = 'taken';
       this.pending = waiting;
       this.showPending(waiting, waiting.refused);
+      return false;
+    }
+    if (waitedBefore) {
+      // the re-send has just recorded this order's payment: it is paid, and is not paid again
+      this.phase = 'taken';
+      await this.roads.paid({});
       return false;
     }
     try {

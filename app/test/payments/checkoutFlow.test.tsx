@@ -189,6 +189,25 @@ describe('a taken payment', () => {
     expect(checkoutFake.opened).toHaveLength(1);
   });
 
+  it("opens no checkout for an order whose waiting payment the re-send before it has just recorded: it is paid", async () => {
+    const fields = [['bookingId', '3106'], ['transaction_id', 'pay_EARLIER'], ['paid_amount', '1500'], ['paymentStatus', 'Paid']];
+    seedStorage({
+      userId: '7',
+      [KEPT_PAYMENTS_KEY]: JSON.stringify([
+        { paymentId: 'pay_EARLIER', paidFor: 'Booking 3106', amount: '1500', path: UPDATE, fields, owner: '7', order: 'booking:3106' },
+      ]),
+    });
+    const backend = new FakeBackend().json('POST', UPDATE, { success: 'Payment updated' });
+    const { flow, roads } = setUp(backend);
+    expect(await act(() => flow.open(order()))).toBe(false);
+    await settle();
+    expect(updates(backend)).toEqual([fields]);
+    expect(checkoutFake.opened).toHaveLength(0);
+    expect(roads.paid).toHaveBeenCalledTimes(1);
+    expect(await act(() => flow.open(order()))).toBe(false);
+    expect(checkoutFake.opened).toHaveLength(0);
+  });
+
   it('is sent again when the app starts', async () => {
     const fields = [['bookingId', '3102'], ['transaction_id', 'pay_START'], ['paid_amount', '500'], ['paymentStatus', 'Paid']];
     seedStorage({ [KEPT_PAYMENTS_KEY]: JSON.stringify([{ paymentId: 'pay_START', paidFor: 'Booking 3102', amount: '500', path: UPDATE, fields }]) });
