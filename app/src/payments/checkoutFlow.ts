@@ -78,7 +78,7 @@ async function payerId(): Promise<string> {
 }
 
 /** The kept payment of a sale's order, by its signed-in payer, that the back end has not recorded yet. */
-async function waitingPayment(sale: Sale): Promise<KeptPayment | undefined> {
+export async function waitingPayment(sale: Sale): Promise<KeptPayment | undefined> {
   const payer = await payerId();
   const key = orderKey(sale, payer);
   const kept = await keptPayments().catch(() => []);

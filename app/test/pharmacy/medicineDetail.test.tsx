@@ -324,6 +324,32 @@ describe('paying for an order', () => {
     expect(screen.queryByText('Please wait...')).toBeNull();
   });
 
+  it.each(['Payment now', 'Cash on delivery'] as const)(
+    'a payment of the order still waiting to be recorded: "%s" records no code over it, and tells it is pending',
+    async (option) => {
+      const fields = [['orderId', '3301'], ['transaction_id', 'pay_kept'], ['paid_amount', '480'], ['paymentStatus', 'Paid']];
+      const kept = {
+        paymentId: 'pay_kept',
+        paidFor: 'Medicine order MO3301',
+        amount: '480',
+        path: 'update_medicine_order_online_payment',
+        fields,
+        owner: '1001',
+        order: 'medicine:3301',
+      };
+      // the back end is not answering the record yet
+      const backend = payBackend({ payment: {} });
+      seedStorage({ keptPayments: JSON.stringify([kept]) });
+      await open(backend);
+      await applyCode();
+      await next(option);
+      // the payment was taken for 480: a code lowering what the order owes would refuse it
+      expect(posts(backend)).not.toContain('update_promocode_on_medicine_order');
+      expect(await screen.findByText(/pay_kept was received, but its confirmation is pending/)).toBeTruthy();
+      expect(checkoutFake.opened).toHaveLength(0);
+    },
+  );
+
   it('keeps the chosen option across "Cancel"', async () => {
     await open(payBackend());
     fireEvent.press(screen.getByText('Continue'));

@@ -12,6 +12,7 @@ import {
   ReferralBanner,
   usePaymentCheckout,
   usePromocodeSection,
+  waitingPayment,
   type CheckoutOrder,
   type PromocodeSectionState,
 } from '#/payments';
@@ -90,6 +91,7 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     unpaid: () => void showAlert('Something went wrong').result.then(() => push(place, 'Orders')),
   });
 
+  const sale = { road: 'medicine', orderId: state.orderId } as const;
   const checkoutOrder = (amount: string): CheckoutOrder => ({
     amount,
     name: state.userName,
@@ -97,7 +99,7 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     contact: state.userMobile,
     email: 'none',
     paidFor: `Medicine order ${textAt(state.map, 'order_no')}`,
-    sale: { road: 'medicine', orderId: state.orderId },
+    sale,
     reportsFailure: false,
     failureToast: false,
   });
@@ -124,6 +126,12 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     // one wait from "Next" until the checkout opens or the road ends, the re-send of kept payments included
     const wait = showWaitDialog('Please wait...', { dismissible: false });
     try {
+      // a payment taken for this order and not recorded yet was taken for what the order owed
+      // then: no code lowers that, and the checkout tells of the waiting payment instead
+      if (await waitingPayment(sale)) {
+        if (!state.isClosed) await flow.open(checkoutOrder(state.recordedAmount ?? state.orderAmount));
+        return;
+      }
       let codeAccepted = false;
       let stepOk = true;
       if (promo.promocode !== '' && state.recordedAmount === null) {
