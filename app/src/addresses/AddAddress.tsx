@@ -12,15 +12,14 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
-import { decodeObject, succeeded } from '#/lib/json';
+import { succeeded } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
-import { sendCreate } from '#/screenKit/createRequest';
+import { useCustomerRequests } from '#/screenKit/customerRequest';
 import { FailureView } from '#/screenKit/FailureView';
-import { useMounted } from '#/screenKit/useScreenState';
 import { useStateAndCityLists } from '#/addresses/placeLists';
 import type { DialogHandle } from '#/ui/DialogHost';
-import { showAlert, showWaitDialog } from '#/ui/dialogs';
+import { showAlert } from '#/ui/dialogs';
 import { DropDownField } from '#/ui/DropDownField';
 import { showMyDialog, type MyDialogVariant } from '#/ui/MyDialog';
 import { PrimaryButton } from '#/ui/PrimaryButton';
@@ -72,8 +71,7 @@ function useAddAddressState(close: (saved: NewAddress) => void) {
   const [isDefault, setDefault] = useState(false);
   const userId = useRef('');
   const lists = useStateAndCityLists({ placeholders: false, pickFirst: true });
-  const mounted = useMounted();
-  const saving = useRef(false);
+  const requests = useCustomerRequests();
 
   // getStates: the lists ask the states themselves; the customer's id comes from the record
   useEffect(() => {
@@ -99,30 +97,21 @@ function useAddAddressState(close: (saved: NewAddress) => void) {
       showErrorDialog(problem);
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    const wait = showWaitDialog('Please wait...', { dismissible: false });
-    let saved = false;
     // also when no answer came: the address may have been saved, and the opener's list is asked again
     const toAddresses = () => close(form);
-    try {
-      const body = await sendCreate(
-        () => HttpResponse.postResponse(addAddressFields(form), ADD_ADDRESS_PATH, { keepListening: true }),
-        { what: 'address', where: 'your addresses', go: toAddresses },
-        () => mounted.current,
-        () => wait.close(),
-      );
-      // no answer: the customer has been told and taken back to the addresses
-      if (body === null) return;
-      saved = succeeded(decodeObject(body));
-    } catch (error) {
-      debugLog(`add address: ${String(error)}`);
-    } finally {
-      wait.close();
-      saving.current = false;
-    }
-    if (!mounted.current) return;
-    if (!saved) {
+    const outcome = await requests.outcome(
+      () => HttpResponse.postResponse(addAddressFields(form), ADD_ADDRESS_PATH, { keepListening: true }),
+      {
+        waitText: 'Please wait...',
+        dismissible: false,
+        accept: succeeded,
+        creates: { what: 'address', where: 'your addresses', go: toAddresses },
+      },
+    );
+    // null: another save is under way, the form has closed, or the customer was told and taken back
+    if (outcome === null) return;
+    // the back end's own refusal is not shown: the form only says it did not work
+    if (outcome.kind !== 'ok') {
       showErrorDialog('Something went wrong');
       return;
     }

@@ -166,6 +166,25 @@ describe('the add-address form', () => {
     expect(openDialogCount()).toBe(0);
   });
 
+  it('sends one save for a second "Submit" while the first is under way', async () => {
+    let release!: () => void;
+    const server = backend().on(
+      'POST',
+      'add_address',
+      () => new Promise((resolve) => (release = () => resolve({ body: { success: 'Address added' } }))),
+    );
+    await open(server);
+    fill({});
+    fireEvent.press(screen.getByText('Submit'));
+    await settle();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Submit'));
+    await settle();
+    act(() => release());
+    await waitFor(() => expect(answer).toEqual(SAVED));
+    expect(saved(server)).toHaveLength(1);
+  });
+
   it.each([
     ['refused', backend({ error: 'Please choose a state and a city' })],
     ['failed', backend().on('POST', 'add_address', { status: 500 })],

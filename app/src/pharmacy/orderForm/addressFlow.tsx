@@ -10,9 +10,10 @@ import { debugLog } from '#/lib/log';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import type { DialogHandle } from '#/ui/DialogHost';
-import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
 import { sendCreate } from '#/screenKit/createRequest';
+import { underWait } from '#/screenKit/customerRequest';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { RadioRow } from '#/ui/RadioMark';
 
@@ -94,8 +95,8 @@ function AddressDialog({ form, handle }: AddressDialogProps) {
 
 /**
  * After a passed check: the customer's addresses, the choice of one (or a new one), then the
- * order with the form's own fields. One run at a time, so a second tap never sends a second
- * order; a placed order leads to the order lists however its dialog is closed.
+ * order with the form's own fields. The form runs it under its request's lock, so a second tap
+ * never sends a second order; a placed order leads to the order lists however its dialog is closed.
  */
 export async function runAddressFlow(
   form: AddressForm,
@@ -103,16 +104,13 @@ export async function runAddressFlow(
   orderFields: () => Record<string, string>,
 ): Promise<void> {
   let addresses: DeliveryAddress[];
-  const wait = showWaitDialog('Please wait...', { dismissible: false });
   try {
-    addresses = await getAddresses(form.userId);
+    addresses = await underWait(() => getAddresses(form.userId), { waitText: 'Please wait...', dismissible: false });
   } catch (error) {
     debugLog(`addresses: ${String(error)}`);
-    wait.close();
     if (!form.isClosed) somethingWentWrong();
     return;
   }
-  wait.close();
   if (form.isClosed) return;
   form.address = addresses;
   if (form.selectedAddress >= addresses.length) form.selectedAddress = 0;
@@ -121,18 +119,21 @@ export async function runAddressFlow(
   if (choice !== 'next' || form.isClosed) return;
 
   const fields = orderFields();
-  const sending = showWaitDialog('Please wait....', { dismissible: false });
   const toOrders = () => {
     popToFirst(place);
     push(place, 'Orders');
   };
   let reply: Record<string, unknown> | null = null;
   try {
-    const body = await sendCreate(
-      () => HttpResponse.postResponse(fields, ORDER_PATH, { keepListening: true }),
-      { what: 'order', where: 'your orders', go: toOrders },
-      () => !form.isClosed,
-      () => sending.close('dialog'),
+    const body = await underWait(
+      (wait) =>
+        sendCreate(
+          () => HttpResponse.postResponse(fields, ORDER_PATH, { keepListening: true }),
+          { what: 'order', where: 'your orders', go: toOrders },
+          () => !form.isClosed,
+          () => wait.close(),
+        ),
+      { waitText: 'Please wait....', dismissible: false },
     );
     // no answer: the customer has been told and taken to the orders
     if (body === null) return;
@@ -140,7 +141,6 @@ export async function runAddressFlow(
   } catch (error) {
     debugLog(`medicine order: ${String(error)}`);
   }
-  sending.close('dialog');
   if (form.isClosed) return;
   if (!reply) {
     somethingWentWrong();

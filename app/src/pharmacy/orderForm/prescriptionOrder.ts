@@ -1,6 +1,7 @@
 import { PatientOrderForm } from '#/common/patientOrderForm';
 import { textAt, type Json } from '#/lib/json';
 import type { Place } from '#/navigation/types';
+import { CustomerRequest } from '#/screenKit/customerRequest';
 
 import { runAddressFlow } from './addressFlow';
 
@@ -28,8 +29,8 @@ export abstract class PrescriptionOrderState extends PatientOrderForm {
   address: Json[] = [];
   selectedAddress = 0;
 
-  /** An address choice or order is under way: "Order Now" starts no second one. */
-  private ordering = false;
+  /** The address choice and the order run once at a time: "Order Now" starts no second one. */
+  private readonly requests = new CustomerRequest(() => !this.isClosed);
 
   setDescription(text: string): void {
     this.update(() => (this.descriptionController = text));
@@ -45,16 +46,12 @@ export abstract class PrescriptionOrderState extends PatientOrderForm {
 
   /** The delivery address, then the order with the pictures' fields ("media0" on) last. */
   async showListOfAddress(place: Place, media: [string, string][]): Promise<void> {
-    if (this.ordering) return;
-    this.ordering = true;
-    try {
-      await runAddressFlow(this, place, () => ({
+    await this.requests.locked(() =>
+      runAddressFlow(this, place, () => ({
         ...this.orderFields(new Date()),
         ...Object.fromEntries(media),
-      }));
-    } finally {
-      this.ordering = false;
-    }
+      })),
+    );
   }
 
   /** A row of the address dialog chosen: kept for the life of the form; the dialog redraws. */
