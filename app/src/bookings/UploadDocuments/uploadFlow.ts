@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { debugLog } from '#/lib/log';
 import { pushForResult } from '#/navigation/results';
@@ -17,7 +17,8 @@ import {
   PICTURE_LIMIT,
   type PictureEntry,
 } from '#/pictures';
-import { showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { underWait, useCustomerRequests } from '#/screenKit/customerRequest';
+import { somethingWentWrong } from '#/ui/dialogs';
 import { showToast } from '#/ui/toast';
 
 import type { UploadDocumentState } from './uploadDocumentState';
@@ -87,16 +88,12 @@ async function fromGallery(customerId: string): Promise<PickedDocuments | null> 
 
 /** Pictures and thumbnails made under "Please wait...."; a failure there says so and uploads nothing. */
 async function prepared(make: () => Promise<PickedDocuments>): Promise<PickedDocuments | null> {
-  const wait = showWaitDialog('Please wait....');
   try {
-    return await make();
+    return await underWait(make, { dismissible: false });
   } catch (error) {
     debugLog(`documents: a picture cannot be prepared: ${error instanceof Error ? error.message : String(error)}`);
-    wait.close('dialog');
     somethingWentWrong();
     return null;
-  } finally {
-    wait.close('dialog');
   }
 }
 
@@ -107,11 +104,9 @@ async function prepared(make: () => Promise<PickedDocuments>): Promise<PickedDoc
  */
 export function useDocumentUpload(state: UploadDocumentState): () => void {
   const place = useNavigation<Place>();
-  const busy = useRef(false);
+  const requests = useCustomerRequests();
   return useCallback(() => {
-    if (busy.current) return;
-    busy.current = true;
-    void (async () => {
+    void requests.locked(async () => {
       try {
         const source = await askPictureSource('Choose image from:');
         if (!source || state.isClosed) return;
@@ -122,9 +117,7 @@ export function useDocumentUpload(state: UploadDocumentState): () => void {
       } catch (error) {
         debugLog(`documents: the picker failed: ${error instanceof Error ? error.message : String(error)}`);
         if (!state.isClosed) somethingWentWrong();
-      } finally {
-        busy.current = false;
       }
-    })();
-  }, [place, state]);
+    });
+  }, [place, requests, state]);
 }

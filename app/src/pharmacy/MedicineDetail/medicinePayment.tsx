@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,8 +16,9 @@ import {
   type CheckoutOrder,
   type PromocodeSectionState,
 } from '#/payments';
+import { useCustomerRequests } from '#/screenKit/customerRequest';
 import type { DialogHandle } from '#/ui/DialogHost';
-import { showAlert, showWaitDialog } from '#/ui/dialogs';
+import { showAlert } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
 import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
@@ -72,7 +73,7 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
     startAmount: state.orderAmount,
     loadPromocodes: () => state.offeredCodes,
   });
-  const busy = useRef(false);
+  const requests = useCustomerRequests();
   const toOrders = () => {
     popToFirst(place);
     push(place, 'Orders');
@@ -121,38 +122,36 @@ export function useMedicinePayment(state: MedicineDetailState, place: Place) {
   };
 
   const next = async () => {
-    if (busy.current || flow.busy) return;
-    busy.current = true;
+    if (flow.busy) return;
     // one wait from "Next" until the checkout opens or the road ends, the re-send of kept payments included
-    const wait = showWaitDialog('Please wait...', { dismissible: false });
-    try {
-      // a payment taken for this order and not recorded yet was taken for what the order owed
-      // then: no code lowers that, and the checkout tells of the waiting payment instead
-      if (await waitingPayment(sale)) {
-        if (!state.isClosed) await flow.open(checkoutOrder(state.recordedAmount ?? state.orderAmount));
-        return;
-      }
-      let codeAccepted = false;
-      let stepOk = true;
-      if (promo.promocode !== '' && state.recordedAmount === null) {
-        const recorded = await recordCode(promo.promocode);
-        codeAccepted = recorded === true;
-        stepOk = codeAccepted;
-        if (codeAccepted) state.codeRecorded(promo.paidAmount);
-      }
-      if (state.isClosed) return;
-      if (state.paymentOption === 0 && stepOk) {
-        await flow.open(checkoutOrder(state.recordedAmount ?? promo.paidAmount));
-        return;
-      }
-      wait.close();
-      if (codeAccepted) updateReferralCodeFirstOrderStatus();
-      await showAlert(nextResult(codeAccepted, stepOk)).result;
-      toOrders();
-    } finally {
-      wait.close();
-      busy.current = false;
-    }
+    await requests.waiting(
+      async (wait) => {
+        // a payment taken for this order and not recorded yet was taken for what the order owed
+        // then: no code lowers that, and the checkout tells of the waiting payment instead
+        if (await waitingPayment(sale)) {
+          if (!state.isClosed) await flow.open(checkoutOrder(state.recordedAmount ?? state.orderAmount));
+          return;
+        }
+        let codeAccepted = false;
+        let stepOk = true;
+        if (promo.promocode !== '' && state.recordedAmount === null) {
+          const recorded = await recordCode(promo.promocode);
+          codeAccepted = recorded === true;
+          stepOk = codeAccepted;
+          if (codeAccepted) state.codeRecorded(promo.paidAmount);
+        }
+        if (state.isClosed) return;
+        if (state.paymentOption === 0 && stepOk) {
+          await flow.open(checkoutOrder(state.recordedAmount ?? promo.paidAmount));
+          return;
+        }
+        wait.close();
+        if (codeAccepted) updateReferralCodeFirstOrderStatus();
+        await showAlert(nextResult(codeAccepted, stepOk)).result;
+        toOrders();
+      },
+      { waitText: 'Please wait...', dismissible: false },
+    );
   };
 
   const showPaymentOption = () => {
