@@ -8,6 +8,7 @@ import { setPictureSource } from '#/lib/pictureCache';
 import { Preferences } from '#/lib/preferences';
 import { setTransport, type Transport } from '#/lib/transport';
 import { forgetSendingsForTests } from '#/payments/keptPayments';
+import { cartStore } from '#/shop/cartStore';
 import { SplashScreenState } from '#/SplashScreenState';
 import { closeAllDialogs } from '#/ui/DialogHost';
 import { loadHtmlView } from '#/ui/Html';
@@ -86,6 +87,7 @@ afterEach(() => {
   foregroundFake.reset();
   Preferences.resetForTests();
   forgetSendingsForTests();
+  cartStore.reset();
   SplashScreenState.isHomeScreenOpen = false;
 });
 

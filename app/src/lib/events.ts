@@ -7,12 +7,6 @@ export const AppEventName = {
   checkforProfileChange: 'checkforProfileChange',
   /** The customer chose another city or their position. */
   updateLocation: 'updateLocation',
-  /** A product list closed: its shop and cart count, for the shop list's next shop tap. */
-  checkforShopChange: 'checkforShopChange',
-  /** The product page added to the cart: the cart's new count. */
-  productUpdateCartCount: 'productUpdateCartCount',
-  /** The cart removed an item: the item and the cart's new count. */
-  cartItemChange: 'cartItemChange',
 } as const;
 
 type AppEventWork = (typeof AppEventName)[keyof typeof AppEventName];

@@ -4,8 +4,6 @@ import { debugLog } from '#/lib/log';
 import type { ListPlace } from '#/lib/session';
 import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 
-import { countOf } from './shopEvents';
-
 // The shop's requests and the readers of their replies. Every typed or stored text goes into a
 // path as one percent-encoded segment.
 
@@ -24,6 +22,13 @@ export async function shopOutcome(
     debugLog(`${what}: ${String(error)}`);
     return { kind: 'failed' };
   }
+}
+
+/** A count as the replies carry it: a whole number, else null (the count is kept). */
+export function countOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) return Number(value.trim());
+  return null;
 }
 
 /** The shops near the stored position, or in the chosen city. */

@@ -1,14 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { AppEvent } from '#/lib/events';
 import { pageStack } from '#/navigation/pages';
 import { amountText, cartTotal } from '#/shop/cart/cartAmounts';
-import { sendCartCount } from '#/shop/shopEvents';
-import { SplashScreenState } from '#/SplashScreenState';
+import { cartStore, type CartChange } from '#/shop/cartStore';
 import { openDialogCount } from '#/ui/DialogHost';
 
-import { FakeBackend, renderPage } from '../harness';
+import { FakeBackend, inAct, renderPage } from '../harness';
 import { flush, held, pictures, tap } from './shopFixtures';
 
 const record = { userId: '1001', email: 'a@example.com', mobileNumber: '9876500001', firstName: 'Ananya' };
@@ -113,7 +111,7 @@ describe('the cart', () => {
     });
   });
 
-  it('reloads on "productUpdateCartCount", dropping the earlier reply of an overlapping load', async () => {
+  it('reloads when a product page adds to the cart, dropping the earlier reply of an overlapping load', async () => {
     const slow = held({ carts: [line(7, '1')], promocodes: [] });
     let calls = 0;
     const backend = new FakeBackend().on('GET', 'get_cart/1001', () => {
@@ -124,20 +122,21 @@ describe('the cart', () => {
       };
     });
     await openCart(backend);
-    sendCartCount(2);
+    inAct(() => cartStore.added('1001', 2));
     await flush();
-    sendCartCount(3);
+    inAct(() => cartStore.added('1001', 3));
     await flush();
     await slow.release();
     expect(items()).toHaveLength(2);
     expect(confirmText()).toBe('Confirm order of  ₹30.0');
+    expect(cartStore.count).toBe(2);
   });
 });
 
 describe('removals', () => {
-  it('asks first, then removes: the event, the toast and the paise subtracted', async () => {
-    const heard: AppEvent[] = [];
-    const stop = SplashScreenState.streamController.listen((e) => heard.push(e));
+  it("asks first, then removes: the cart's count and removed product, the toast and the paise subtracted", async () => {
+    const heard: CartChange[] = [];
+    const stop = cartStore.addListener((change) => heard.push(change));
     const toast = jest.spyOn(Toast, 'show');
     const backend = cartBackend().json('GET', 'remove_cart_item/C1', { success: 'Removed' });
     await openCart(backend);
@@ -149,26 +148,19 @@ describe('removals', () => {
     stop();
     expect(items()).toHaveLength(1);
     expect(confirmText()).toBe('Confirm order of  ₹30.2');
-    expect(heard).toHaveLength(1);
-    expect(Object.keys(heard[0]!)).toEqual(['cartItem', 'cartCount', 'work']);
-    expect(heard[0]).toMatchObject({
-      cartItem: { id: 'PR1', cartid: 'C1' },
-      cartCount: 1,
-      work: 'cartItemChange',
-    });
+    expect(heard.filter((change) => change.kind !== 'listed')).toEqual([{ kind: 'removed', productId: 'PR1' }]);
+    expect(cartStore.count).toBe(1);
+    expect(cartStore.total).toBe(3020);
     expect(toast).toHaveBeenCalledWith(
       expect.objectContaining({ text1: 'Product 1 successfully removed from cart' }),
     );
   });
 
   it('the last item: "No cart items" and a count of 0', async () => {
-    const heard: AppEvent[] = [];
-    const stop = SplashScreenState.streamController.listen((e) => heard.push(e));
     await openCart(cartBackend([line(1, '10')]).json('GET', 'remove_cart_item/C1', { success: 'Removed' }));
     await remove(1);
-    stop();
     expect(screen.getByText('No cart items')).toBeTruthy();
-    expect(heard[0]!.cartCount).toBe(0);
+    expect(cartStore.count).toBe(0);
   });
 
   it('two removals answered out of order take out the right items and totals', async () => {

@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { AppEvent } from '#/lib/events';
 import { pageStack } from '#/navigation/pages';
+import { cartStore, type CartChange } from '#/shop/cartStore';
 import { productPrice, titleRatioAt } from '#/shop/products/productDetailState';
-import { SplashScreenState } from '#/SplashScreenState';
 import * as HtmlModule from '#/ui/Html';
 import { HtmlView } from '#/ui/HtmlView';
 
@@ -143,9 +142,9 @@ describe('the product page', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
   });
 
-  it('adds the quantity: a toast and the count on the event stream; the player goes with the page', async () => {
-    const heard: AppEvent[] = [];
-    const stop = SplashScreenState.streamController.listen((e) => heard.push(e));
+  it("adds the quantity: a toast and the reply's count in the cart; the player goes with the page", async () => {
+    const heard: CartChange[] = [];
+    const stop = cartStore.addListener((change) => heard.push(change));
     const toast = jest.spyOn(Toast, 'show');
     const backend = productBackend({
       product: theProduct({ youtube_link: 'dQw4w9WgXcQ' }),
@@ -166,8 +165,8 @@ describe('the product page', () => {
     expect(toast).toHaveBeenCalledWith(
       expect.objectContaining({ text1: 'Vitamin C successfully added to cart' }),
     );
-    expect(heard).toEqual([{ work: 'productUpdateCartCount', cartCount: 4 }]);
-    expect(Object.keys(heard[0]!)).toEqual(['work', 'cartCount']);
+    expect(heard).toEqual([{ kind: 'added' }]);
+    expect(cartStore.count).toBe(4);
     tap('Back');
     await flush();
     expect(videoPlayerFake.released).toBe(videoPlayerFake.made);
@@ -176,15 +175,16 @@ describe('the product page', () => {
   it.each([
     ['a refusal', { status: 400, body: { error: 'Out of stock' } }, 'Out of stock'],
     ['a failure', { status: 503, body: {} }, 'Something went wrong'],
-  ])('%s: its dialog, no event, the button ready again', async (_, reply, message) => {
-    const heard: AppEvent[] = [];
-    const stop = SplashScreenState.streamController.listen((e) => heard.push(e));
+  ])('%s: its dialog, the cart as it was, the button ready again', async (_, reply, message) => {
+    const heard: CartChange[] = [];
+    const stop = cartStore.addListener((change) => heard.push(change));
     await openProduct(productBackend().on('POST', 'add_cart', reply));
     tap('Add to cart');
     await flush();
     stop();
     expect(screen.getByText(message)).toBeTruthy();
     expect(heard).toEqual([]);
+    expect(cartStore.count).toBeNull();
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
   });
 

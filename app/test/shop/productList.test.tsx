@@ -2,9 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { discountLine } from '#/shop/products/productRules';
 import { pageStack } from '#/navigation/pages';
-import { sendCartCount, sendCartItemChange } from '#/shop/shopEvents';
-import { SplashScreenState } from '#/SplashScreenState';
-import type { AppEvent } from '#/lib/events';
+import { cartStore } from '#/shop/cartStore';
 
 import { FakeBackend, pageNames, renderPage } from '../harness';
 import { flush, held, pictures, product, record, shop, tap } from './shopFixtures';
@@ -247,42 +245,63 @@ describe('quantities and adding', () => {
   });
 });
 
-describe('the shop events', () => {
-  it('an add on the product page sets the badge', async () => {
-    await openProducts();
-    sendCartCount(7);
+describe('the cart shared with the pages over the list', () => {
+  const cartLine = (n: number) => ({
+    cartid: `C${n}`,
+    pid: `PR${n}`,
+    product_name: `Product ${n}`,
+    image: '',
+    qty: '1',
+    price: '120',
+    sub_total: '120',
+  });
+
+  it('an add on the product page sets the badge, with no new request of the list', async () => {
+    const backend = shopBackend()
+      .json('GET', 'product/PR2', { product: product(2), promocodes: [] })
+      .json('GET', 'similar_shop_products/1001/S101/PR2', { products: [] })
+      .json('POST', 'add_cart', { success: 'Added to cart', cartCount: 7 });
+    await openProducts(backend);
+    tap('Product 2');
+    await flush();
+    tap('Add to cart');
+    await flush();
+    tap('Back');
     await flush();
     expect(badge()).toBe('7 ');
+    expect(backend.paths().filter((p) => p.startsWith('GET products/'))).toHaveLength(1);
   });
 
   it('a removed product in the grid shows 1 again; one outside it only sets the badge', async () => {
-    await openProducts(shopBackend({ cartCount: 3, products }));
+    const backend = shopBackend({ cartCount: 3, products })
+      .json('GET', 'get_cart/1001', { carts: [cartLine(3), cartLine(1), cartLine(99)], promocodes: [] })
+      .json('GET', 'remove_cart_item/C3', { success: 'Removed' })
+      .json('GET', 'remove_cart_item/C99', { success: 'Removed' });
+    await openProducts(backend);
     tap('More of Product 3');
     tap('More of Product 1');
-    sendCartItemChange({ id: 'PR3', productName: 'Product 3' }, 2);
+    tap(/^Cart/);
     await flush();
-    expect(quantities()).toEqual(['2', '1', '1']);
-    expect(badge()).toBe('2 ');
-    sendCartItemChange({ id: 'PR99' }, 1);
+    for (const n of [3, 99]) {
+      tap(`Remove Product ${n}`);
+      tap('Yes');
+      await flush();
+    }
+    tap('Back');
     await flush();
     expect(quantities()).toEqual(['2', '1', '1']);
     expect(badge()).toBe('1 ');
   });
 
   it('closing reports the very shop record it was given and its count, and stops listening', async () => {
-    const heard: AppEvent[] = [];
-    const stop = SplashScreenState.streamController.listen((event) => heard.push(event));
     await openProducts(shopBackend({ cartCount: 2, products }));
+    const opened = cartStore.mark();
     tap('Order from');
     await flush();
-    stop();
     expect(pageNames()).toEqual(['MyHomePage']);
-    expect(heard).toHaveLength(1);
-    expect(Object.keys(heard[0]!)).toEqual(['shopData', 'cartCount', 'work']);
-    expect(heard[0]!.work).toBe('checkforShopChange');
-    expect(heard[0]!.cartCount).toBe(2);
-    expect(heard[0]!.shopData).toBe(theShop);
-    expect(SplashScreenState.streamController.hasListener).toBe(false);
+    expect(cartStore.asksBeforeOpening(theShop, opened)).toBe(false);
+    expect(cartStore.asksBeforeOpening({ ...theShop }, opened)).toBe(true);
+    expect(cartStore.listenerCount).toBe(0);
   });
 
   it('the badge opens the cart and a picture the product page', async () => {

@@ -7,6 +7,7 @@ import { addressPlace, addressesPath } from '#/addresses/paths';
 import { api, HttpResponse } from '#/HttpResponse';
 import { decodeReply, lenientList, succeeded, textAt, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
+import { customerFrom, readCustomer, type Customer } from '#/lib/session';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { keepAfterOrder, PaymentCheckout, type CheckoutOrder, type CheckoutRoads } from '#/payments';
@@ -18,37 +19,34 @@ import { PrimaryButton } from '#/ui/PrimaryButton';
 import { RadioRow } from '#/ui/RadioMark';
 import { colors } from '#/ui/theme';
 
+import { cartStore } from '../cartStore';
 import { emptyCartPath } from '../paths';
 
 const PLACED = 'Order Successfully Placed';
 
-/** What the checkout needs of the cart, and what it keeps there while the cart lives. */
-type CartCheckoutState = {
-  userId: string;
-  firstName: string;
-  mobileNumber: string;
-  email: string;
+/** What the checkout needs of the cart screen that opened it. */
+type CheckoutCart = {
   shopId: string;
   isClosed: boolean;
-  addresses: Json[];
-  /** Kept across reopenings of the address dialog. */
-  chosenAddress: number;
-  chosenAddressId: string;
-  /** 0 "Payment now", 1 "Cash on delivery". */
-  paymentOption: number;
-  orderNo: string;
-  orderId: string;
+  /** Lists the cart again: after an order its lines have gone into the order. */
   getCartData(): Promise<void>;
 };
 
+/** An order "buynow" placed: its number, which the customer reads, and its id, which its payment names. */
+type PlacedOrder = { orderNo: string; orderId: string };
 
 /** The order "buynow" sends: the address "Next" took, the payment mode and the shop. */
-export function orderFields(cart: CartCheckoutState): Record<string, string> {
+function orderFields(
+  userId: string,
+  addressId: string,
+  paymentOption: number,
+  shopId: string,
+): Record<string, string> {
   return {
-    userId: cart.userId,
-    addressId: cart.chosenAddressId,
-    payment_mode: cart.paymentOption === 1 ? 'Cash' : 'Online',
-    entityId: cart.shopId,
+    userId,
+    addressId,
+    payment_mode: paymentOption === 1 ? 'Cash' : 'Online',
+    entityId: shopId,
   };
 }
 
@@ -77,16 +75,24 @@ function Choice({ label, selected, onChoose }: { label: string; selected: boolea
 /**
  * The cart's checkout: the delivery address, the payment option, the order, and the online
  * payment through the payments' checkout (kept until recorded). Each step runs once at a time,
- * so a second tap never sends a second order.
+ * so a second tap never sends a second order. The choices are kept here while the cart lives;
+ * the amount to pay is the cart's, as the store holds it.
  */
 export class CartCheckout {
   private running = false;
-  private amount = '';
+  private customer: Customer = customerFrom({ getString: () => null });
+  addresses: Json[] = [];
+  /** Kept across reopenings of the address dialog. */
+  chosenAddress = 0;
+  /** 0 "Payment now", 1 "Cash on delivery". */
+  paymentOption = 0;
+  /** The order being paid for online. */
+  private paying: PlacedOrder | null = null;
   /** The cart's payment client, made with the cart and its three handlers. */
   readonly payments: PaymentCheckout;
 
   constructor(
-    private readonly cart: CartCheckoutState,
+    private readonly cart: CheckoutCart,
     private readonly place: Place,
   ) {
     const roads: CheckoutRoads = {
@@ -97,9 +103,9 @@ export class CartCheckout {
     this.payments = new PaymentCheckout(roads);
   }
 
-  /** The amount to pay as the confirm button shows it. */
-  setAmount(text: string): void {
-    this.amount = text;
+  /** Whether the cart that opened the checkout has closed. */
+  get isClosed(): boolean {
+    return this.cart.isClosed;
   }
 
   /** The cart has closed: a later outcome of its checkout changes nothing there. */
@@ -107,20 +113,23 @@ export class CartCheckout {
     this.payments.release();
   }
 
-  private async once(work: () => Promise<void>): Promise<void> {
-    if (this.running) return;
+  private async once<T>(work: () => Promise<T>): Promise<T | null> {
+    if (this.running) return null;
     this.running = true;
     try {
-      await work();
+      return await work();
     } finally {
       this.running = false;
     }
   }
 
   /** The confirm button, and a saved address: the address dialog. */
-  showListofAddress(): Promise<void> {
-    return this.once(async () => {
-      const body = await underWait(() => HttpResponse.getResponse(addressesPath(this.cart.userId)));
+  async showListofAddress(): Promise<void> {
+    await this.once(async () => {
+      const body = await underWait(async () => {
+        this.customer = await readCustomer();
+        return HttpResponse.getResponse(addressesPath(this.customer.userId));
+      });
       if (this.cart.isClosed) return;
       let addresses: Json[];
       try {
@@ -130,27 +139,27 @@ export class CartCheckout {
         somethingWentWrong();
         return;
       }
-      this.cart.addresses = addresses;
-      if (this.cart.chosenAddress >= addresses.length) this.cart.chosenAddress = 0;
-      showMyDialog<string>((handle) => <AddressDialog checkout={this} cart={this.cart} handle={handle} />, {
+      this.addresses = addresses;
+      if (this.chosenAddress >= addresses.length) this.chosenAddress = 0;
+      showMyDialog<string>((handle) => <AddressDialog checkout={this} handle={handle} />, {
         variant: 'square',
       });
     });
   }
 
   /** "Next" of the address dialog: the chosen address becomes the default, then the payment options. */
-  next(handle: DialogHandle<string>): Promise<void> {
-    return this.once(async () => {
-      const { cart } = this;
-      if (cart.addresses.length === 0) {
+  async next(handle: DialogHandle<string>): Promise<void> {
+    await this.once(async () => {
+      if (this.addresses.length === 0) {
         showMessage({ message: 'Please add address.', buttons: ['ok'], dismissible: false });
         return;
       }
-      cart.chosenAddressId = textAt(cart.addresses[cart.chosenAddress], 'id');
+      const addressId = textAt(this.addresses[this.chosenAddress], 'id');
+      const { userId } = this.customer;
       const body = await underWait(() =>
-        HttpResponse.getResponse(api`update_address_default/${cart.userId}/${cart.chosenAddressId}`),
+        HttpResponse.getResponse(api`update_address_default/${userId}/${addressId}`),
       );
-      if (cart.isClosed) return;
+      if (this.cart.isClosed) return;
       if (body === null) {
         somethingWentWrong();
         return;
@@ -162,59 +171,67 @@ export class CartCheckout {
         return;
       }
       handle.close('dialog');
-      this.showPaymentOption();
+      this.showPaymentOption(addressId);
     });
   }
 
-  showPaymentOption(): void {
-    showMyDialog<string>((handle) => <PaymentDialog checkout={this} cart={this.cart} handle={handle} />, {
-      variant: 'square',
-    });
+  showPaymentOption(addressId: string): void {
+    showMyDialog<string>(
+      (handle) => <PaymentDialog checkout={this} handle={handle} addressId={addressId} />,
+      { variant: 'square' },
+    );
   }
 
   /** "Next" of the payment options: the order, then the cash ending or the online payment. */
-  placeOrder(handle: DialogHandle<string>): Promise<void> {
-    return this.once(async () => {
+  async placeOrder(handle: DialogHandle<string>, addressId: string): Promise<void> {
+    await this.once(async () => {
       handle.close('dialog');
-      const { cart } = this;
       const wait = showWaitDialog('Please wait...', { dismissible: false });
-      const outcome = await createOutcome(
-        () => HttpResponse.postResponse(orderFields(cart), 'buynow', { keepListening: true }),
-        { what: 'order', where: 'your orders', go: () => this.toOrders() },
-        { isOpen: () => !cart.isClosed, beforeNotice: () => wait.close(), accept: succeeded },
-      );
-      // no answer: the customer has been told and taken to the orders
-      if (outcome === null) return;
-      if (outcome.kind !== 'ok') {
+      const order = await this.sendOrder(addressId, () => wait.close());
+      if (order === null) return;
+      if (this.paymentOption === 1) {
+        await this.emptyCart(order);
         wait.close();
-        // whatever the back end says, the customer reads that no order was placed
-        somethingWentWrong();
-        return;
-      }
-      cart.orderNo = textOf(outcome.reply.order_no);
-      cart.orderId = textOf(outcome.reply.orderId);
-      if (cart.paymentOption === 1) {
-        await this.emptyCart();
-        wait.close();
-        if (!cart.isClosed) this.showPlaced();
+        if (!this.cart.isClosed) this.showPlaced();
         return;
       }
       wait.close();
-      if (!cart.isClosed) await this.openCheckout();
+      if (!this.cart.isClosed) await this.openCheckout(order);
     });
   }
 
-  openCheckout(): Promise<boolean> {
-    const { cart } = this;
-    const paidAmount = this.amount;
+  /**
+   * Sends "buynow" and gives back the order it placed; null when none was, the customer told
+   * why (or, without an answer, taken to the orders, where it may have gone through).
+   */
+  private async sendOrder(addressId: string, beforeNotice: () => void): Promise<PlacedOrder | null> {
+    const fields = orderFields(this.customer.userId, addressId, this.paymentOption, this.cart.shopId);
+    const outcome = await createOutcome(
+      () => HttpResponse.postResponse(fields, 'buynow', { keepListening: true }),
+      { what: 'order', where: 'your orders', go: () => this.toOrders() },
+      { isOpen: () => !this.cart.isClosed, beforeNotice, accept: succeeded },
+    );
+    if (outcome === null) return null;
+    if (outcome.kind !== 'ok') {
+      beforeNotice();
+      // whatever the back end says, the customer reads that no order was placed
+      somethingWentWrong();
+      return null;
+    }
+    return { orderNo: textOf(outcome.reply.order_no), orderId: textOf(outcome.reply.orderId) };
+  }
+
+  openCheckout(placed: PlacedOrder): Promise<boolean> {
+    const { customer } = this;
+    this.paying = placed;
     const order: CheckoutOrder = {
-      amount: paidAmount,
-      name: cart.firstName,
-      description: cart.orderNo,
-      contact: cart.mobileNumber,
-      email: cart.email,
-      paidFor: `Order ${cart.orderNo}`,
-      sale: { road: 'product', orderId: cart.orderId },
+      amount: cartStore.amountToPay,
+      name: customer.firstName,
+      description: placed.orderNo,
+      contact: customer.mobileNumber,
+      email: customer.email,
+      paidFor: `Order ${placed.orderNo}`,
+      sale: { road: 'product', orderId: placed.orderId },
     };
     return this.payments.open(order);
   }
@@ -224,8 +241,8 @@ export class CartCheckout {
    * answers, so the emptying is kept and sent again until it is answered: the ordered items are
    * never left in the cart to be ordered a second time.
    */
-  private emptyCart(): Promise<void> {
-    const { userId, orderId, orderNo } = this.cart;
+  private emptyCart({ orderId, orderNo }: PlacedOrder): Promise<void> {
+    const { userId } = this.customer;
     return keepAfterOrder(`product:${orderId}`, `Order ${orderNo}`, userId, [emptyCartPath(userId)]);
   }
 
@@ -257,7 +274,7 @@ export class CartCheckout {
    */
   private async leavePending(): Promise<void> {
     const wait = showWaitDialog('Please wait....', { dismissible: false });
-    await this.emptyCart();
+    if (this.paying) await this.emptyCart(this.paying);
     wait.close();
     if (!this.cart.isClosed) this.toOrders();
   }
@@ -287,21 +304,21 @@ function CancelAndNext({ handle, onNext }: { handle: DialogHandle<string>; onNex
 }
 
 /** What each of the checkout's dialogs is shown with. */
-type CheckoutDialogProps = { checkout: CartCheckout; cart: CartCheckoutState; handle: DialogHandle<string> };
+type CheckoutDialogProps = { checkout: CartCheckout; handle: DialogHandle<string> };
 
-function AddressDialog({ checkout, cart, handle }: CheckoutDialogProps) {
+function AddressDialog({ checkout, handle }: CheckoutDialogProps) {
   const [, updated] = useReducer((n: number) => n + 1, 0);
   return (
     <View style={styles.dialog}>
       <Text style={styles.title}>Address for delivery:</Text>
       <ScrollView style={styles.rows}>
-        {cart.addresses.map((address, i) => (
+        {checkout.addresses.map((address, i) => (
           <View key={`${i}:${textAt(address, 'id')}`} style={styles.choice}>
             <RadioRow
               label={textAt(address, 'address')}
-              checked={cart.chosenAddress === i}
+              checked={checkout.chosenAddress === i}
               onPress={() => {
-                cart.chosenAddress = i;
+                checkout.chosenAddress = i;
                 updated();
               }}
               hitSlop={8}
@@ -320,7 +337,7 @@ function AddressDialog({ checkout, cart, handle }: CheckoutDialogProps) {
           handle.close('dialog');
           // a saved address brings the list back, with it
           void openAddAddress({ variant: 'square' }).then((saved) => {
-            if (saved && !cart.isClosed) void checkout.showListofAddress();
+            if (saved && !checkout.isClosed) void checkout.showListofAddress();
           });
         }}
       />
@@ -329,20 +346,20 @@ function AddressDialog({ checkout, cart, handle }: CheckoutDialogProps) {
   );
 }
 
-function PaymentDialog({ checkout, cart, handle }: CheckoutDialogProps) {
+function PaymentDialog({ checkout, handle, addressId }: CheckoutDialogProps & { addressId: string }) {
   const [, updatedPayment] = useReducer((n: number) => n + 1, 0);
   const choose = (option: number) => () => {
-    cart.paymentOption = option;
+    checkout.paymentOption = option;
     updatedPayment();
   };
   return (
     <View style={styles.dialog}>
       <Text style={styles.title}>Payment options:</Text>
       <View style={styles.options}>
-        <Choice label="Payment now" selected={cart.paymentOption === 0} onChoose={choose(0)} />
-        <Choice label="Cash on delivery" selected={cart.paymentOption === 1} onChoose={choose(1)} />
+        <Choice label="Payment now" selected={checkout.paymentOption === 0} onChoose={choose(0)} />
+        <Choice label="Cash on delivery" selected={checkout.paymentOption === 1} onChoose={choose(1)} />
       </View>
-      <CancelAndNext handle={handle} onNext={() => void checkout.placeOrder(handle)} />
+      <CancelAndNext handle={handle} onNext={() => void checkout.placeOrder(handle, addressId)} />
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
-import { offersOf, PromocodeSection, usePromocodeSection, type PromocodeOffer } from '#/payments';
+import { offersOf, PromocodeSection, usePromocodeSection } from '#/payments';
 import { useData } from '#/Provider/data';
 import { FailureView, type LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
@@ -22,43 +22,22 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
 
-import { amountText, cartTotal, itemPaise } from './cartAmounts';
+import { amountText } from './cartAmounts';
+import { cartStore, useCart } from '../cartStore';
 import { cartPath, removeCartItemPath, shopOutcome } from '../paths';
-import { listenShopEvents, sendCartItemChange } from '../shopEvents';
 import { spinner } from '../spinner';
 import { CartCheckout } from './CartCheckout';
 
 const removeQuestion = (name: string) => `Are you sure , you want to remove ${name} ?`;
 
-/** A cart item as the product page and the product list read it: "pid" as "id", the name as "productName". */
-const asProductRecord = (item: Json): Json => ({
-  ...item,
-  id: item.pid,
-  productName: item.product_name,
-});
-
-/** The cart of one shop, as the back end keeps it; removals go one by one through the back end. */
+/**
+ * The cart of one shop, as the back end keeps it: the lines are the store's, this screen's are
+ * its load and the removals under way, which go one by one through the back end.
+ */
 class CartItemState extends ScreenState {
   loadState: LoadState = 'loading';
-  userId = '';
-  email = '';
-  mobileNumber = '';
-  firstName = '';
-  items: Json[] = [];
-  promocodes: PromocodeOffer[] = [];
-  /** Whole paise. */
-  total = 0;
   /** Cart ids whose removal is under way. */
   removing = new Set<string>();
-  /** Counts removals and reloads: an applied code is dropped with each. */
-  cartVersion = 0;
-  // the checkout's (CartCheckout.tsx), kept while the cart lives
-  addresses: Json[] = [];
-  chosenAddress = 0;
-  chosenAddressId = '';
-  paymentOption = 0;
-  orderNo = '';
-  orderId = '';
   private stopListening = () => {};
 
   constructor(
@@ -70,7 +49,10 @@ class CartItemState extends ScreenState {
 
   initState(): void {
     void this.getCartData();
-    this.stopListening = listenShopEvents({ productUpdateCartCount: () => void this.getCartData() });
+    // a product put into the cart from a product page opened over this cart
+    this.stopListening = cartStore.addListener((change) => {
+      if (change.kind === 'added') void this.getCartData();
+    });
   }
 
   /** Only the latest load's reply is taken. */
@@ -78,33 +60,18 @@ class CartItemState extends ScreenState {
     const current = this.begin('load');
     this.update(() => (this.loadState = 'loading'));
     try {
-      const customer = await readCustomer();
-      this.userId = customer.userId;
-      this.email = customer.email;
-      this.mobileNumber = customer.mobileNumber;
-      this.firstName = customer.firstName;
-      const reply = decodeListReply(await HttpResponse.getResponse(cartPath(this.userId)));
-      const items = lenientList(reply.carts).map(asProductRecord);
-      const total = cartTotal(items);
-      if (total === null) throw new ReplyError('a "sub_total" is not an amount');
+      const { userId } = await readCustomer();
+      const reply = decodeListReply(await HttpResponse.getResponse(cartPath(userId)));
       const offers = offersOf(reply.promocodes);
       if (!current()) return;
-      this.update(() => {
-        this.items = items;
-        this.total = total;
-        // the link to the offered codes stays once a reply has offered some
-        if (offers.length > 0) this.promocodes = offers;
-        this.loadState = 'loaded';
-        this.cartVersion += 1;
-      });
+      if (!cartStore.listed(userId, lenientList(reply.carts), offers)) {
+        throw new ReplyError('a "sub_total" is not an amount');
+      }
+      this.update(() => (this.loadState = 'loaded'));
     } catch (error) {
       debugLog(`cart: ${String(error)}`);
       if (current()) this.update(() => (this.loadState = 'failed'));
     }
-  }
-
-  get cartTotalText(): string {
-    return amountText(this.total);
   }
 
   /** The removal of one item, found again by its cart id when the reply comes. */
@@ -114,18 +81,14 @@ class CartItemState extends ScreenState {
       HttpResponse.getResponse(removeCartItemPath(cartId)),
     );
     if (this.closed) return;
-    this.update(() => this.removing.delete(cartId));
-    if (outcome.kind === 'refused') return void showAlert(outcome.message);
-    if (outcome.kind === 'failed') return void somethingWentWrong();
-    const item = this.items.find((i) => textOf(i.cartid) === cartId);
-    if (!item) return;
-    sendCartItemChange(item, this.items.length - 1);
-    showToast(`${textOf(item.product_name)} successfully removed from cart`);
     this.update(() => {
-      this.items = this.items.filter((i) => i !== item);
-      this.total -= itemPaise(item);
-      this.cartVersion += 1;
+      this.removing.delete(cartId);
+      if (outcome.kind !== 'ok') return;
+      const item = cartStore.removed(cartId);
+      if (item) showToast(`${textOf(item.product_name)} successfully removed from cart`);
     });
+    if (outcome.kind === 'refused') showAlert(outcome.message);
+    else if (outcome.kind === 'failed') somethingWentWrong();
   }
 
   dispose(): void {
@@ -200,23 +163,25 @@ const CART_APPLY_WAIT = { dismissible: false, spinner: false };
 /** "Cart": the items, their removal, the promotion code and the amount to pay. */
 export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
   const state = useScreenState((redraw) => new CartItemState(textOf(route.params.shopId), redraw));
+  const cart = useCart();
   const promo = usePromocodeSection({
     promocode_for: 'Product',
     applyTo: '0',
-    startAmount: state.cartTotalText,
-    offers: state.promocodes,
+    startAmount: amountText(cart.total),
+    offers: cart.offers,
     applyWait: CART_APPLY_WAIT,
   });
   // a removal or a reload changes the total a code was applied to: the code is dropped, its text stays
-  const { resetCode } = promo;
-  const { cartVersion } = state;
+  const { resetCode, promoApplied, promocode, discountAmount, discountedTotalAmount } = promo;
+  const { version } = cart;
+  useEffect(() => resetCode(), [version, resetCode]);
   useEffect(() => {
-    if (cartVersion > 0) resetCode();
-  }, [cartVersion, resetCode]);
+    const code = promoApplied ? { promocode, discount: discountAmount, toPay: discountedTotalAmount } : null;
+    cartStore.applyCode(code);
+  }, [promoApplied, promocode, discountAmount, discountedTotalAmount]);
 
   const [checkout] = useState(() => new CartCheckout(state, navigation));
   useEffect(() => () => checkout.release(), [checkout]);
-  useEffect(() => checkout.setAmount(promo.paidAmount), [checkout, promo.paidAmount]);
   const showListofAddress = () => void checkout.showListofAddress();
   const { shopId } = state;
   const openItem = useCallback(
@@ -228,7 +193,7 @@ export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
   let body;
   if (state.loadState === 'failed') body = <FailureView onRetry={() => void state.getCartData()} />;
   else if (state.loadState === 'loading') body = spinner();
-  else if (state.items.length === 0) {
+  else if (!cart.items || cart.items.length === 0) {
     body = (
       <View style={styles.center}>
         <Text>No cart items</Text>
@@ -240,7 +205,7 @@ export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
         <View style={styles.list}>
           <FlashList
             testID="cart-list"
-            data={state.items}
+            data={cart.items}
             extraData={state.removing.size}
             keyExtractor={(item) => textOf(item.cartid)}
             renderItem={({ item }) => (
@@ -255,17 +220,17 @@ export function CartItem({ route, navigation }: ScreenProps<'CartItem'>) {
         </View>
         <View style={[styles.panel, elevation(8)]}>
           <PromocodeSection promo={promo} />
-          {promo.promoApplied && (
+          {cart.code && (
             <View style={styles.discountRow}>
               <Text>Promocode Discount :</Text>
-              <Text>{`₹ ${promo.discountAmount}`}</Text>
+              <Text>{`₹ ${cart.code.discount}`}</Text>
             </View>
           )}
           <Pressable accessibilityRole="button" onPress={showListofAddress} style={styles.confirm}>
             <Text
               testID="confirm-order"
               style={styles.confirmText}
-            >{`Confirm order of  ₹${promo.paidAmount}`}</Text>
+            >{`Confirm order of  ₹${cart.amountToPay}`}</Text>
           </Pressable>
         </View>
       </>

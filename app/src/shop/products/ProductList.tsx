@@ -21,6 +21,7 @@ import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
 
+import { useCart } from '../cartStore';
 import { spinner } from '../spinner';
 import { discountLine } from './productRules';
 import { QuantityButton } from './QuantityButton';
@@ -110,6 +111,7 @@ function ProductAppBar({
   onCart: () => void;
 }) {
   const shopName = textOf(state.shop.entityName);
+  const count = useCart().count ?? 0;
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.title}>
@@ -124,14 +126,14 @@ function ProductAppBar({
       <Pressable
         accessibilityRole="button"
         // the count on the badge is part of what a voice-control user sees
-        accessibilityLabel={state.loadState === 'loaded' ? `Cart ${state.cartCount}` : 'Cart'}
+        accessibilityLabel={state.loadState === 'loaded' ? `Cart ${count}` : 'Cart'}
         onPress={onCart}
         style={styles.cart}
       >
         <MaterialIcons name="shopping-cart" size={26} color={colors.white} />
         {state.loadState === 'loaded' && (
           <View style={styles.badge}>
-            <Text testID="cart-badge" style={styles.badgeText}>{`${state.cartCount} `}</Text>
+            <Text testID="cart-badge" style={styles.badgeText}>{`${count} `}</Text>
           </View>
         )}
       </Pressable>

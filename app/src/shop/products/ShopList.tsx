@@ -23,31 +23,23 @@ import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
 import { emptyCartPath, readShops, shopOutcome, shopsPath } from '../paths';
-import { listenShopEvents } from '../shopEvents';
+import { cartStore } from '../cartStore';
 import { spinner } from '../spinner';
 import { shopPicture, telLink } from './productRules';
 import { MaterialIcons } from '#/ui/icons';
 
 const CLEAR_CART_QUESTION = 'Are you Sure?\nYour cart will be cleared';
 
-/** The shops near the customer or in the chosen city, and which shop's cart was last open. */
+/** The shops near the customer or in the chosen city. */
 class _ShopListState extends ScreenState {
   shops: Json[] = [];
   userId = '';
   loadState: LoadState = 'loading';
-  /** The shop record the last closing product list reported, and its cart count. */
-  reportedShop: Json | null = null;
-  reportedCount: number | null = null;
-  private stopListening = () => {};
+  /** When the page opened: product lists closed before it do not count. */
+  private opened = 0;
 
   initState(): void {
-    this.stopListening = listenShopEvents({
-      checkforShopChange: (shop, count) => {
-        // kept without a redraw: they only decide what the next shop tap does
-        this.reportedShop = shop;
-        this.reportedCount = count;
-      },
-    });
+    this.opened = cartStore.mark();
     void this.getShopsData();
   }
 
@@ -71,16 +63,12 @@ class _ShopListState extends ScreenState {
   }
 
   /**
-   * Whether opening this shop first empties the cart: only when a product list of another shop
-   * (another record, not merely equal fields) closed with items in the cart.
+   * Whether opening this shop first empties the cart: only when, while this page was open, a
+   * product list of another shop (another record, not merely equal fields) closed with items in
+   * the cart.
    */
   asksBeforeOpening(shop: Json): boolean {
-    return this.reportedShop !== null && this.reportedShop !== shop && this.reportedCount !== 0;
-  }
-
-  dispose(): void {
-    this.stopListening();
-    super.dispose();
+    return cartStore.asksBeforeOpening(shop, this.opened);
   }
 }
 
@@ -116,6 +104,7 @@ function ClearCartDialog({
     setRunning(false);
     if (state.isClosed || !handle.isOpen) return;
     if (outcome.kind === 'ok') {
+      cartStore.emptied(state.userId);
       handle.close('dialog');
       open();
     } else if (outcome.kind === 'refused') showAlert(outcome.message);

@@ -11,8 +11,8 @@ import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 import { loadHtmlView } from '#/ui/Html';
 import { showToast } from '#/ui/toast';
 
-import { addCartRequest, productPath, shopOutcome, similarProductsPath } from '../paths';
-import { countOf, sendCartCount } from '../shopEvents';
+import { cartStore } from '../cartStore';
+import { addCartRequest, countOf, productPath, shopOutcome, similarProductsPath } from '../paths';
 
 export const HEADER = 200;
 export const TOOLBAR = 56;
@@ -134,15 +134,16 @@ export class ProductDetailState extends ScreenState {
   async addCartItem(productId: string): Promise<void> {
     if (!this.addReady) return;
     this.update(() => (this.addReady = false));
-    const outcome = await shopOutcome(`product ${productId}: add to cart`, async () =>
-      addCartRequest((await readCustomer()).userId, productId, this.quantity),
+    const { userId } = this;
+    const outcome = await shopOutcome(`product ${productId}: add to cart`, () =>
+      addCartRequest(userId, productId, this.quantity),
     );
+    // the cart holds the product whether or not this page is still open
+    if (outcome.kind === 'ok') cartStore.added(userId, countOf(outcome.reply.cartCount));
     if (this.closed) return;
     this.update(() => (this.addReady = true));
     if (outcome.kind === 'ok') {
       showToast(`${textOf(this.product?.productName)} successfully added to cart`);
-      const count = countOf(outcome.reply.cartCount);
-      if (count !== null) sendCartCount(count);
     } else if (outcome.kind === 'refused') showAlert(outcome.message);
     else somethingWentWrong();
   }

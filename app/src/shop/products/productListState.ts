@@ -6,20 +6,13 @@ import type { LoadState } from '#/screenKit/FailureView';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 
-import {
-  addCartRequest,
-  productsPath,
-  readCategories,
-  readProducts,
-  shopOutcome,
-} from '../paths';
-import { countOf, listenShopEvents, sendShopChange } from '../shopEvents';
+import { cartStore } from '../cartStore';
+import { addCartRequest, countOf, productsPath, readCategories, readProducts, shopOutcome } from '../paths';
 
 const ALL = 'all';
 
-/** One shop's products: the search and category filters, the tiles' quantities and the cart count. */
+/** One shop's products: the search and category filters and the tiles' quantities; the count is the cart's. */
 export class ProductListState extends ScreenState {
-  cartCount = 0;
   products: Json[] = [];
   /** "All", then the category names in the reply's order: the chips. */
   categories: string[] = ['All'];
@@ -51,20 +44,13 @@ export class ProductListState extends ScreenState {
   }
 
   initState(): void {
-    this.stopListening = listenShopEvents({
-      productUpdateCartCount: (count) => this.takeCount(count),
-      cartItemChange: (productId, count) =>
-        this.update(() => {
-          const index = this.products.findIndex((p) => textOf(p.id) === productId);
-          if (index >= 0) this.quantities[index] = 1;
-          if (count !== null) this.cartCount = count;
-        }),
+    // a line the cart took out shows its product's tile at quantity 1 again
+    this.stopListening = cartStore.addListener((change) => {
+      if (change.kind !== 'removed') return;
+      const index = this.products.findIndex((p) => textOf(p.id) === change.productId);
+      if (index >= 0) this.update(() => (this.quantities[index] = 1));
     });
     void this.getProductsData();
-  }
-
-  private takeCount(count: number | null): void {
-    if (count !== null) this.update(() => (this.cartCount = count));
   }
 
   async getProductsData(): Promise<void> {
@@ -78,7 +64,7 @@ export class ProductListState extends ScreenState {
       this.update(() => {
         this.userId = userId;
         this.products = reply.products;
-        if (reply.cartCount !== null) this.cartCount = reply.cartCount;
+        cartStore.counted(userId, reply.cartCount);
         this.categories = ['All', ...categories];
         this.loadState = 'loaded';
       });
@@ -116,7 +102,7 @@ export class ProductListState extends ScreenState {
       const reply = readProducts(await HttpResponse.getResponse(path));
       if (!current()) return;
       this.update(() => {
-        if (reply.cartCount !== null) this.cartCount = reply.cartCount;
+        cartStore.counted(this.userId, reply.cartCount);
         this.products = reply.products;
         this.quantities = [];
         this.gridReady = true;
@@ -151,14 +137,9 @@ export class ProductListState extends ScreenState {
     const outcome = await shopOutcome('products: add to cart', () =>
       addCartRequest(this.userId, productId, qty),
     );
+    if (outcome.kind === 'ok') cartStore.counted(this.userId, countOf(outcome.reply.cartCount));
     if (this.closed) return;
-    this.update(() => {
-      this.adding[position] = false;
-      if (outcome.kind === 'ok') {
-        const count = countOf(outcome.reply.cartCount);
-        if (count !== null) this.cartCount = count;
-      }
-    });
+    this.update(() => (this.adding[position] = false));
     if (outcome.kind === 'refused') showAlert(outcome.message);
     else if (outcome.kind === 'failed') somethingWentWrong();
   }
@@ -167,7 +148,7 @@ export class ProductListState extends ScreenState {
   dispose(): void {
     if (this.closed) return;
     this.stopListening();
-    sendShopChange(this.shop, this.cartCount);
+    cartStore.listClosed(this.shop);
     super.dispose();
   }
 }
