@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +24,8 @@ type Setup = {
   /** The sign-in record on the device before the app starts. */
   record?: Record<string, string | boolean>;
   backend?: FakeBackend;
+  /** Hears every React commit that draws part of the pages or the dialogs over them. */
+  onCommit?: ProfilerOnRenderCallback;
 };
 
 function prepare({ record, backend = new FakeBackend() }: Setup) {
@@ -44,6 +47,7 @@ export function renderApp(setup: Setup = {}) {
  */
 export function renderPage(top: RouteArgs, below: RouteArgs[] = [], setup: Setup = {}) {
   const backend = prepare(setup);
+  const onCommit = setup.onCommit ?? (() => {});
   const data = new Data();
   const value = new Value(-100, 0);
   const routes = [...below, top].map(([name, params]) => ({ name, params }));
@@ -53,10 +57,12 @@ export function renderPage(top: RouteArgs, below: RouteArgs[] = [], setup: Setup
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <DataContext.Provider value={data}>
             <ValueContext.Provider value={value}>
-              <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
-                <RootStack />
-              </NavigationContainer>
-              <DialogHost />
+              <Profiler id="app" onRender={onCommit}>
+                <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
+                  <RootStack />
+                </NavigationContainer>
+                <DialogHost />
+              </Profiler>
             </ValueContext.Provider>
           </DataContext.Provider>
         </PaperProvider>
