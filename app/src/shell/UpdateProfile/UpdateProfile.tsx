@@ -5,7 +5,6 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { useData } from '#/Provider/data';
-import { DropDownField } from '#/ui/DropDownField';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
@@ -14,6 +13,7 @@ import { RadioRow } from '#/ui/RadioMark';
 import { colors, green } from '#/ui/theme';
 import { fieldIcon } from '#/ui/fieldIcon';
 
+import { PlaceDropDown } from '../PlaceDropDown';
 import { fromHex } from './rules';
 import { useUpdateProfileState, type UpdateProfileState } from './updateProfileState';
 import { MaterialCommunityIcons, MaterialIcons } from '#/ui/icons';
@@ -34,6 +34,50 @@ function EditButton({ s, label, color }: { s: UpdateProfileState; label: string;
   );
 }
 
+/** A text field of the profile: its label, icon and placeholder, and the reason shown while it is refused. */
+type FieldText = { label: string; icon: string; placeholder: string; refusal: string };
+
+const NAME_FIELD: FieldText = {
+  label: 'Name',
+  icon: 'account',
+  placeholder: 'Enter your First name',
+  refusal: 'Please enter your name',
+};
+const ADDRESS_FIELD: FieldText = {
+  label: 'Address',
+  icon: 'card-account-details',
+  placeholder: 'Enter your Address',
+  refusal: 'Please enter your address',
+};
+
+function ProfileField({
+  field,
+  value,
+  onChangeText,
+  refused,
+}: {
+  field: FieldText;
+  value: string;
+  onChangeText: (text: string) => void;
+  refused: boolean;
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="flat"
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={field.placeholder}
+        left={fieldIcon(field.icon)}
+        style={styles.field}
+        accessibilityLabel={field.label}
+        error={refused}
+      />
+      {refused ? <HelperText type="error">{field.refusal}</HelperText> : null}
+    </View>
+  );
+}
+
 /** The card with the name (a field while editing) under the profile picture that lies over its top. */
 function NameCard({ s, textColor, headingColor }: SectionProps) {
   const data = useData();
@@ -46,20 +90,7 @@ function NameCard({ s, textColor, headingColor }: SectionProps) {
   const underPicture = Math.max(0, pictureTop + pictureSize - cardTop) + 8;
 
   const getTextFieldName = () => (
-    <View>
-      <TextInput
-        mode="flat"
-        value={s.nameText}
-        onChangeText={s.changeName}
-        placeholder="Enter your First name"
-        keyboardType="default"
-        left={fieldIcon('account')}
-        style={styles.field}
-        accessibilityLabel="Name"
-        error={s.nameError}
-      />
-      {s.nameError ? <HelperText type="error">Please enter your name</HelperText> : null}
-    </View>
+    <ProfileField field={NAME_FIELD} value={s.nameText} onChangeText={s.changeName} refused={s.nameError} />
   );
 
   return (
@@ -126,42 +157,21 @@ function PersonalInformation({ s, textColor, headingColor }: SectionProps) {
   );
 
   const getTextFieldAddress = () => (
-    <View>
-      <TextInput
-        mode="flat"
-        value={s.addressText}
-        onChangeText={s.changeAddress}
-        placeholder="Enter your Address"
-        left={fieldIcon('card-account-details')}
-        style={styles.field}
-        accessibilityLabel="Address"
-        error={s.addressError}
-      />
-      {s.addressError ? <HelperText type="error">Please enter your address</HelperText> : null}
-    </View>
+    <ProfileField
+      field={ADDRESS_FIELD}
+      value={s.addressText}
+      onChangeText={s.changeAddress}
+      refused={s.addressError}
+    />
   );
 
   const getTextFieldState = () => (
-    <DropDownField
-      label="State"
-      value={lists.selectedState}
-      options={lists.states}
-      onSelect={s.chooseState}
-      onOpen={lists.openStates}
-      hint="Please choose a state"
-    />
+    <PlaceDropDown lists={lists} list="State" onSelect={s.chooseState} hint="Please choose a state" />
   );
 
   const getTextFieldCity = () => (
     <View>
-      <DropDownField
-        label="City"
-        value={lists.selectedCity}
-        options={lists.cities}
-        onSelect={s.chooseCity}
-        onOpen={lists.openCities}
-        hint="Please choose a City"
-      />
+      <PlaceDropDown lists={lists} list="City" onSelect={s.chooseCity} hint="Please choose a City" />
       {s.cityError ? <HelperText type="error">Please choose your city</HelperText> : null}
     </View>
   );

@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import type { Place } from '#/navigation/types';
 import { showDialog } from '#/ui/DialogHost';
-import { DropDownField } from '#/ui/DropDownField';
+import { PlaceDropDown } from '../PlaceDropDown';
 import { colors } from '#/ui/theme';
 import { showToast } from '#/ui/toast';
 import { fieldIcon } from '#/ui/fieldIcon';
@@ -146,22 +146,10 @@ export function RegistrationForm(options: RegistrationFormOptions) {
         <Text style={styles.or}>OR</Text>
         <View style={styles.side}>
           <Text style={styles.label}>State :</Text>
-          <DropDownField
-            label="State"
-            value={lists.selectedState}
-            options={lists.states}
-            onSelect={lists.chooseState}
-            onOpen={lists.openStates}
-          />
+          <PlaceDropDown lists={lists} list="State" />
           <ListTrouble load={lists.statesLoad} refusal={lists.statesRefusal} onRetry={lists.openStates} />
           <Text style={[styles.label, styles.cityLabel]}>City :</Text>
-          <DropDownField
-            label="City"
-            value={lists.selectedCity}
-            options={lists.cities}
-            onSelect={lists.chooseCity}
-            onOpen={lists.openCities}
-          />
+          <PlaceDropDown lists={lists} list="City" />
           <ListTrouble load={lists.citiesLoad} refusal={lists.citiesRefusal} onRetry={lists.openCities} />
         </View>
         <WideButton label="Next" onPress={next} />
