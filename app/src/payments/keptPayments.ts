@@ -204,8 +204,9 @@ async function sendOnce(payment: KeptPayment): Promise<SendOutcome> {
   const outcome = await sendPaymentUpdate(payment.path, payment.fields, payment.success);
   if (outcome.kind === 'recorded') {
     settled.set(payment.paymentId, outcome);
-    const recorded = { ...payment, recorded: true };
-    await update(payment.paymentId, () => recorded);
+    // what is left to ask afterwards is the kept record's, which may have changed since this copy
+    let recorded: KeptPayment = { ...payment, recorded: true };
+    await update(payment.paymentId, (kept) => (recorded = { ...kept, recorded: true }));
     await sendAfterwards(recorded);
   } else if (refusedForGood(outcome) && outcome.kind === 'refused') {
     settled.set(payment.paymentId, outcome);
@@ -254,7 +255,17 @@ export async function keepAfterOrder(order: string, paidFor: string, owner: stri
     recorded: true,
     afterwards: paths,
   };
-  if (!(await keepPayment(entry))) debugLog(`${order}: what follows it could not be kept on the device`);
+  // a waiting payment of the order would ask the same once recorded, perhaps long after, of a
+  // cart that holds what was put in it since: what is asked now is not asked again then
+  const unasked = (kept: KeptPayment): KeptPayment =>
+    kept.order === order && kept.afterwards
+      ? { ...kept, afterwards: kept.afterwards.filter((path) => !paths.includes(path)) }
+      : kept;
+  const stored = await change((list) => [
+    ...list.filter((kept) => kept.paymentId !== entry.paymentId).map(unasked),
+    entry,
+  ]).catch(() => false);
+  if (!stored) debugLog(`${order}: what follows it could not be kept on the device`);
   await sendKeptPayment(entry);
 }
 

@@ -392,7 +392,7 @@ describe('the online payment', () => {
     expect(paths(backend, 'update_product_order_online_payment').length).toBeGreaterThanOrEqual(3);
   });
 
-  it('"Ok" of the pending payment leads to the orders over the first page', async () => {
+  it('"Ok" of the pending payment leads to the orders over the first page, the cart emptied once', async () => {
     const backend = checkoutBackend().on('POST', 'update_product_order_online_payment', { status: 500 });
     await openCart(backend);
     await order(backend);
@@ -403,6 +403,11 @@ describe('the online payment', () => {
     await flush();
     expect(pageNames()).toEqual(['MyHomePage', 'Orders']);
     // the order is paid for: its items leave the cart, as after a recorded payment
+    expect(paths(backend, 'remove_all_cart')).toEqual(['GET remove_all_cart/1001']);
+    // and only then: what is put in the cart meanwhile stays there when the payment is recorded later
+    backend.json('POST', 'update_product_order_online_payment', { success: 'Payment updated' });
+    await act(() => resendKeptPayments());
+    expect(await keptPayments()).toEqual([]);
     expect(paths(backend, 'remove_all_cart')).toEqual(['GET remove_all_cart/1001']);
   });
 });
