@@ -12,11 +12,11 @@ import { smsCode } from '#/platform/smsCode';
 import { somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
 import { RecordKey } from '#/lib/session';
-import { useCustomerRequest } from '#/screenKit/customerRequest';
+import { showRefusal, useCustomerRequest, useCustomerRequests } from '#/screenKit/customerRequest';
 import { useMounted } from '#/screenKit/useScreenState';
 
 import { writeCustomerBlock } from '#/shell/signInRecord';
-import { COUNTDOWN_SECONDS, post, secondsLeft, showFailure, signInEnd, timeText } from './rules';
+import { COUNTDOWN_SECONDS, secondsLeft, signInEnd, timeText } from './rules';
 import { styles } from './styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
@@ -149,7 +149,8 @@ export function Otp({ navigation, route }: ScreenProps<'Otp'>) {
   const field = useRef<NativeTextInput>(null);
   const codeNow = useRef('');
   const token = useRef<string | null>(null);
-  const resending = useRef(false);
+  // the resend has no wait of its own and its own lock beside the code's check
+  const resends = useCustomerRequests();
   const open = useMounted();
   const request = useCustomerRequest();
 
@@ -203,17 +204,18 @@ export function Otp({ navigation, route }: ScreenProps<'Otp'>) {
   useEffect(() => smsCode.onCode((sms) => fillFromSms(sms)), []);
 
   const resend = async () => {
-    if (resending.current) return;
-    resending.current = true;
+    if (resends.busy) return;
     setFinished(false);
-    const outcome = await post({ mobileNumber }, 'login');
-    resending.current = false;
-    if (!open.current) return;
+    const outcome = await resends.outcome(() => HttpResponse.postResponse({ mobileNumber }, 'login'), {
+      hidden: true,
+    });
+    // none: the page has closed
+    if (outcome === null) return;
     if (outcome.kind === 'ok') {
       void startCountdown();
     } else {
       setFinished(true);
-      showFailure(outcome);
+      showRefusal(outcome);
     }
   };
 

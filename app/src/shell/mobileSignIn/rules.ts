@@ -1,9 +1,6 @@
-import { HttpResponse } from '#/HttpResponse';
 import { textAt, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import type { RouteArgs } from '#/navigation/types';
-import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
-import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 
 export const NUMBER_ERROR = "Value Can't Be Empty and less than 10 digits";
 export const COUNTDOWN_SECONDS = 30;
@@ -43,26 +40,6 @@ export function signInEnd(status: string, reply: Json): RouteArgs | null {
     default:
       return null;
   }
-}
-
-/** Sends a request and reads its reply; a failed request is a failed outcome. */
-export async function post(
-  fields: Record<string, string>,
-  path: string,
-  accept?: (reply: Json) => boolean,
-): Promise<RequestOutcome> {
-  try {
-    return readOutcome(await HttpResponse.postResponse(fields, path), accept);
-  } catch (error) {
-    debugLog(`${path}: ${String(error)}`);
-    return { kind: 'failed' };
-  }
-}
-
-/** Shows what went wrong with a request that did not give a usable reply. */
-export function showFailure(outcome: Exclude<RequestOutcome, { kind: 'ok' }>): void {
-  if (outcome.kind === 'refused') showAlert(outcome.message);
-  else somethingWentWrong();
 }
 
 /** A step of the SMS autofill service that must neither fail nor hold up the sign-in. */
