@@ -5,9 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { bookingCardLines, PatientCard } from '#/patient';
-import { get_promocode, KeptPaymentsNotice, PromocodeSection, ReferralBanner, usePromocodeSection } from '#/payments';
+import {
+  get_promocode,
+  KeptPaymentsNotice,
+  PromocodeSection,
+  ReferralBanner,
+  usePromocodeSection,
+  type PromocodeSectionState,
+} from '#/payments';
 import { PictureAttachSection, usePictureAttach } from '#/pictures';
-import { useCustomerRequest } from '#/screenKit/customerRequest';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { RadioRow } from '#/ui/RadioMark';
@@ -21,7 +27,6 @@ export { bookingState } from './bookingState';
 /** "Booking": one health package booked for a patient, a day and a slot. */
 export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
   const state = useScreenState((refresh) => new bookingState(route.params, refresh));
-  const run = useCustomerRequest();
   const attach = usePictureAttach();
   const { packageId, offer } = route.params;
   const promo = usePromocodeSection({
@@ -30,7 +35,6 @@ export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
     startAmount: offer,
     loadPromocodes: () => get_promocode(packageId),
   });
-  state.useSections(attach, promo);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -47,10 +51,10 @@ export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
           {getAddPaymentOptions(state)}
           <PromocodeSection promo={promo} />
           {state.showReferralBanner && <ReferralBanner referralPromocode={state.referralPromocode} />}
-          {getAmounts(state)}
+          {getAmounts(state, promo)}
           <Pressable
             accessibilityRole="button"
-            onPress={() => void state.bookNow(run, navigation)}
+            onPress={() => void state.bookNow(navigation, { attach, promo })}
             style={styles.bookNow}
           >
             <Text style={styles.bookNowText}>Book now</Text>
@@ -113,10 +117,10 @@ function getAddPaymentOptions(state: bookingState) {
   );
 }
 
-function getAmounts(state: bookingState) {
-  const lines: [string, string][] = [['Total Amount :', state.paidAmount]];
+function getAmounts(state: bookingState, promo: PromocodeSectionState) {
+  const lines: [string, string][] = [['Total Amount :', promo.paidAmount]];
   if (state.hasOffer) lines.push(['Varlo Discount :', state.discount]);
-  if (state.promoApplied) lines.push(['Promocode Discount :', state.discountAmount]);
+  if (promo.promoApplied) lines.push(['Promocode Discount :', promo.discountAmount]);
   return (
     <View style={styles.section} testID="amounts">
       {lines.map(([label, amount]) => (

@@ -8,7 +8,7 @@ import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { PaymentCheckout, showsReferralBanner, type CheckoutOrder, type PromocodeSectionState } from '#/payments';
 import type { PictureAttach } from '#/pictures';
-import type { RunRequest } from '#/screenKit/customerRequest';
+import { CustomerRequest } from '#/screenKit/customerRequest';
 import { readCustomer, RecordKey, type Customer } from '#/lib/session';
 import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 
@@ -33,6 +33,9 @@ type BookingPackage = {
   categoryEntityName: string;
   packageId: string;
 };
+
+/** What the screen's sections hold when "Book now" is tapped: the pictures and the promotion code. */
+export type BookingSections = { attach: PictureAttach; promo: PromocodeSectionState };
 
 /**
  * "Varlo Discount :": the list price less the offer price, as a decimal number of rupees
@@ -73,9 +76,7 @@ export class bookingState extends PatientOrderForm {
 
   remark = '';
 
-  // the pictures and the promotion code live in their sections, which the screen hands in
-  private attach: PictureAttach | null = null;
-  private promo: PromocodeSectionState | null = null;
+  private readonly requests = new CustomerRequest(() => !this.closed);
 
   // the schedule: fixed at the moment the screen opened
   today = '';
@@ -127,29 +128,6 @@ export class bookingState extends PatientOrderForm {
   override dispose(): void {
     this.checkout?.release();
     super.dispose();
-  }
-
-  /** The sections' state, handed in by the screen at each drawing. */
-  useSections(attach: PictureAttach, promo: PromocodeSectionState): void {
-    this.attach = attach;
-    this.promo = promo;
-  }
-
-  /** What the customer pays: the offer, or the discounted total while a code is applied. */
-  get paidAmount(): string {
-    return this.promo?.paidAmount ?? this.offer;
-  }
-
-  get promocode(): string {
-    return this.promo?.promocode ?? '';
-  }
-
-  get promoApplied(): boolean {
-    return this.promo?.promoApplied ?? false;
-  }
-
-  get discountAmount(): string {
-    return this.promo?.discountAmount ?? '';
   }
 
   /** The default day and slot, so that the request always carries both. */
@@ -235,7 +213,7 @@ export class bookingState extends PatientOrderForm {
   // --- "Book now" ---
 
   /** "Book now": checks the day and slot, then sends the booking once at a time. */
-  async bookNow(run: RunRequest, place: Place): Promise<void> {
+  async bookNow(place: Place, sections: BookingSections): Promise<void> {
     this.place = place;
     // a booking created for online payment and not paid yet is paid, not booked again
     if (this.unpaid) {
@@ -248,9 +226,9 @@ export class bookingState extends PatientOrderForm {
       return;
     }
     const paymentType = this.paymentOption === 1 ? 'Cash' : 'Online';
-    await run(
-      async () => postBooking(await this.bookingRequest(paymentType)),
-      (reply) => this.onBookingReply(reply, paymentType, place),
+    await this.requests.run(
+      async () => postBooking(await this.bookingRequest(paymentType, sections)),
+      (reply) => this.onBookingReply(reply, paymentType, place, sections.promo),
       {
         dismissible: false,
         creates: { what: 'booking', where: 'your bookings', go: () => this.toBookingList() },
@@ -259,11 +237,14 @@ export class bookingState extends PatientOrderForm {
   }
 
   /** The body, built once the sign-in record has been read, so the patient is never "Wait....". */
-  private async bookingRequest(paymentType: 'Online' | 'Cash'): Promise<BookingRequest> {
+  private async bookingRequest(
+    paymentType: 'Online' | 'Cash',
+    { attach, promo }: BookingSections,
+  ): Promise<BookingRequest> {
     await this.recordRead;
     const customer = await readCustomer();
     // read with the code the request carries: a code accepted later does not change what it owes
-    this.bookedAmount = this.paidAmount;
+    this.bookedAmount = promo.paidAmount;
     return {
       patientName: this.name,
       patientAge: this.age,
@@ -276,14 +257,19 @@ export class bookingState extends PatientOrderForm {
       schedule: this.schedule,
       paymentType,
       remark: this.remark,
-      promocode: this.promocode,
-      media: this.attach?.images.map((picture) => picture.media) ?? [],
+      promocode: promo.promocode,
+      media: attach.images.map((picture) => picture.media),
     };
   }
 
-  private async onBookingReply(reply: Json, paymentType: 'Online' | 'Cash', place: Place): Promise<void> {
+  private async onBookingReply(
+    reply: Json,
+    paymentType: 'Online' | 'Cash',
+    place: Place,
+    promo: PromocodeSectionState,
+  ): Promise<void> {
     if (!succeeded(reply)) {
-      this.refused(reply);
+      this.refused(reply, promo);
       return;
     }
     if (paymentType === 'Cash') {
@@ -301,8 +287,8 @@ export class bookingState extends PatientOrderForm {
   }
 
   /** A refused booking: the applied code is dropped (its text stays in the field) and the reason shown. */
-  private refused(reply: Json): void {
-    this.promo?.clearApplied();
+  private refused(reply: Json, promo: PromocodeSectionState): void {
+    promo.clearApplied();
     const errors = textOf(reply.errors);
     if (errors.trim() === '') somethingWentWrong();
     else showAlert(errors);

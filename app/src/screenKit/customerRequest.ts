@@ -221,7 +221,7 @@ export class CustomerRequest {
 }
 
 /** The run function of a customer request, as `CustomerRequest.run` (what a state class is handed). */
-export type RunRequest = CustomerRequest['run'];
+type RunRequest = CustomerRequest['run'];
 
 /** A screen's customer requests, ended with the screen. */
 export function useCustomerRequests(): CustomerRequest {
