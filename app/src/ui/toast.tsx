@@ -45,8 +45,19 @@ export function ToastHost() {
     else element.setAttribute('inert', '');
   }, [visible]);
   return (
-    <View ref={frame} style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={!visible}>
+    <View
+      ref={frame}
+      style={[StyleSheet.absoluteFill, !visible && styles.away]}
+      pointerEvents="box-none"
+      aria-hidden={!visible}
+    >
       <Toast />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A frame over every page, even an empty one, hides the page's colours from the browser's
+  // contrast check, which then cannot judge any text beneath; hidden, it is not over the page.
+  away: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : {},
+});
