@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -122,23 +122,42 @@ type PlanPicturesProps = {
   place: Place;
 };
 
+type HomeCarouselProps = Omit<
+  ComponentProps<typeof PictureCarousel>,
+  'width' | 'placeholderText' | 'loopSingle' | 'margin'
+> & {
+  pathsLoaded: boolean;
+  screenWidth: number;
+};
+
+/** A band of pictures across the home screen: even one picture turns, and each says "please wait" until the paths arrive. */
+function HomeCarousel({ pathsLoaded, screenWidth, ...band }: HomeCarouselProps) {
+  return (
+    <PictureCarousel
+      {...band}
+      width={screenWidth}
+      loopSingle
+      margin={10}
+      placeholderText={pathsLoaded ? undefined : PLEASE_WAIT}
+    />
+  );
+}
+
 export const PlanPictures = memo(function PlanPictures(props: PlanPicturesProps) {
   const { images, planPath, pathsLoaded, city, screenWidth, place } = props;
   const pictures = useMemo(() => images.map((image) => planPath + textOf(image.media)), [images, planPath]);
   return (
-    <PictureCarousel
+    <HomeCarousel
       testID="plan-pictures"
       pictures={pictures}
-      width={screenWidth}
+      pathsLoaded={pathsLoaded}
+      screenWidth={screenWidth}
       height={400}
       viewportFraction={0.8}
       intervalMs={4000}
       slideMs={500}
-      loopSingle
-      margin={10}
       pictureHeight={380}
       fitWidth
-      placeholderText={pathsLoaded ? undefined : PLEASE_WAIT}
       labelOf={(index) => `Care plan ${index + 1}`}
       onPress={(index) => {
         const image = images[index];
@@ -150,24 +169,16 @@ export const PlanPictures = memo(function PlanPictures(props: PlanPicturesProps)
 
 type AdvertsProps = { pictures: string[]; pathsLoaded: boolean; screenWidth: number; testID: string };
 
-/** A band of advertisements; they take no taps. */
-const Adverts = memo(function Adverts({ pictures, pathsLoaded, screenWidth, testID }: AdvertsProps) {
+/** A band of advertisements (the carousel's own pace and shape); they take no taps. */
+const Adverts = memo(function Adverts(props: AdvertsProps) {
+  const count = props.pictures.length;
   return (
-    <PictureCarousel
-      testID={testID}
-      pictures={pictures}
-      width={screenWidth}
+    <HomeCarousel
+      {...props}
       height={140}
-      viewportFraction={0.9}
-      aspectRatio={2}
-      intervalMs={5000}
-      slideMs={800}
-      loopSingle
-      margin={10}
       pictureHeight={100}
       resizeMode="stretch"
-      placeholderText={pathsLoaded ? undefined : PLEASE_WAIT}
-      labelOf={(index) => `Advertisement ${index + 1} of ${pictures.length}`}
+      labelOf={(index) => `Advertisement ${index + 1} of ${count}`}
     />
   );
 });
