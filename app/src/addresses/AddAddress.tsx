@@ -16,7 +16,7 @@ import { succeeded } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
 import { useCustomerRequests } from '#/screenKit/customerRequest';
-import { FailureView } from '#/screenKit/FailureView';
+import { FailureView, type LoadState } from '#/screenKit/FailureView';
 import { useStateAndCityLists } from '#/addresses/placeLists';
 import type { DialogHandle } from '#/ui/DialogHost';
 import { showAlert } from '#/ui/dialogs';
@@ -33,8 +33,8 @@ function showErrorDialog(message: string) {
   return showAlert(message);
 }
 
+/** A typed field: its label is the hint with ":". */
 type FieldProps = {
-  label: string;
   hint: string;
   value: string;
   onChange: (text: string) => void;
@@ -42,10 +42,10 @@ type FieldProps = {
   keyboardType?: KeyboardTypeOptions;
 };
 
-function Field({ label, hint, value, onChange, maxLength, keyboardType = 'default' }: FieldProps) {
+function Field({ hint, value, onChange, maxLength, keyboardType = 'default' }: FieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{`${hint}:`}</Text>
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
@@ -56,6 +56,32 @@ function Field({ label, hint, value, onChange, maxLength, keyboardType = 'defaul
         style={styles.input}
       />
     </View>
+  );
+}
+
+type PlaceChoiceProps = {
+  name: 'State' | 'City';
+  load: LoadState;
+  value: string;
+  options: string[];
+  onSelect: (entry: string) => void;
+  onRetry: () => void;
+};
+
+/** "State:" or "City:": the choice once its list is there, "Retry" when it could not be had, a spinner meanwhile. */
+function PlaceChoice({ name, load, value, options, onSelect, onRetry }: PlaceChoiceProps) {
+  const word = name.toLowerCase();
+  return (
+    <>
+      <Text style={styles.label}>{`${name}:`}</Text>
+      {load === 'loaded' ? (
+        <DropDownField label={name} value={value} options={options} hint={`Please choose a ${word}`} onSelect={onSelect} />
+      ) : load === 'failed' ? (
+        <FailureView onRetry={onRetry} />
+      ) : (
+        <ActivityIndicator color={colors.primary} accessibilityLabel={name === 'State' ? 'Loading states' : 'Loading cities'} />
+      )}
+    </>
   );
 }
 
@@ -141,6 +167,12 @@ function AddAddress({ handle }: { handle: DialogHandle<NewAddress> }) {
   // without a state (the states failed, or there are none) no cities are asked: an empty
   // city field, not a spinner that waits for ever
   const noState = lists.statesLoad === 'failed' || (lists.statesLoad === 'loaded' && lists.states.length === 0);
+  const fields: FieldProps[] = [
+    { hint: 'Name', value: s.nameController, onChange: s.setName, maxLength: 25 },
+    { hint: 'Address', value: s.addressController, onChange: s.setAddress },
+    { hint: 'Landmark', value: s.landmarkController, onChange: s.setLandmark, maxLength: 25 },
+    { hint: 'Postcode', value: s.postcodeController, onChange: s.setPostcode, maxLength: 6, keyboardType: 'number-pad' },
+  ];
   const choose = (pick: (entry: string) => void) => (entry: string) => {
     Keyboard.dismiss();
     pick(entry);
@@ -149,51 +181,25 @@ function AddAddress({ handle }: { handle: DialogHandle<NewAddress> }) {
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>Add Address</Text>
       <Text style={styles.subtitle}>All fields are manadatory</Text>
-      <Field label="Name:" hint="Name" value={s.nameController} onChange={s.setName} maxLength={25} />
-      <Field label="Address:" hint="Address" value={s.addressController} onChange={s.setAddress} />
-      <Field
-        label="Landmark:"
-        hint="Landmark"
-        value={s.landmarkController}
-        onChange={s.setLandmark}
-        maxLength={25}
+      {fields.map((field) => (
+        <Field key={field.hint} {...field} />
+      ))}
+      <PlaceChoice
+        name="State"
+        load={lists.statesLoad}
+        value={lists.selectedState}
+        options={lists.states}
+        onSelect={choose((state) => lists.chooseState(state))}
+        onRetry={lists.openStates}
       />
-      <Field
-        label="Postcode:"
-        hint="Postcode"
-        value={s.postcodeController}
-        onChange={s.setPostcode}
-        maxLength={6}
-        keyboardType="number-pad"
+      <PlaceChoice
+        name="City"
+        load={noState ? 'loaded' : lists.citiesLoad}
+        value={lists.selectedCity}
+        options={lists.cities}
+        onSelect={choose(lists.chooseCity)}
+        onRetry={lists.openCities}
       />
-      <Text style={styles.label}>State:</Text>
-      {lists.statesLoad === 'loaded' ? (
-        <DropDownField
-          label="State"
-          value={lists.selectedState}
-          options={lists.states}
-          hint="Please choose a state"
-          onSelect={choose((state) => lists.chooseState(state))}
-        />
-      ) : lists.statesLoad === 'failed' ? (
-        <FailureView onRetry={lists.openStates} />
-      ) : (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading states" />
-      )}
-      <Text style={styles.label}>City:</Text>
-      {lists.citiesLoad === 'loaded' || noState ? (
-        <DropDownField
-          label="City"
-          value={lists.selectedCity}
-          options={lists.cities}
-          hint="Please choose a city"
-          onSelect={choose(lists.chooseCity)}
-        />
-      ) : lists.citiesLoad === 'failed' ? (
-        <FailureView onRetry={lists.openCities} />
-      ) : (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading cities" />
-      )}
       {/* one control for screen readers: the row, with the box only drawn inside it */}
       <Pressable
         accessibilityRole="checkbox"

@@ -1,7 +1,8 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RemarkField } from '#/common/RemarkField';
 import { pop } from '#/navigation/pages';
 import type { ScreenProps } from '#/navigation/types';
 import { bookingCardLines, PatientCard } from '#/patient';
@@ -46,7 +47,7 @@ export function Booking({ route, navigation }: ScreenProps<'Booking'>) {
           <Text style={styles.packageName}>{state.packageName}</Text>
           {getUserCard(state)}
           <PictureAttachSection attach={attach} />
-          {getAddRemark(state)}
+          <RemarkField name="Add remark" value={state.remark} onChange={(text) => state.setRemark(text)} />
           {getAddSchedule(state)}
           {getAddPaymentOptions(state)}
           <PromocodeSection promo={promo} />
@@ -70,23 +71,6 @@ function getUserCard(state: bookingState) {
   return (
     <View testID="patient-card">
       <PatientCard lines={bookingCardLines(state)} avatar={state.avatar} onEdit={() => void state.editPatient()} />
-    </View>
-  );
-}
-
-function getAddRemark(state: bookingState) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.heading}>Add remark :</Text>
-      <TextInput
-        accessibilityLabel="Add remark"
-        placeholder="Add remark"
-        multiline
-        numberOfLines={3}
-        value={state.remark}
-        onChangeText={(text) => state.setRemark(text)}
-        style={styles.remark}
-      />
     </View>
   );
 }
@@ -139,15 +123,6 @@ const styles = StyleSheet.create({
   packageName: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: colors.black, padding: 10 },
   section: { paddingHorizontal: 10, paddingVertical: 8, gap: 6 },
   heading: { fontSize: 16, fontWeight: '600', color: colors.black },
-  remark: {
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: 4,
-    padding: 8,
-    minHeight: 72,
-    textAlignVertical: 'top',
-    fontSize: 15,
-  },
   options: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   option: { flexDirection: 'row', alignItems: 'center' },
   amountLine: { flexDirection: 'row', justifyContent: 'space-between' },

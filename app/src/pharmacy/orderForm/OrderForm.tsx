@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { RemarkField } from '#/common/RemarkField';
 import { showDialog } from '#/ui/DialogHost';
 import { colors } from '#/ui/theme';
 
@@ -68,7 +69,12 @@ export function OrderForm({
       )}
       {card}
       {pictures}
-      {getAddRemark(state, descriptionExtra)}
+      <RemarkField
+        name="Add Description"
+        value={state.descriptionController}
+        onChange={(text) => state.setDescription(text)}
+        extra={descriptionExtra}
+      />
       {beforeOrder}
       <Pressable accessibilityRole="button" onPress={onOrderNow} style={styles.order}>
         <Text style={styles.orderText}>Order Now</Text>
@@ -77,37 +83,9 @@ export function OrderForm({
   );
 }
 
-/** The description section: its label (with what the form adds beside it) and the field. */
-export function getAddRemark(state: PrescriptionOrderState, extra?: ReactNode) {
-  return (
-    <View style={styles.remark}>
-      <View style={styles.remarkRow}>
-        <Text style={styles.remarkLabel}>Add Description :</Text>
-        {extra}
-      </View>
-      <View style={styles.remarkBox}>
-        <TextInput
-          accessibilityLabel="Add Description"
-          placeholder="Add Description"
-          multiline
-          numberOfLines={3}
-          value={state.descriptionController}
-          onChangeText={(text) => state.setDescription(text)}
-          style={styles.remarkField}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { paddingBottom: 20 },
   header: { margin: 20, fontSize: 20, fontWeight: '500', textAlign: 'center', color: '#212121' },
-  remark: { marginHorizontal: 10, marginTop: 10 },
-  remarkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  remarkLabel: { fontSize: 16, fontWeight: '500' },
-  remarkBox: { borderWidth: 1, borderColor: colors.grey, borderRadius: 8, paddingHorizontal: 8 },
-  remarkField: { minHeight: 72, textAlignVertical: 'top', fontSize: 15, paddingVertical: 6 },
   order: {
     margin: 10,
     backgroundColor: colors.primary,
