@@ -34,10 +34,12 @@ export function scrollPosition({ contentOffset, contentSize, layoutMeasurement }
   };
 }
 
-/**
- * Whether a scroll asks for the next page: only at the very end of the list, with no page on its
- * way and none failed, after a full page.
- */
+/** Whether a list may ask its next page: no page on its way and none failed, after a full page. */
+export function mayAskMore(paging: PagingState, pageSize: number = PAGE_SIZE): boolean {
+  return !paging.isFirstLoading && !paging.isLoadingMore && !paging.moreFailed && paging.lastPageSize === pageSize;
+}
+
+/** Whether a scroll asks for the next page: only at the very end of the list, when it may ask one. */
 export function shouldLoadMore(
   scrollOffset: number,
   maxExtent: number,
@@ -45,11 +47,5 @@ export function shouldLoadMore(
   paging: PagingState,
   pageSize: number = PAGE_SIZE,
 ): boolean {
-  return (
-    atListEnd(scrollOffset, maxExtent, viewHeight) &&
-    !paging.isFirstLoading &&
-    !paging.isLoadingMore &&
-    !paging.moreFailed &&
-    paging.lastPageSize === pageSize
-  );
+  return atListEnd(scrollOffset, maxExtent, viewHeight) && mayAskMore(paging, pageSize);
 }

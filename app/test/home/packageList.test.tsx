@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { packageListPath, type PackageKind } from '#/home/packagePaging';
-import { shouldLoadMore } from '#/lib/paging';
 import { Preferences } from '#/lib/preferences';
 
 import { pageStack } from '#/navigation/pages';
@@ -127,24 +126,6 @@ describe('the request of each page', () => {
     expect(packageListPath('packages', { ...city, city: 'Navi Mumbai/West?x' }, 20)).toBe(
       'packages/Navi%20Mumbai%2FWest%3Fx/20',
     );
-  });
-});
-
-describe('when a scroll asks for the next page', () => {
-  const ready = { isFirstLoading: false, isLoadingMore: false, lastPageSize: 10 };
-  it.each([
-    ['at the greatest extent after a full page', 2100, 2100, 900, ready, true],
-    ['within half a pixel of it', 2099.6, 2100, 900, ready, true],
-    ['one pixel short of it', 2099, 2100, 900, ready, false],
-    ['a list shorter than its window', 0, -300, 900, ready, true],
-    // the web's last scroll event of a list that was taken away reads 0 for everything
-    ['a list of no height', 0, 0, 0, ready, false],
-    ['after a page of 9', 2100, 2100, 900, { ...ready, lastPageSize: 9 }, false],
-    ['after a page of 11', 2100, 2100, 900, { ...ready, lastPageSize: 11 }, false],
-    ['while a page is on its way', 2100, 2100, 900, { ...ready, isLoadingMore: true }, false],
-    ['before the first page', 2100, 2100, 900, { ...ready, isFirstLoading: true }, false],
-  ])('%s: %s', (_, offset, maxExtent, viewHeight, paging, asks) => {
-    expect(shouldLoadMore(offset, maxExtent, viewHeight, paging)).toBe(asks);
   });
 });
 

@@ -1,5 +1,6 @@
 import { OlderBackend } from '#/HttpResponse';
 import { readCustomer } from '#/lib/session';
+import { mayAskMore } from '#/lib/paging';
 import { PagedList, type Page } from '#/screenKit/PagedList';
 
 import { documentsPath, readDocuments, type ResponseData } from './paths';
@@ -95,7 +96,7 @@ export class UploadDocumentState extends PagedList<ResponseData> {
     if (!this.deleted || this.isClosed) return;
     const measured = this.viewHeight > 0 && this.contentHeight > 0;
     if (this.items.length > 0 && !(measured && this.contentHeight < this.viewHeight)) return;
-    if (this.isFirstLoading || this.isLoadingMore || this.moreFailed || this.lastPageSize !== this.pageSize) return;
+    if (!mayAskMore(this, this.pageSize)) return;
     void this.getMoreData();
   }
 }
