@@ -14,13 +14,13 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors, LINK_BLUE } from '#/ui/theme';
 import { isByLocation, type ListPlace } from '#/lib/session';
-import { ListEnd, listPlaceholder } from '#/screenKit/listParts';
-import { DelayedList, pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
+import { listPlaceholder } from '#/screenKit/listParts';
+import { DelayedList, PlacedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import type { SearchConfig } from '#/navigation/searchTypes';
 import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
 
-import { PackageCard, packagesOf } from './PackageList';
+import { PackagePages, packagesOf } from './PackageList';
 import { packageListSearch } from './packageSearch';
 import { showInfo } from './InfoSheet';
 
@@ -238,21 +238,13 @@ export function HospitalDetail({ route, navigation }: ScreenProps<'HospitalDetai
 }
 
 function getListView(state: HospitalDetailState, place: Place, width: number, height: number) {
-  const placeholder = listPlaceholder(state, state.packages.length, 'No packages found');
-  if (placeholder) return placeholder;
   return (
-    <FlashList
-      testID="hospital-package-list"
-      data={state.packages}
-      keyExtractor={(item, index) => `${index}:${textOf(item.packageId)}`}
-      renderItem={({ item }) => (
-        <PackageCard item={item} place={place} screenWidth={width} screenHeight={height} />
-      )}
-      onScroll={pagingScroll(state)}
-      scrollEventThrottle={16}
-      ListFooterComponent={<ListEnd list={state} />}
-      refreshing={false}
-      onRefresh={() => state._refresh()}
+    <PackagePages
+      list={state}
+      place={place}
+      listTestID="hospital-package-list"
+      width={width}
+      height={height}
     />
   );
 }

@@ -12,7 +12,7 @@ import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 import { ListEnd, listPlaceholder } from '#/screenKit/listParts';
-import { pagingScroll, PlacedList, type Page } from '#/screenKit/PagedList';
+import { pagingScroll, PlacedList, type DelayedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
 
@@ -107,30 +107,43 @@ export function PackageCard({ item, place, screenWidth, screenHeight }: CardProp
   );
 }
 
+/**
+ * Packages a page at a time: the first load's wait or failure, "No packages found", the next page
+ * at the end of the list, and a pull that loads them again.
+ */
+export function PackagePages(props: {
+  list: DelayedList<Json>;
+  place: Place;
+  /** The test id of the list itself. */
+  listTestID: string;
+  width: number;
+  height: number;
+}) {
+  const { list, place, width, height } = props;
+  const placeholder = listPlaceholder(list, list.items.length, 'No packages found');
+  if (placeholder) return placeholder;
+  return (
+    <FlashList
+      testID={props.listTestID}
+      data={list.items}
+      keyExtractor={(item, index) => `${index}:${textOf(item.packageId)}`}
+      renderItem={({ item }) => (
+        <PackageCard item={item} place={place} screenWidth={width} screenHeight={height} />
+      )}
+      onScroll={pagingScroll(list)}
+      scrollEventThrottle={16}
+      ListFooterComponent={<ListEnd list={list} />}
+      // the indicator closes at once; the spinner shows while the first page comes again
+      refreshing={false}
+      onRefresh={() => list._refresh()}
+    />
+  );
+}
+
 /** "Packages": the packages of one kind, ten at a time, for the chosen city or nearest first. */
 export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
   const state = useScreenState((redraw) => new PackageListState(route.params.kind, redraw));
   const { width, height } = useWindowDimensions();
-
-  let body = listPlaceholder(state, state.packages.length, 'No packages found');
-  if (!body) {
-    body = (
-      <FlashList
-        testID="package-list"
-        data={state.packages}
-        keyExtractor={(item, index) => `${index}:${textOf(item.packageId)}`}
-        renderItem={({ item }) => (
-          <PackageCard item={item} place={navigation} screenWidth={width} screenHeight={height} />
-        )}
-        onScroll={pagingScroll(state)}
-        scrollEventThrottle={16}
-        ListFooterComponent={<ListEnd list={state} />}
-        // the indicator closes at once; the spinner shows while the first page comes again
-        refreshing={false}
-        onRefresh={() => state._refresh()}
-      />
-    );
-  }
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -145,7 +158,7 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
           },
         ]}
       />
-      {body}
+      <PackagePages list={state} place={navigation} listTestID="package-list" width={width} height={height} />
     </SafeAreaView>
   );
 }
