@@ -20,65 +20,52 @@ function readItems(body: string, offset: number): Page<number> {
 
 type Send = (path: string) => Promise<string>;
 
-class AskedOnOpen extends PagedList<number> {
-  protected readonly logName = 'list';
-  constructor(
-    refresh: () => void,
-    private readonly send: Send,
-    override readonly pageSize: number = 10,
-  ) {
-    super(refresh);
+// a mixin's base takes any arguments
+type ListBase = abstract new (...args: any[]) => PagedList<number>;
+
+/** A list of a kind whose pages come from the test's `send`. */
+function heldPages<B extends ListBase>(Base: B) {
+  abstract class Held extends Base {
+    protected readonly logName = 'list';
+    send: Send = () => Promise.reject(new Error('no page was expected'));
+    protected readPage(body: string, offset: number) {
+      return readItems(body, offset);
+    }
+    protected override getPage(path: string) {
+      return this.send(path);
+    }
   }
+  return Held;
+}
+
+class AskedOnOpen extends heldPages(PagedList<number>) {
   protected pagePath(offset: number) {
     return `list/${offset}`;
-  }
-  protected readPage(body: string, offset: number) {
-    return readItems(body, offset);
-  }
-  protected override getPage(path: string) {
-    return this.send(path);
   }
   start() {
     void this.firstPage();
   }
 }
 
-class Catalogue extends DelayedList<number> {
-  protected readonly logName = 'catalogue';
-  constructor(
-    refresh: () => void,
-    private readonly send: Send,
-  ) {
-    super(refresh);
-  }
+class TwentyAPage extends AskedOnOpen {
+  override readonly pageSize = 20;
+}
+
+class Catalogue extends heldPages(DelayedList<number>) {
   protected pagePath(offset: number) {
     return `catalogue/${offset}`;
   }
-  protected readPage(body: string, offset: number) {
-    return readItems(body, offset);
-  }
-  protected override getPage(path: string) {
-    return this.send(path);
-  }
 }
 
-class ForThePlace extends PlacedList<number> {
-  protected readonly logName = 'placed';
-  constructor(
-    refresh: () => void,
-    private readonly send: Send,
-  ) {
-    super(refresh);
-  }
+class ForThePlace extends heldPages(PlacedList<number>) {
   protected pagePath(offset: number) {
     return `near/${this.city}/${offset}`;
   }
-  protected readPage(body: string, offset: number) {
-    return readItems(body, offset);
-  }
-  protected override getPage(path: string) {
-    return this.send(path);
-  }
+}
+
+/** Makes a list of a class, its pages from `send`. */
+function made<L extends PagedList<number> & { send: Send }>(List: new (refresh: () => void) => L) {
+  return (refresh: () => void, send: Send) => Object.assign(new List(refresh), { send });
 }
 
 type List = PagedList<number>;
@@ -96,28 +83,28 @@ type Kind = {
 const KINDS: Kind[] = [
   {
     kind: 'a list asked on opening',
-    make: (refresh, send) => new AskedOnOpen(refresh, send),
+    make: made(AskedOnOpen),
     delay: 0,
     pageSize: 10,
     path: (offset) => `list/${offset}`,
   },
   {
     kind: 'a list of twenty a page',
-    make: (refresh, send) => new AskedOnOpen(refresh, send, 20),
+    make: made(TwentyAPage),
     delay: 0,
     pageSize: 20,
     path: (offset) => `list/${offset}`,
   },
   {
     kind: 'a catalogue list',
-    make: (refresh, send) => new Catalogue(refresh, send),
+    make: made(Catalogue),
     delay: 1000,
     pageSize: 10,
     path: (offset) => `catalogue/${offset}`,
   },
   {
     kind: "a list for the customer's city",
-    make: (refresh, send) => new ForThePlace(refresh, send),
+    make: made(ForThePlace),
     delay: 1000,
     pageSize: 10,
     path: (offset) => `near/Pune/${offset}`,
