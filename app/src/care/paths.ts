@@ -1,5 +1,6 @@
 import { api, HttpResponse } from '#/HttpResponse';
 import { decodeObject, lenientList, textAt, type Json } from '#/lib/json';
+import { debugLog } from '#/lib/log';
 
 /** The back-end paths of the care plans' call requests; the plans' own follow below. */
 export const CarePath = {
@@ -10,10 +11,20 @@ export const CarePath = {
 type CallCategories = { categories: Json[]; path: string };
 
 /** The "call_categories" reply; null when it is not an object holding that list. */
-export function readCallCategories(body: string): CallCategories | null {
+function readCallCategories(body: string): CallCategories | null {
   const reply = decodeObject(body);
   if (!reply || !Array.isArray(reply.call_categories)) return null;
   return { categories: lenientList(reply.call_categories), path: textAt(reply, 'path') };
+}
+
+/** The call categories and their pictures' path; null when the request failed or its reply is not one. */
+export async function getCallCategories(): Promise<CallCategories | null> {
+  try {
+    return readCallCategories(await HttpResponse.getResponse(CarePath.callCategories));
+  } catch (error) {
+    debugLog(`call_categories: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
 }
 
 /** The fields of "send_call_request", in the order the back end reads them. */

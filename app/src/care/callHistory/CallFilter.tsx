@@ -1,11 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SubmitButton } from '#/care/forms/formParts';
-import { CALL_STATUSES, CarePath, readCallCategories } from '#/care/paths';
+import { CALL_STATUSES, getCallCategories } from '#/care/paths';
 import { SheetPanel } from '#/care/SheetPanel';
-import { HttpResponse } from '#/HttpResponse';
 import { textAt } from '#/lib/json';
-import { debugLog } from '#/lib/log';
 import type { Data } from '#/Provider/data';
 import { InlineFailure } from '#/screenKit/listParts';
 import { ScreenState } from '#/screenKit/ScreenState';
@@ -52,12 +50,7 @@ class _Filtter_callState extends ScreenState {
       this.selectedStatus = callStatusChoiceOf(this.data.status);
       this.categoriesFailed = false;
     });
-    let reply: ReturnType<typeof readCallCategories> = null;
-    try {
-      reply = readCallCategories(await HttpResponse.getResponse(CarePath.callCategories));
-    } catch (error) {
-      debugLog(`call_categories: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    const reply = await getCallCategories();
     if (!current()) return;
     if (!reply) {
       this.update(() => (this.categoriesFailed = true));

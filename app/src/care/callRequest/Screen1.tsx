@@ -1,10 +1,8 @@
 import { useWindowDimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showOkDialog } from '#/care/careDialogs';
-import { CarePath, readCallCategories } from '#/care/paths';
-import { HttpResponse } from '#/HttpResponse';
+import { getCallCategories } from '#/care/paths';
 import { textAt, type Json } from '#/lib/json';
-import { debugLog } from '#/lib/log';
 import { push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
 import { FailureView } from '#/screenKit/FailureView';
@@ -33,12 +31,7 @@ class _Screen1State extends ScreenState {
   async getdata(): Promise<void> {
     const current = this.begin('categories');
     this.update(() => (this.failed = false));
-    let reply: ReturnType<typeof readCallCategories> = null;
-    try {
-      reply = readCallCategories(await HttpResponse.getResponse(CarePath.callCategories));
-    } catch (error) {
-      debugLog(`call_categories: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    const reply = await getCallCategories();
     if (!current()) return;
     this.update(() => {
       if (!reply) {
