@@ -6,6 +6,7 @@ import { Preferences } from '#/lib/preferences';
 import { restartAtSplash } from '#/navigation/restart';
 import { push } from '#/platform/push';
 import { RecordKey } from '#/lib/session';
+import { CustomerRequest } from '#/screenKit/customerRequest';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { showAlert } from '#/ui/dialogs';
 import { dialogCard } from '#/ui/theme';
@@ -17,7 +18,7 @@ const DELETE_REGISTRATION_WAIT_MS = 5000;
 
 /** Asks before logging out; "Yes" logs out, "No" changes nothing. */
 export function confirmLogout(): DialogHandle<string> {
-  let running = false;
+  const requests = new CustomerRequest();
   return showDialog<string>(
     (handle) => (
       <View style={styles.card}>
@@ -25,12 +26,8 @@ export function confirmLogout(): DialogHandle<string> {
         <View style={styles.buttons}>
           <Button
             mode="text"
-            onPress={() => {
-              // one logout at a time; after a failure "Yes" tries again
-              if (running) return;
-              running = true;
-              void logout(handle).finally(() => (running = false));
-            }}
+            // one logout at a time; after a failure "Yes" tries again
+            onPress={() => void requests.locked(() => logout(handle))}
           >
             Yes
           </Button>

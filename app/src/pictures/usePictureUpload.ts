@@ -1,11 +1,14 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import type { Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { picturePicker } from '#/platform/picturePicker';
 import type { PickedPicture, PictureLimits, PictureSource } from '#/platform/picturePicker.types';
-import { useCustomerRequest, type CustomerRequestOptions } from '#/screenKit/customerRequest';
-import { useMounted } from '#/screenKit/useScreenState';
+import {
+  useCustomerRequest,
+  useCustomerRequests,
+  type CustomerRequestOptions,
+} from '#/screenKit/customerRequest';
 import { somethingWentWrong } from '#/ui/dialogs';
 import { showToast } from '#/ui/toast';
 
@@ -34,41 +37,39 @@ export function deniedText(source: PictureSource): string {
  * Picks a picture straight from a source when one is given, without the dialog.
  */
 export function usePictureUpload() {
-  const busy = useRef(false);
-  const mounted = useMounted();
+  // the pick has its own lock, around the upload's
+  const picking = useCustomerRequests();
   const request = useCustomerRequest();
   return useCallback(
     async (upload: PictureUpload, from?: PictureSource): Promise<void> => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        const source = from ?? (await askPictureSource(upload.title));
-        if (!source) return;
-        let picture: PickedPicture;
+      await picking.locked(async () => {
         try {
-          const outcome = await picturePicker.pickPicture(source, upload.limits);
-          if (outcome.status === 'cancelled') return;
-          if (outcome.status === 'denied') {
-            if (mounted.current) showToast(deniedText(source));
+          const source = from ?? (await askPictureSource(upload.title));
+          if (!source) return;
+          let picture: PickedPicture;
+          try {
+            const outcome = await picturePicker.pickPicture(source, upload.limits);
+            if (outcome.status === 'cancelled') return;
+            if (outcome.status === 'denied') {
+              if (picking.isOpen()) showToast(deniedText(source));
+              return;
+            }
+            picture = outcome.picture;
+          } catch (error) {
+            debugLog(`picture: cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+            if (picking.isOpen()) somethingWentWrong();
             return;
           }
-          picture = outcome.picture;
+          await request(() => upload.send(picture), upload.onUploaded, {
+            waitText: upload.waitText,
+            accept: upload.accept,
+            takeWhenClosed: upload.takeWhenClosed,
+          });
         } catch (error) {
-          debugLog(`picture: cannot be read: ${error instanceof Error ? error.message : String(error)}`);
-          if (mounted.current) somethingWentWrong();
-          return;
+          debugLog(`picture: failed: ${error instanceof Error ? error.message : String(error)}`);
         }
-        await request(() => upload.send(picture), upload.onUploaded, {
-          waitText: upload.waitText,
-          accept: upload.accept,
-          takeWhenClosed: upload.takeWhenClosed,
-        });
-      } catch (error) {
-        debugLog(`picture: failed: ${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        busy.current = false;
-      }
+      });
     },
-    [mounted, request],
+    [picking, request],
   );
 }

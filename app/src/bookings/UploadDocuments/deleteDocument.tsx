@@ -1,9 +1,9 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { decodeObject } from '#/lib/json';
 import { debugLog } from '#/lib/log';
+import { useCustomerRequests } from '#/screenKit/customerRequest';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
 import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 import { colors } from '#/ui/theme';
@@ -22,16 +22,8 @@ type Props = { handle: DialogHandle<string>; onOk: () => Promise<void> };
 
 /** "Delete" with "Cancel" and "Ok"; while "Ok"'s request runs a second "Ok" does nothing. */
 function DeleteConfirmation({ handle, onOk }: Props) {
-  const running = useRef(false);
-  const ok = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await onOk();
-    } finally {
-      running.current = false;
-    }
-  };
+  const requests = useCustomerRequests();
+  const ok = () => requests.locked(onOk);
   return (
     <View style={styles.card}>
       <Text style={styles.title}>Delete</Text>
