@@ -75,11 +75,20 @@ function PlaceChoice({ name, load, value, options, onSelect, onRetry }: PlaceCho
     <>
       <Text style={styles.label}>{`${name}:`}</Text>
       {load === 'loaded' ? (
-        <DropDownField label={name} value={value} options={options} hint={`Please choose a ${word}`} onSelect={onSelect} />
+        <DropDownField
+          label={name}
+          value={value}
+          options={options}
+          hint={`Please choose a ${word}`}
+          onSelect={onSelect}
+        />
       ) : load === 'failed' ? (
         <FailureView onRetry={onRetry} />
       ) : (
-        <ActivityIndicator color={colors.primary} accessibilityLabel={name === 'State' ? 'Loading states' : 'Loading cities'} />
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel={name === 'State' ? 'Loading states' : 'Loading cities'}
+        />
       )}
     </>
   );
@@ -166,12 +175,19 @@ function AddAddress({ handle }: { handle: DialogHandle<NewAddress> }) {
   const { lists } = s;
   // without a state (the states failed, or there are none) no cities are asked: an empty
   // city field, not a spinner that waits for ever
-  const noState = lists.statesLoad === 'failed' || (lists.statesLoad === 'loaded' && lists.states.length === 0);
+  const noState =
+    lists.statesLoad === 'failed' || (lists.statesLoad === 'loaded' && lists.states.length === 0);
   const fields: FieldProps[] = [
     { hint: 'Name', value: s.nameController, onChange: s.setName, maxLength: 25 },
     { hint: 'Address', value: s.addressController, onChange: s.setAddress },
     { hint: 'Landmark', value: s.landmarkController, onChange: s.setLandmark, maxLength: 25 },
-    { hint: 'Postcode', value: s.postcodeController, onChange: s.setPostcode, maxLength: 6, keyboardType: 'number-pad' },
+    {
+      hint: 'Postcode',
+      value: s.postcodeController,
+      onChange: s.setPostcode,
+      maxLength: 6,
+      keyboardType: 'number-pad',
+    },
   ];
   const choose = (pick: (entry: string) => void) => (entry: string) => {
     Keyboard.dismiss();

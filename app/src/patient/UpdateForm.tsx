@@ -20,7 +20,7 @@ export type PatientValues = {
 };
 
 /** For whom a pharmacy order is: "Self" / "Other", "Patient" / "Family", and the relation. */
-export type BookedFor = { bookingFor: string; otherBookingFor: string; familyRelation: string };
+type BookedFor = { bookingFor: string; otherBookingFor: string; familyRelation: string };
 
 /**
  * What "Save Changes" gives back to the screen that opened the form, for its one booking or
@@ -143,7 +143,13 @@ class _UpdateFormState extends ScreenState {
   }
 }
 
-type FieldSpec = { field: Field; label: string; hint?: string; maxLength?: number; keyboard?: KeyboardTypeOptions };
+type FieldSpec = {
+  field: Field;
+  label: string;
+  hint?: string;
+  maxLength?: number;
+  keyboard?: KeyboardTypeOptions;
+};
 
 /** "Add Changes": the patient's name, mobile number, age and gender for this one booking or order. */
 export function UpdateForm({
@@ -165,7 +171,12 @@ export function UpdateForm({
       hint: 'Mobile Number',
       ...(numbers && { maxLength: 10, keyboard: 'number-pad' as const }),
     },
-    { field: 'age', label: 'Enter Age', hint: 'Age', ...(numbers && { maxLength: 3, keyboard: 'number-pad' as const }) },
+    {
+      field: 'age',
+      label: 'Enter Age',
+      hint: 'Age',
+      ...(numbers && { maxLength: 3, keyboard: 'number-pad' as const }),
+    },
   ];
   const relation: FieldSpec = { field: 'familyRelation', label: 'Relation', hint: 'Relation', maxLength: 30 };
   const input = ({ field, label, hint, maxLength, keyboard }: FieldSpec) => (
@@ -194,11 +205,19 @@ export function UpdateForm({
       <Text style={styles.title}>Add Changes</Text>
       {fields.map(input)}
       <Text style={styles.label}>Gender:</Text>
-      <ChoiceRow choices={['Male', 'Female']} chosen={s.genderChoice} onChoose={(v) => s._handleRadioButton(v)} />
+      <ChoiceRow
+        choices={['Male', 'Female']}
+        chosen={s.genderChoice}
+        onChoose={(v) => s._handleRadioButton(v)}
+      />
       {options.bookingFor && (
         <>
           <Text style={styles.label}>Book For :</Text>
-          <ChoiceRow choices={['Self', 'Other']} chosen={s.bookingForChoice} onChoose={(v) => s._handleRadioButton_book(v)} />
+          <ChoiceRow
+            choices={['Self', 'Other']}
+            chosen={s.bookingForChoice}
+            onChoose={(v) => s._handleRadioButton_book(v)}
+          />
           {s.bookingForChoice === 1 && (
             <>
               <Text style={styles.label}>Other :</Text>
@@ -221,7 +240,10 @@ export function UpdateForm({
  * Opens the edit form in a dialog; resolves to the saved values, or to undefined when back or a
  * tap outside closed it. Only the opener hears the answer: another open screen's patient stays.
  */
-export function openUpdateForm(values: PatientValues, options: UpdateFormOptions = {}): Promise<PatientUpdate | undefined> {
+export function openUpdateForm(
+  values: PatientValues,
+  options: UpdateFormOptions = {},
+): Promise<PatientUpdate | undefined> {
   return showDialog<PatientUpdate>(
     (handle) => (
       <View style={styles.dialog}>

@@ -17,7 +17,6 @@ import { underWait } from '#/screenKit/customerRequest';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { RadioRow } from '#/ui/RadioMark';
 
-
 const ORDER_PATH = 'pharmacy_medicine_order';
 export const PLACED_TEXT = 'Successfully updated';
 
@@ -105,7 +104,10 @@ export async function runAddressFlow(
 ): Promise<void> {
   let addresses: DeliveryAddress[];
   try {
-    addresses = await underWait(() => getAddresses(form.userId), { waitText: 'Please wait...', dismissible: false });
+    addresses = await underWait(() => getAddresses(form.userId), {
+      waitText: 'Please wait...',
+      dismissible: false,
+    });
   } catch (error) {
     debugLog(`addresses: ${String(error)}`);
     if (!form.isClosed) somethingWentWrong();
