@@ -1,28 +1,9 @@
 import { api, HttpResponse } from '#/HttpResponse';
-import { decodeListReply, decodeReply, lenientList, listOf, succeeded, textOf, type Json } from '#/lib/json';
-import { debugLog } from '#/lib/log';
+import { decodeListReply, decodeReply, lenientList, listOf, textOf, type Json } from '#/lib/json';
 import type { ListPlace } from '#/lib/session';
-import { readOutcome, type RequestOutcome } from '#/screenKit/customerRequest';
 
 // The shop's requests and the readers of their replies. Every typed or stored text goes into a
 // path as one percent-encoded segment.
-
-/**
- * What a request the customer started here came to: a reply must hold a "success" unless `accept`
- * says otherwise; a request that did not complete is a failure, written to the log under `what`.
- */
-export async function shopOutcome(
-  what: string,
-  send: () => Promise<string>,
-  accept: (reply: Json) => boolean = succeeded,
-): Promise<RequestOutcome> {
-  try {
-    return readOutcome(await send(), accept);
-  } catch (error) {
-    debugLog(`${what}: ${String(error)}`);
-    return { kind: 'failed' };
-  }
-}
 
 /** A count as the replies carry it: a whole number, else null (the count is kept). */
 export function countOf(value: unknown): number | null {

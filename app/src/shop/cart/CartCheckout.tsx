@@ -11,9 +11,16 @@ import { customerFrom, readCustomer, type Customer } from '#/lib/session';
 import { popToFirst, push } from '#/navigation/pages';
 import type { Place } from '#/navigation/types';
 import { keepAfterOrder, PaymentCheckout, type CheckoutOrder, type CheckoutRoads } from '#/payments';
-import { createOutcome, readOutcome } from '#/screenKit/customerRequest';
+import {
+  createOutcome,
+  CustomerRequest,
+  readOutcome,
+  underWait,
+  type Closable,
+  type WaitOptions,
+} from '#/screenKit/customerRequest';
 import type { DialogHandle } from '#/ui/DialogHost';
-import { showAlert, showMessage, showWaitDialog, somethingWentWrong } from '#/ui/dialogs';
+import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
 import { showMyDialog } from '#/ui/MyDialog';
 import { PrimaryButton } from '#/ui/PrimaryButton';
 import { RadioRow } from '#/ui/RadioMark';
@@ -50,16 +57,16 @@ function orderFields(
   };
 }
 
-/** Runs one request under "Please wait..." that stays; null when it failed. */
-async function underWait(send: () => Promise<string>, text = 'Please wait...'): Promise<string | null> {
-  const wait = showWaitDialog(text, { dismissible: false });
+/** The checkout's steps wait under "Please wait...", which a tap outside does not close. */
+const STEP_WAIT: WaitOptions = { waitText: 'Please wait...', dismissible: false };
+
+/** Asks one thing under the step's wait: the reply's body, or null when none came. */
+async function bodyUnderWait(send: () => Promise<string>): Promise<string | null> {
   try {
-    return await send();
+    return await underWait(send, STEP_WAIT);
   } catch (error) {
     debugLog(`cart checkout: ${String(error)}`);
     return null;
-  } finally {
-    wait.close();
   }
 }
 
@@ -79,7 +86,7 @@ function Choice({ label, selected, onChoose }: { label: string; selected: boolea
  * the amount to pay is the cart's, as the store holds it.
  */
 export class CartCheckout {
-  private running = false;
+  private readonly requests: CustomerRequest;
   private customer: Customer = customerFrom({ getString: () => null });
   addresses: Json[] = [];
   /** Kept across reopenings of the address dialog. */
@@ -101,6 +108,7 @@ export class CartCheckout {
       leavePending: () => void this.leavePending(),
     };
     this.payments = new PaymentCheckout(roads);
+    this.requests = new CustomerRequest(() => !cart.isClosed);
   }
 
   /** Whether the cart that opened the checkout has closed. */
@@ -113,20 +121,10 @@ export class CartCheckout {
     this.payments.release();
   }
 
-  private async once<T>(work: () => Promise<T>): Promise<T | null> {
-    if (this.running) return null;
-    this.running = true;
-    try {
-      return await work();
-    } finally {
-      this.running = false;
-    }
-  }
-
   /** The confirm button, and a saved address: the address dialog. */
   async showListofAddress(): Promise<void> {
-    await this.once(async () => {
-      const body = await underWait(async () => {
+    await this.requests.locked(async () => {
+      const body = await bodyUnderWait(async () => {
         this.customer = await readCustomer();
         return HttpResponse.getResponse(addressesPath(this.customer.userId));
       });
@@ -149,14 +147,14 @@ export class CartCheckout {
 
   /** "Next" of the address dialog: the chosen address becomes the default, then the payment options. */
   async next(handle: DialogHandle<string>): Promise<void> {
-    await this.once(async () => {
+    await this.requests.locked(async () => {
       if (this.addresses.length === 0) {
         showMessage({ message: 'Please add address.', buttons: ['ok'], dismissible: false });
         return;
       }
       const addressId = textAt(this.addresses[this.chosenAddress], 'id');
       const { userId } = this.customer;
-      const body = await underWait(() =>
+      const body = await bodyUnderWait(() =>
         HttpResponse.getResponse(api`update_address_default/${userId}/${addressId}`),
       );
       if (this.cart.isClosed) return;
@@ -184,19 +182,20 @@ export class CartCheckout {
 
   /** "Next" of the payment options: the order, then the cash ending or the online payment. */
   async placeOrder(handle: DialogHandle<string>, addressId: string): Promise<void> {
-    await this.once(async () => {
+    await this.requests.locked(async () => {
       handle.close('dialog');
-      const wait = showWaitDialog('Please wait...', { dismissible: false });
-      const order = await this.sendOrder(addressId, () => wait.close());
-      if (order === null) return;
-      if (this.paymentOption === 1) {
-        await this.emptyCart(order);
+      await underWait(async (wait) => {
+        const order = await this.sendOrder(addressId, wait);
+        if (order === null) return;
+        if (this.paymentOption === 1) {
+          await this.emptyCart(order);
+          wait.close();
+          if (!this.cart.isClosed) this.showPlaced();
+          return;
+        }
         wait.close();
-        if (!this.cart.isClosed) this.showPlaced();
-        return;
-      }
-      wait.close();
-      if (!this.cart.isClosed) await this.openCheckout(order);
+        if (!this.cart.isClosed) await this.openCheckout(order);
+      }, STEP_WAIT);
     });
   }
 
@@ -204,16 +203,16 @@ export class CartCheckout {
    * Sends "buynow" and gives back the order it placed; null when none was, the customer told
    * why (or, without an answer, taken to the orders, where it may have gone through).
    */
-  private async sendOrder(addressId: string, beforeNotice: () => void): Promise<PlacedOrder | null> {
+  private async sendOrder(addressId: string, wait: Closable): Promise<PlacedOrder | null> {
     const fields = orderFields(this.customer.userId, addressId, this.paymentOption, this.cart.shopId);
     const outcome = await createOutcome(
       () => HttpResponse.postResponse(fields, 'buynow', { keepListening: true }),
       { what: 'order', where: 'your orders', go: () => this.toOrders() },
-      { isOpen: () => !this.cart.isClosed, beforeNotice, accept: succeeded },
+      { isOpen: this.requests.isOpen, beforeNotice: () => wait.close(), accept: succeeded },
     );
     if (outcome === null) return null;
     if (outcome.kind !== 'ok') {
-      beforeNotice();
+      wait.close();
       // whatever the back end says, the customer reads that no order was placed
       somethingWentWrong();
       return null;
@@ -273,9 +272,8 @@ export class CartCheckout {
    * is emptied as after a recorded one, and its items cannot be ordered and paid for again.
    */
   private async leavePending(): Promise<void> {
-    const wait = showWaitDialog('Please wait....', { dismissible: false });
-    if (this.paying) await this.emptyCart(this.paying);
-    wait.close();
+    const paying = this.paying;
+    if (paying) await underWait(() => this.emptyCart(paying), { waitText: 'Please wait....', dismissible: false });
     if (!this.cart.isClosed) this.toOrders();
   }
 

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpResponse } from '#/HttpResponse';
-import { decodeListReply, lenientList, ReplyError, textOf, type Json } from '#/lib/json';
+import { decodeListReply, lenientList, ReplyError, succeeded, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
 import { pop, push } from '#/navigation/pages';
@@ -13,9 +13,10 @@ import type { ScreenProps } from '#/navigation/types';
 import { offersOf, PromocodeSection, usePromocodeSection } from '#/payments';
 import { useData } from '#/Provider/data';
 import { FailureView, type LoadState } from '#/screenKit/FailureView';
+import { CustomerRequest, showRefusal } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
-import { showAlert, showMessage, somethingWentWrong } from '#/ui/dialogs';
+import { showMessage } from '#/ui/dialogs';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
@@ -24,7 +25,7 @@ import { showToast } from '#/ui/toast';
 
 import { amountText } from './cartAmounts';
 import { cartStore, useCart } from '../cartStore';
-import { cartPath, removeCartItemPath, shopOutcome } from '../paths';
+import { cartPath, removeCartItemPath } from '../paths';
 import { spinner } from '../spinner';
 import { CartCheckout } from './CartCheckout';
 
@@ -74,21 +75,25 @@ class CartItemState extends ScreenState {
     }
   }
 
-  /** The removal of one item, found again by its cart id when the reply comes. */
+  /**
+   * The removal of one item, found again by its cart id when the reply comes. Each line's removal
+   * is a request of its own, with its spinner in place of its button: several may run at once.
+   */
   async removeCartItem(cartId: string): Promise<void> {
     this.update(() => this.removing.add(cartId));
-    const outcome = await shopOutcome(`cart: removing ${cartId}`, () =>
-      HttpResponse.getResponse(removeCartItemPath(cartId)),
-    );
-    if (this.closed) return;
+    const removal = new CustomerRequest(() => !this.closed);
+    const outcome = await removal.outcome(() => HttpResponse.getResponse(removeCartItemPath(cartId)), {
+      hidden: true,
+      accept: succeeded,
+    });
+    if (outcome === null) return;
     this.update(() => {
       this.removing.delete(cartId);
       if (outcome.kind !== 'ok') return;
       const item = cartStore.removed(cartId);
       if (item) showToast(`${textOf(item.product_name)} successfully removed from cart`);
     });
-    if (outcome.kind === 'refused') showAlert(outcome.message);
-    else if (outcome.kind === 'failed') somethingWentWrong();
+    if (outcome.kind !== 'ok') showRefusal(outcome);
   }
 
   dispose(): void {

@@ -13,16 +13,16 @@ import type { ScreenProps } from '#/navigation/types';
 import { links } from '#/platform/links';
 import { useData } from '#/Provider/data';
 import type { LoadState } from '#/screenKit/FailureView';
+import { CustomerRequest, showRefusal } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
-import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 
-import { emptyCartPath, readShops, shopOutcome, shopsPath } from '../paths';
+import { emptyCartPath, readShops, shopsPath } from '../paths';
 import { cartStore } from '../cartStore';
 import { spinner } from '../spinner';
 import { shopPicture, telLink } from './productRules';
@@ -91,24 +91,19 @@ function ClearCartDialog({
   handle: DialogHandle<string>;
   open: () => void;
 }) {
-  const [running, setRunning] = useState(false);
+  // one emptying at a time; its answer changes nothing once the page or the question is gone
+  const [requests] = useState(() => new CustomerRequest(() => !state.isClosed && handle.isOpen));
 
   const clear = async () => {
-    if (running) return;
-    setRunning(true);
-    const outcome = await shopOutcome(
-      'shops: emptying the cart',
-      () => HttpResponse.getResponse(emptyCartPath(state.userId)),
-      () => true,
-    );
-    setRunning(false);
-    if (state.isClosed || !handle.isOpen) return;
+    const outcome = await requests.outcome(() => HttpResponse.getResponse(emptyCartPath(state.userId)), {
+      hidden: true,
+    });
+    if (outcome === null) return;
     if (outcome.kind === 'ok') {
       cartStore.emptied(state.userId);
       handle.close('dialog');
       open();
-    } else if (outcome.kind === 'refused') showAlert(outcome.message);
-    else somethingWentWrong();
+    } else showRefusal(outcome);
   };
 
   return (

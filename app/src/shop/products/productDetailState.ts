@@ -1,18 +1,18 @@
 import { HttpResponse } from '#/HttpResponse';
-import { asObject, decodeReply, lenientList, listOf, ReplyError, textOf, type Json } from '#/lib/json';
+import { asObject, decodeReply, lenientList, listOf, ReplyError, succeeded, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { decimalText, paiseOf } from '#/lib/money';
 import { youtubeVideoId } from '#/lib/youtube';
 import { readCustomer } from '#/lib/session';
 import { offersOf, type PromocodeOffer } from '#/payments';
 import type { LoadState } from '#/screenKit/FailureView';
+import { CustomerRequest, showRefusal } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 import { loadHtmlView } from '#/ui/Html';
 import { showToast } from '#/ui/toast';
 
 import { cartStore } from '../cartStore';
-import { addCartRequest, countOf, productPath, shopOutcome, similarProductsPath } from '../paths';
+import { addCartRequest, countOf, productPath, similarProductsPath } from '../paths';
 
 export const HEADER = 200;
 export const TOOLBAR = 56;
@@ -53,6 +53,7 @@ export class ProductDetailState extends ScreenState {
   addReady = true;
   titleRatio = 0;
   loadState: LoadState = 'loading';
+  private readonly requests = new CustomerRequest(() => !this.closed);
 
   constructor(
     readonly productMap: Json,
@@ -131,20 +132,20 @@ export class ProductDetailState extends ScreenState {
     this.update(() => (this.quantity += 1));
   }
 
+  /** "Add to cart", once at a time: its label says so while the add runs. */
   async addCartItem(productId: string): Promise<void> {
-    if (!this.addReady) return;
+    if (this.requests.busy) return;
     this.update(() => (this.addReady = false));
     const { userId } = this;
-    const outcome = await shopOutcome(`product ${productId}: add to cart`, () =>
-      addCartRequest(userId, productId, this.quantity),
-    );
-    // the cart holds the product whether or not this page is still open
-    if (outcome.kind === 'ok') cartStore.added(userId, countOf(outcome.reply.cartCount));
-    if (this.closed) return;
+    const outcome = await this.requests.outcome(() => addCartRequest(userId, productId, this.quantity), {
+      hidden: true,
+      accept: succeeded,
+    });
+    if (outcome === null) return;
     this.update(() => (this.addReady = true));
     if (outcome.kind === 'ok') {
       showToast(`${textOf(this.product?.productName)} successfully added to cart`);
-    } else if (outcome.kind === 'refused') showAlert(outcome.message);
-    else somethingWentWrong();
+      cartStore.added(userId, countOf(outcome.reply.cartCount));
+    } else showRefusal(outcome);
   }
 }

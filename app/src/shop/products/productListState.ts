@@ -1,13 +1,13 @@
 import { HttpResponse } from '#/HttpResponse';
-import { textOf, type Json } from '#/lib/json';
+import { succeeded, textOf, type Json } from '#/lib/json';
 import { debugLog } from '#/lib/log';
 import { readCustomer } from '#/lib/session';
 import type { LoadState } from '#/screenKit/FailureView';
+import { CustomerRequest, showRefusal } from '#/screenKit/customerRequest';
 import { ScreenState } from '#/screenKit/ScreenState';
-import { showAlert, somethingWentWrong } from '#/ui/dialogs';
 
 import { cartStore } from '../cartStore';
-import { addCartRequest, countOf, productsPath, readCategories, readProducts, shopOutcome } from '../paths';
+import { addCartRequest, countOf, productsPath, readCategories, readProducts } from '../paths';
 
 const ALL = 'all';
 
@@ -134,14 +134,16 @@ export class ProductListState extends ScreenState {
 
   async addCartItem(productId: string, qty: number, position: number): Promise<void> {
     this.update(() => (this.adding[position] = true));
-    const outcome = await shopOutcome('products: add to cart', () =>
-      addCartRequest(this.userId, productId, qty),
-    );
-    if (outcome.kind === 'ok') cartStore.counted(this.userId, countOf(outcome.reply.cartCount));
-    if (this.closed) return;
+    // each tile's add is a request of its own: the tile hides its button while it runs
+    const add = new CustomerRequest(() => !this.closed);
+    const outcome = await add.outcome(() => addCartRequest(this.userId, productId, qty), {
+      hidden: true,
+      accept: succeeded,
+    });
+    if (outcome === null) return;
     this.update(() => (this.adding[position] = false));
-    if (outcome.kind === 'refused') showAlert(outcome.message);
-    else if (outcome.kind === 'failed') somethingWentWrong();
+    if (outcome.kind === 'ok') cartStore.counted(this.userId, countOf(outcome.reply.cartCount));
+    else showRefusal(outcome);
   }
 
   /** However the page closes, the shop list learns which shop's cart was open and its count. */
