@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '#/HttpResponse';
 import { latLongText } from '#/lib/geo';
 import { pop, push } from '#/navigation/pages';
-import type { Place, ScreenProps } from '#/navigation/types';
+import type { ScreenProps } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
 import { DEFAULT_AVATAR, RecordKey } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
@@ -20,7 +20,7 @@ import { useScreenState } from '#/screenKit/useScreenState';
 import type { SearchConfig } from '#/navigation/searchTypes';
 import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
 
-import { PackagePages, packagesOf } from './PackageList';
+import { PackagesPage, packagesOf } from './PackageList';
 import { packageListSearch } from './packageSearch';
 import { showInfo } from './InfoSheet';
 
@@ -217,34 +217,12 @@ export const hospitalPackageSearch: SearchConfig = {
 export function HospitalDetail({ route, navigation }: ScreenProps<'HospitalDetail'>) {
   const { hospital, filter } = route.params;
   const state = useScreenState((redraw) => new HospitalDetailState(hospital, textOf(filter), redraw));
-  const { width, height } = useWindowDimensions();
-
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PageAppBar
-        title="Packages"
-        onBack={() => pop(navigation)}
-        actions={[
-          {
-            icon: 'search',
-            label: 'Search',
-            onPress: () => push(navigation, 'DataSearch', { search: 'hospitalPackages' }),
-          },
-        ]}
-      />
-      {getListView(state, navigation, width, height)}
-    </SafeAreaView>
-  );
-}
-
-function getListView(state: HospitalDetailState, place: Place, width: number, height: number) {
-  return (
-    <PackagePages
+    <PackagesPage
       list={state}
-      place={place}
+      navigation={navigation}
+      search="hospitalPackages"
       listTestID="hospital-package-list"
-      width={width}
-      height={height}
     />
   );
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop, push } from '#/navigation/pages';
-import type { Place, ScreenProps } from '#/navigation/types';
+import type { Place, ScreenProps, SearchKind } from '#/navigation/types';
 import { useData, type Data } from '#/Provider/data';
 import { DEFAULT_AVATAR } from '#/lib/session';
 import { elevation } from '#/ui/elevation';
@@ -108,43 +108,20 @@ export function PackageCard({ item, place, screenWidth, screenHeight }: CardProp
 }
 
 /**
- * Packages a page at a time: the first load's wait or failure, "No packages found", the next page
- * at the end of the list, and a pull that loads them again.
+ * A "Packages" page: the bar with its search, then the packages a page at a time: the first
+ * load's wait or failure, "No packages found", the next page at the end of the list, and a pull
+ * that loads them again.
  */
-export function PackagePages(props: {
+export function PackagesPage(props: {
   list: DelayedList<Json>;
-  place: Place;
+  navigation: Place;
+  search: SearchKind;
   /** The test id of the list itself. */
   listTestID: string;
-  width: number;
-  height: number;
 }) {
-  const { list, place, width, height } = props;
-  const placeholder = listPlaceholder(list, list.items.length, 'No packages found');
-  if (placeholder) return placeholder;
-  return (
-    <FlashList
-      testID={props.listTestID}
-      data={list.items}
-      keyExtractor={(item, index) => `${index}:${textOf(item.packageId)}`}
-      renderItem={({ item }) => (
-        <PackageCard item={item} place={place} screenWidth={width} screenHeight={height} />
-      )}
-      onScroll={pagingScroll(list)}
-      scrollEventThrottle={16}
-      ListFooterComponent={<ListEnd list={list} />}
-      // the indicator closes at once; the spinner shows while the first page comes again
-      refreshing={false}
-      onRefresh={() => list._refresh()}
-    />
-  );
-}
-
-/** "Packages": the packages of one kind, ten at a time, for the chosen city or nearest first. */
-export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
-  const state = useScreenState((redraw) => new PackageListState(route.params.kind, redraw));
+  const { list, navigation } = props;
   const { width, height } = useWindowDimensions();
-
+  const placeholder = listPlaceholder(list, list.items.length, 'No packages found');
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <PageAppBar
@@ -154,13 +131,34 @@ export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
           {
             icon: 'search',
             label: 'Search',
-            onPress: () => push(navigation, 'DataSearch', { search: 'packages' }),
+            onPress: () => push(navigation, 'DataSearch', { search: props.search }),
           },
         ]}
       />
-      <PackagePages list={state} place={navigation} listTestID="package-list" width={width} height={height} />
+      {placeholder ?? (
+        <FlashList
+          testID={props.listTestID}
+          data={list.items}
+          keyExtractor={(item, index) => `${index}:${textOf(item.packageId)}`}
+          renderItem={({ item }) => (
+            <PackageCard item={item} place={navigation} screenWidth={width} screenHeight={height} />
+          )}
+          onScroll={pagingScroll(list)}
+          scrollEventThrottle={16}
+          ListFooterComponent={<ListEnd list={list} />}
+          // the indicator closes at once; the spinner shows while the first page comes again
+          refreshing={false}
+          onRefresh={() => list._refresh()}
+        />
+      )}
     </SafeAreaView>
   );
+}
+
+/** "Packages": the packages of one kind, ten at a time, for the chosen city or nearest first. */
+export function PackageList({ route, navigation }: ScreenProps<'PackageList'>) {
+  const state = useScreenState((redraw) => new PackageListState(route.params.kind, redraw));
+  return <PackagesPage list={state} navigation={navigation} search="packages" listTestID="package-list" />;
 }
 
 const styles = StyleSheet.create({
