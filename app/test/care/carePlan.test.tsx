@@ -246,6 +246,27 @@ describe('the payment sheet', () => {
     expect(sent.every((r) => r.fields.at(-1)?.[1] === 'pay_88')).toBe(true);
   });
 
+  it('a purchase left waiting on a closed sheet, recorded when the plan is paid again, is told as bought, not paid twice', async () => {
+    const backend = await openChooser();
+    backend.on('POST', 'update_subscription_plan_purchase', new TypeError('offline'));
+    await openSheetAndPay('pay_55');
+    tap('Ok');
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('Close dialog').at(-1)!);
+    await settle();
+    expect(screen.queryByTestId('subscription-sheet')).toBeNull();
+
+    backend.json('POST', 'update_subscription_plan_purchase', { success: 'success' });
+    backend.json('GET', 'security_amount/1002', { security_amount: '0' });
+    tap('Subscribe');
+    await settle();
+    fireEvent.press(sheet().getByRole('button', { name: 'Subscribe' }));
+    await settle();
+    expect(await keptPayments()).toEqual([]);
+    expect(checkoutFake.opened).toHaveLength(1);
+    expect(screen.getByText('Successfully payment updated')).toBeTruthy();
+  });
+
   it('a purchase left unrecorded is sent again at the next start', async () => {
     const backend = await openChooser();
     backend.on('POST', 'update_subscription_plan_purchase', new TypeError('offline'));

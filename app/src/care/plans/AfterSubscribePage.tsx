@@ -6,7 +6,7 @@ import { debugLog } from '#/lib/log';
 import { rupeeDecimalText, rupeeText, type Paise } from '#/lib/money';
 import { readCustomer, type Customer } from '#/lib/session';
 import { push, type Place } from '#/navigation';
-import { resendKeptPayments, usePaymentCheckout, type CheckoutOrder, type PaymentCheckout } from '#/payments';
+import { usePaymentCheckout, type CheckoutOrder, type PaymentCheckout } from '#/payments';
 import { ScreenState } from '#/screenKit/ScreenState';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { showDialog, type DialogHandle } from '#/ui/DialogHost';
@@ -88,16 +88,14 @@ class _AfterSubscribePageState extends ScreenState {
   }
 
   /**
-   * "Subscribe": opens the checkout, unless one is open or being recorded. Payments kept earlier
-   * go first; one of this plan that still waits is told by the checkout's own pending dialog,
-   * whose "Retry" sends it again, so the plan is never paid twice.
+   * "Subscribe": opens the checkout, unless one is open or being recorded. The checkout sends
+   * the payments kept earlier first and tells of one of this plan that waited, recorded then or
+   * still waiting (its "Retry" sends it again), so the plan is never paid twice.
    */
   async openCheckout(flow: PaymentCheckout): Promise<void> {
     if (this.starting || flow.busy) return;
     this.starting = true;
     try {
-      await resendKeptPayments();
-      if (this.closed) return;
       await flow.open(this.order());
     } finally {
       this.starting = false;
