@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -32,22 +33,35 @@ type TileProps = {
   state: ProductListState;
   product: Json;
   position: number;
+  /** The tile's quantity and whether its add runs: given apart, so that a tile whose own do not change is not drawn again. */
+  qty: number;
+  adding: boolean;
   height: number;
   screenHeight: number;
   screenWidth: number;
-  onOpen: () => void;
+  onOpen: (product: Json) => void;
 };
 
-function ProductTile({ state, product, position, height, screenHeight: h, screenWidth, onOpen }: TileProps) {
+/** One product of the grid; drawn again only when its own product, quantity or add changes. */
+const ProductTile = memo(function ProductTile({
+  state,
+  product,
+  position,
+  qty,
+  adding,
+  height,
+  screenHeight: h,
+  screenWidth,
+  onOpen,
+}: TileProps) {
   const data = useData();
   const name = textOf(product.productName);
-  const qty = state.quantityAt(position);
   return (
     <View testID="product-tile" style={[styles.tile, elevation(2), { height }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
-        onPress={onOpen}
+        onPress={() => onOpen(product)}
         style={styles.pictureTap}
       >
         <NetworkImage
@@ -80,7 +94,7 @@ function ProductTile({ state, product, position, height, screenHeight: h, screen
           onPress={() => state.plus(position)}
         />
       </View>
-      {state.adding[position] ? (
+      {adding ? (
         <ActivityIndicator
           accessibilityLabel={`Adding ${name}`}
           color={colors.primary}
@@ -99,7 +113,7 @@ function ProductTile({ state, product, position, height, screenHeight: h, screen
       <Text style={[styles.discount, { fontSize: h * 0.016 }]}>{discountLine(product)}</Text>
     </View>
   );
-}
+});
 
 function ProductAppBar({
   state,
@@ -148,6 +162,10 @@ export function ProductList({ route, navigation }: ScreenProps<'ProductList'>) {
   const { width, height } = useWindowDimensions();
   const shopId = state.entityId;
   const cellHeight = (width - 5) / 2 / (width / height + 0.165);
+  const openProduct = useCallback(
+    (product: Json) => push(navigation, 'ProductDetail', { productMap: product, shopId }),
+    [navigation, shopId],
+  );
 
   const getGridView = () => {
     if (state.searchFailed) return <FailureView onRetry={() => state.retrySearch()} />;
@@ -172,10 +190,12 @@ export function ProductList({ route, navigation }: ScreenProps<'ProductList'>) {
             state={state}
             product={item}
             position={index}
+            qty={state.quantityAt(index)}
+            adding={state.adding[index] === true}
             height={cellHeight}
             screenHeight={height}
             screenWidth={width}
-            onOpen={() => push(navigation, 'ProductDetail', { productMap: item, shopId })}
+            onOpen={openProduct}
           />
         )}
       />
