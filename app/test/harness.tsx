@@ -11,6 +11,7 @@ import { attachBackKey, navigationRef, pageStack } from '#/navigation/pages';
 import { RootStack } from '#/navigation/RootStack';
 import type { RouteArgs } from '#/navigation/types';
 import { Data, DataContext, Value, ValueContext } from '#/Provider/data';
+import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
 import { DialogHost } from '#/ui/DialogHost';
 import { paperSettings } from '#/ui/paperSettings';
 import { paperTheme } from '#/ui/theme';
@@ -102,4 +103,16 @@ export function inAct<T>(work: () => T): T {
     result = work();
   });
   return result;
+}
+
+/** The events of the app-wide stream during each test of the block, in order. */
+export function appEventsOfEachTest(): AppEvent[] {
+  const events: AppEvent[] = [];
+  let cancel = () => {};
+  beforeEach(() => {
+    events.length = 0;
+    cancel = SplashScreenState.streamController.listen((event) => events.push(event));
+  });
+  afterEach(() => cancel());
+  return events;
 }

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { FakeBackend } from '../fakeBackend';
+import { held } from './listHelpers';
 
 // the harness's settle, under the name older tests use
 export { settle as flush } from '../harness';
@@ -109,18 +110,8 @@ export function homeBackend(overrides: Record<string, unknown> = {}): FakeBacken
   return backend;
 }
 
-/** A reply held back until the test lets it go. */
-export function heldReply(body: unknown) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return {
-    responder: async () => {
-      await gate;
-      return { body };
-    },
-    release: () => act(async () => release()),
-  };
-}
+/** A reply held back until the test lets it go; once released it arrives in one turn. */
+export const heldReply = (body: unknown) => held(body, () => act(async () => {}));
 
 /** The section paths in the order the page starts them, per mode (both speciality pages at once). */
 export const sectionPaths = {

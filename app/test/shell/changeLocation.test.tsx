@@ -1,10 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
-
 import { locationFake } from '../fakes/location';
 import { storedRecord } from '../fakes/keyValueStorage';
-import { advance, FakeBackend, pageNames, renderPage, settle } from '../harness';
+import { advance, appEventsOfEachTest, FakeBackend, pageNames, renderPage, settle } from '../harness';
 import { heldReply, homeBackend, record } from '../home/homeFixtures';
 import { watchToasts } from '../toasts';
 
@@ -36,13 +34,7 @@ function chooserBackend(replies: Replies = {}): FakeBackend {
   return backend;
 }
 
-let events: AppEvent[] = [];
-let stopListening = () => {};
-beforeEach(() => {
-  events = [];
-  stopListening = SplashScreenState.streamController.listen((event) => events.push(event));
-});
-afterEach(() => stopListening());
+const events = appEventsOfEachTest();
 
 async function openChooser(backend = chooserBackend()) {
   const page = renderPage(['ChangeLocation'], [['Contact_Form']], { backend });

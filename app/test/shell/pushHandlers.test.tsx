@@ -4,13 +4,13 @@ import { act, screen, within } from '@testing-library/react-native';
 import { screenTracker } from '#/navigation/homeTracker';
 import { navigationRef, pageStack } from '#/navigation/pages';
 import type { RouteArgs } from '#/navigation/types';
-import { SplashScreenState, type AppEvent } from '#/SplashScreenState';
+import { SplashScreenState } from '#/SplashScreenState';
 import { colors } from '#/ui/theme';
 
 import { callFake } from '../fakes/callChannel';
 import { storedRecord } from '../fakes/keyValueStorage';
 import { notificationMessage, pushFake } from '../fakes/push';
-import { advance, pageNames, renderApp, settle } from '../harness';
+import { advance, appEventsOfEachTest, pageNames, renderApp, settle } from '../harness';
 
 const signedIn = { firstTime: false, activitykey: true, userId: '1001' };
 const signedOut = { firstTime: false, activitykey: true };
@@ -29,18 +29,6 @@ async function runningApp(...above: RouteArgs[]) {
 }
 
 const back = () => act(() => navigationRef.goBack());
-
-/** The events of the app-wide stream during each test of the block. */
-function listen(): AppEvent[] {
-  const events: AppEvent[] = [];
-  let cancel = () => {};
-  beforeEach(() => {
-    events.length = 0;
-    cancel = SplashScreenState.streamController.listen((event) => events.push(event));
-  });
-  afterEach(() => cancel());
-  return events;
-}
 
 const packagePage: RouteArgs = ['PackageList', { kind: 'packages' }];
 const booking = (activityType: string, status: unknown) => ({
@@ -262,7 +250,7 @@ describe('an incoming call', () => {
 });
 
 describe('a message while the app is open', () => {
-  const events = listen();
+  const events = appEventsOfEachTest();
   const videoCall = {
     data: {
       notification: JSON.stringify({ notification: { activityType: 'Video Call' }, title: 'Dr. Rao' }),

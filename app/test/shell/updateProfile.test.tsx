@@ -2,13 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pageStack } from '#/navigation/pages';
 
-import type { AppEvent } from '#/SplashScreenState';
-import { SplashScreenState } from '#/SplashScreenState';
-
 import { picturePickerFake } from '../fakes/picturePicker';
 import { homeBackend, record as homeRecord } from '../home/homeFixtures';
 import { storedRecord } from '../fakes/keyValueStorage';
-import { FakeBackend, renderPage, settle } from '../harness';
+import { appEventsOfEachTest, FakeBackend, renderPage, settle } from '../harness';
 import type { SentRequest } from '../fakeBackend';
 import { watchToasts } from '../toasts';
 
@@ -65,13 +62,7 @@ function profileBackend(): FakeBackend {
     .json('POST', 'upload_profile_pic', { avatar: 'u1002-7f3a.png' });
 }
 
-let events: AppEvent[] = [];
-let stopListening = () => {};
-beforeEach(() => {
-  events = [];
-  stopListening = SplashScreenState.streamController.listen((event) => events.push(event));
-});
-afterEach(() => stopListening());
+const events = appEventsOfEachTest();
 
 async function open(setup: { record?: Record<string, string | boolean>; backend?: FakeBackend } = {}) {
   const backend = setup.backend ?? profileBackend();
