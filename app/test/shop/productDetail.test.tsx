@@ -9,7 +9,7 @@ import { HtmlView } from '#/ui/HtmlView';
 
 import { videoPlayerFake } from '../fakes/videoPlayer';
 import { FakeBackend, inAct, renderPage } from '../harness';
-import { flush, pictures, product, tap } from './shopFixtures';
+import { flush, held, pictures, product, tap } from './shopFixtures';
 
 const record = { userId: '1001' };
 const theProduct = (more: object = {}) => ({
@@ -186,6 +186,20 @@ describe('the product page', () => {
     expect(heard).toEqual([]);
     expect(cartStore.count).toBeNull();
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
+  });
+
+  it('a second tap while the add runs sends nothing more', async () => {
+    const reply = held({ success: 'Added to cart', cartCount: 1 });
+    const backend = productBackend().on('POST', 'add_cart', reply.responder);
+    await openProduct(backend);
+    tap('Add to cart');
+    await flush();
+    tap('Adding to cart');
+    await flush();
+    await reply.release();
+    expect(backend.paths().filter((path) => path === 'POST add_cart')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
+    expect(cartStore.count).toBe(1);
   });
 
   it('"Go to cart" and a similar product open their pages', async () => {

@@ -180,23 +180,28 @@ export class CartCheckout {
     );
   }
 
-  /** "Next" of the payment options: the order, then the cash ending or the online payment. */
-  async placeOrder(handle: DialogHandle<string>, addressId: string): Promise<void> {
-    await this.requests.locked(async () => {
+  /**
+   * "Next" of the payment options: the order, then the cash ending or the online payment. Gives
+   * back the order it placed; null when none was, or while another step runs.
+   */
+  async placeOrder(handle: DialogHandle<string>, addressId: string): Promise<PlacedOrder | null> {
+    const placed = await this.requests.locked(async () => {
       handle.close('dialog');
-      await underWait(async (wait) => {
+      return underWait(async (wait) => {
         const order = await this.sendOrder(addressId, wait);
-        if (order === null) return;
+        if (order === null) return null;
         if (this.paymentOption === 1) {
           await this.emptyCart(order);
           wait.close();
           if (!this.cart.isClosed) this.showPlaced();
-          return;
+          return order;
         }
         wait.close();
         if (!this.cart.isClosed) await this.openCheckout(order);
+        return order;
       }, STEP_WAIT);
     });
+    return placed ?? null;
   }
 
   /**
