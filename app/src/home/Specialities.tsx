@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,7 +16,6 @@ import { listPlaceholder } from '#/screenKit/listParts';
 import { DelayedList, type Page } from '#/screenKit/PagedList';
 import { useScreenState } from '#/screenKit/useScreenState';
 import { decodeReply, listOf, textOf, type Json } from '#/lib/json';
-
 
 /** The main category a speciality's hospitals are listed under, from the main-category id. */
 export function mainCategoryOf(mainCategoryId: string): 'Hospital' | 'Pathology' | 'Ambulance' {
@@ -66,18 +66,52 @@ class SpecialitiesListState extends DelayedList<Json> {
   }
 }
 
+type CategoryCardProps = {
+  /** A speciality or a sub-category: its "category_name" and "picture". */
+  category: Json;
+  path: string;
+  side: number;
+  onPress: () => void;
+  showSpinner?: boolean;
+  /** Room between the picture, the name and what follows. */
+  gap?: number;
+  children?: ReactNode;
+};
+
+/** A speciality or a sub-category as a card: its picture and its name, then what the list adds. */
+export function CategoryCard({
+  category,
+  path,
+  side,
+  onPress,
+  showSpinner,
+  gap,
+  children,
+}: CategoryCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, elevation(2), gap !== undefined && { gap }]}
+    >
+      <NetworkImage
+        uri={categoryPicture(path, category.picture)}
+        style={[styles.picture, { width: side, height: side }]}
+        showSpinner={showSpinner}
+      />
+      <Text style={styles.name}>{textOf(category.category_name)}</Text>
+      {children}
+    </Pressable>
+  );
+}
+
 type CardProps = { speciality: Json; path: string; side: number; onPress: () => void };
 
 function SpecialityCard({ speciality, path, side, onPress }: CardProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, elevation(2)]}>
-      <NetworkImage
-        uri={categoryPicture(path, speciality.picture)}
-        style={[styles.picture, { width: side, height: side }]}
-      />
-      <Text style={styles.name}>{textOf(speciality.category_name)}</Text>
+    <CategoryCard category={speciality} path={path} side={side} onPress={onPress}>
       <Text style={styles.viewAll}>View All</Text>
-    </Pressable>
+    </CategoryCard>
   );
 }
 

@@ -1,18 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { createElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
-import { elevation } from '#/ui/elevation';
-import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
 import { colors } from '#/ui/theme';
 import { textOf, type Json } from '#/lib/json';
 
-import { categoryPicture, mapsOf } from './Specialities';
+import { CategoryCard, mapsOf } from './Specialities';
 
 type ListbuilderProps = {
   list: Json[];
@@ -38,20 +36,16 @@ export function sub_cat({ height, list, path, index, mainCategory, place }: SubC
   const subCategory = list[index];
   const side = height * 0.07;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CategoryCard
+      category={subCategory}
+      path={path}
+      side={side}
+      showSpinner={false}
+      gap={10}
       onPress={() =>
         push(place, 'HospitalList', { categoryName: textOf(subCategory.category_name), type: mainCategory })
       }
-      style={[styles.tile, elevation(2)]}
-    >
-      <NetworkImage
-        uri={categoryPicture(path, subCategory.picture)}
-        style={[styles.picture, { width: side, height: side }]}
-        showSpinner={false}
-      />
-      <Text style={styles.name}>{textOf(subCategory.category_name)}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -97,16 +91,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.black },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 10,
-    marginVertical: 5,
-    padding: 10,
-    borderRadius: 6,
-    backgroundColor: colors.white,
-    gap: 10,
-  },
-  picture: { borderRadius: 8 },
-  name: { flex: 1, fontSize: 16, color: colors.black },
 });
