@@ -122,7 +122,8 @@ export function showRefusal(outcome: Exclude<RequestOutcome, { kind: 'ok' }>): v
 /**
  * The requests the customer starts on one screen: once at a time, under a wait dialog closed
  * when the work ends, and nothing shown once the screen has closed. A state class keeps one
- * (`new CustomerRequest(() => !this.isClosed)`); a hook-written screen takes `useCustomerRequest`.
+ * (`new CustomerRequest(() => !this.isClosed)`); a hook-written screen takes `useCustomerRequests`
+ * (or `useCustomerRequest` for its run alone).
  * The methods are bound, so they may be handed on as they are.
  */
 export class CustomerRequest {
@@ -220,7 +221,7 @@ export class CustomerRequest {
   }
 }
 
-/** The run function of a customer request, as `CustomerRequest.run` (what a state class is handed). */
+/** The run function of a customer request, as `CustomerRequest.run`. */
 type RunRequest = CustomerRequest['run'];
 
 /** A screen's customer requests, ended with the screen. */
