@@ -196,6 +196,17 @@ describe('Screen4', () => {
       expect(sent(page)).toHaveLength(1);
     });
 
+    it('leaves nothing open over the page below when its page closed while no answer came', async () => {
+      const page = open(UNANSWERED[0]![1]);
+      await settle();
+      await tap('Request');
+      act(() => navigationRef.goBack());
+      await advance(30_000);
+      expect(page.stack()).toEqual(['Screen3']);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      expect(openDialogCount()).toBe(0);
+    });
+
     it('takes a reply that comes while the notice is up as the outcome', async () => {
       const late = new Promise<{ body: unknown }>((done) =>
         setTimeout(() => done({ body: { success: 'success' } }), 35_000),
