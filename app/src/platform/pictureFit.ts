@@ -29,6 +29,19 @@ type PickedFile = {
   base64?: string | null;
 };
 
+/** A picked picture as the picker gave it, unscaled: its bytes read with `read` unless the picker read them. */
+export function pictureAsIs(
+  file: PickedFile,
+  read: (uri: string) => Promise<string>,
+): () => Promise<PickedPicture> {
+  return async () => ({
+    base64: file.base64 || (await read(file.uri)),
+    width: file.width,
+    height: file.height,
+    mimeType: file.mimeType || 'image/jpeg',
+  });
+}
+
 // Formats every back end and browser shows; anything else (HEIC, say) is re-encoded.
 const SENT_AS_IS = new Set(['image/png', 'image/jpeg']);
 

@@ -1,9 +1,9 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fitPicture } from './pictureFit';
+import { fitPicture, pictureAsIs } from './pictureFit';
 
-import type { PickedPicture, PicturePicker } from './picturePicker.types';
+import type { PicturePicker } from './picturePicker.types';
 
 // Phone implementation on expo-image-picker. The system gallery needs no permission; the camera
 // does. Scaling is ours (expo-image-manipulator), because the picker has no size limit of its own.
@@ -15,14 +15,8 @@ const options: ImagePicker.ImagePickerOptions = {
   preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
 };
 
-function asIs(asset: ImagePicker.ImagePickerAsset): () => Promise<PickedPicture> {
-  return async () => ({
-    base64: await new File(asset.uri).base64(),
-    width: asset.width,
-    height: asset.height,
-    mimeType: asset.mimeType || 'image/jpeg',
-  });
-}
+const readFile = (uri: string) => new File(uri).base64();
+const asIs = (asset: ImagePicker.ImagePickerAsset) => pictureAsIs(asset, readFile);
 
 export const picturePicker: PicturePicker = {
   async takePhoto() {
@@ -61,7 +55,7 @@ export const picturePicker: PicturePicker = {
         : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { status: 'cancelled' };
-    const picture = await fitPicture(asset, limits, (uri) => new File(uri).base64());
+    const picture = await fitPicture(asset, limits, readFile);
     return { status: 'picked', picture };
   },
 };

@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { base64Encode } from '#/lib/encoding';
-import { fitPicture } from './pictureFit';
+import { fitPicture, pictureAsIs } from './pictureFit';
 
-import type { PickedPicture, PicturePicker } from './picturePicker.types';
+import type { PicturePicker } from './picturePicker.types';
 
 // Development implementation for the web build: expo-image-picker's web support opens the
 // browser's file input ("capture" asks for a camera where the browser has one) and reads the
@@ -12,14 +12,7 @@ async function readBlob(uri: string): Promise<string> {
   return base64Encode(new Uint8Array(await (await fetch(uri)).arrayBuffer()));
 }
 
-function asIs(asset: ImagePicker.ImagePickerAsset): () => Promise<PickedPicture> {
-  return async () => ({
-    base64: asset.base64 || (await readBlob(asset.uri)),
-    width: asset.width,
-    height: asset.height,
-    mimeType: asset.mimeType || 'image/jpeg',
-  });
-}
+const asIs = (asset: ImagePicker.ImagePickerAsset) => pictureAsIs(asset, readBlob);
 
 export const picturePicker: PicturePicker = {
   async takePhoto() {
