@@ -7,7 +7,7 @@ import { cartStore, type CartChange } from '#/shop/cartStore';
 import { openDialogCount } from '#/ui/DialogHost';
 
 import { FakeBackend, inAct, renderPage } from '../harness';
-import { flush, held, pictures, tap } from './shopFixtures';
+import { flush, held, pictureAddresses, pictures, tap } from './shopFixtures';
 
 const record = { userId: '1001', email: 'a@example.com', mobileNumber: '9876500001', firstName: 'Ananya' };
 
@@ -71,10 +71,7 @@ describe('the cart', () => {
     expect(items()).toHaveLength(2);
     expect(screen.getAllByText('₹120.1')).toHaveLength(2);
     expect(confirmText()).toBe('Confirm order of  ₹150.3');
-    const addresses = screen
-      .getAllByTestId('network-image')
-      .map((i) => (i.props.source as { uri: string }[])[0].uri);
-    expect(addresses).toEqual(['http://pics/products/pr1.png', 'http://pics/products/pr2.png']);
+    expect(pictureAddresses()).toEqual(['http://pics/products/pr1.png', 'http://pics/products/pr2.png']);
   });
 
   it.each([
@@ -148,7 +145,9 @@ describe('removals', () => {
     stop();
     expect(items()).toHaveLength(1);
     expect(confirmText()).toBe('Confirm order of  ₹30.2');
-    expect(heard.filter((change) => change.kind !== 'listed')).toEqual([{ kind: 'removed', productId: 'PR1' }]);
+    expect(heard.filter((change) => change.kind !== 'listed')).toEqual([
+      { kind: 'removed', productId: 'PR1' },
+    ]);
     expect(cartStore.count).toBe(1);
     expect(cartStore.total).toBe(3020);
     expect(toast).toHaveBeenCalledWith(

@@ -25,7 +25,10 @@ it('removing one line of a long cart over a big shop commits a handful of times'
       products: Array.from({ length: 200 }, (_, i) => product(i + 1)),
     })
     .json('GET', 'product_main_category', { product_category: [] })
-    .json('GET', 'get_cart/1001', { carts: Array.from({ length: 30 }, (_, i) => line(i + 1)), promocodes: [] })
+    .json('GET', 'get_cart/1001', {
+      carts: Array.from({ length: 30 }, (_, i) => line(i + 1)),
+      promocodes: [],
+    })
     .on('GET', 'remove_cart_item/C2', removal.responder);
   let commits = 0;
   renderPage(
@@ -35,7 +38,7 @@ it('removing one line of a long cart over a big shop commits a handful of times'
   );
   await flush();
   // the lists below draw their rows over a few frames after they open; that is not the removal
-  for (let before = -1; before !== commits; ) {
+  for (let before = -1; before !== commits;) {
     before = commits;
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   }

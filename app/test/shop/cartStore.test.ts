@@ -2,7 +2,12 @@ import { CartStore, type CartChange } from '#/shop/cartStore';
 
 // The cart as the back end's replies left it, shared by every shop page that is open.
 
-const line = (n: number, sub_total = '10') => ({ cartid: `C${n}`, pid: `PR${n}`, product_name: `P${n}`, sub_total });
+const line = (n: number, sub_total = '10') => ({
+  cartid: `C${n}`,
+  pid: `PR${n}`,
+  product_name: `P${n}`,
+  sub_total,
+});
 
 function storeWithLines(userId = '1001') {
   const store = new CartStore();

@@ -9,7 +9,7 @@ import { HtmlView } from '#/ui/HtmlView';
 
 import { videoPlayerFake } from '../fakes/videoPlayer';
 import { FakeBackend, inAct, renderPage } from '../harness';
-import { flush, held, pictures, product, tap } from './shopFixtures';
+import { flush, held, pictures, product, pictureAddresses, tap } from './shopFixtures';
 
 const record = { userId: '1001' };
 const theProduct = (more: object = {}) => ({
@@ -99,10 +99,7 @@ describe('the product page', () => {
     expect(screen.getByText('₹ 150')).toBeTruthy();
     expect(screen.getByText('Exciting Offers!!!')).toBeTruthy();
     expect(screen.getByText('SHOP10')).toBeTruthy();
-    const addresses = screen
-      .getAllByTestId('network-image')
-      .map((i) => (i.props.source as { uri: string }[])[0].uri);
-    expect(addresses).toEqual([
+    expect(pictureAddresses()).toEqual([
       'http://pics/products/pr1.png',
       'http://pics/products/pr2.png',
       'http://pics/usersdefault-profile.png',

@@ -5,7 +5,7 @@ import { pageStack } from '#/navigation/pages';
 import { cartStore } from '#/shop/cartStore';
 
 import { FakeBackend, pageNames, renderPage } from '../harness';
-import { flush, held, pictures, product, record, shop, tap } from './shopFixtures';
+import { flush, held, pictures, product, record, shop, pictureAddresses, tap } from './shopFixtures';
 
 const theShop = shop(1);
 const products = [product(1), product(2, { discount: '' }), product(3)];
@@ -60,10 +60,7 @@ describe('the first load', () => {
     expect(['Vitamins', 'Baby Care', 'Devices'].every((c) => screen.getByText(c))).toBe(true);
     expect(tiles()).toHaveLength(3);
     expect(badge()).toBe('0 ');
-    const addresses = screen
-      .getAllByTestId('network-image')
-      .map((image) => (image.props.source as { uri: string }[])[0].uri);
-    expect(addresses).toEqual([
+    expect(pictureAddresses()).toEqual([
       'http://pics/products/pr1.png',
       'http://pics/products/pr2.png',
       'http://pics/products/pr3.png',

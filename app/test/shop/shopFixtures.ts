@@ -42,3 +42,7 @@ export { held } from '../home/listHelpers';
 export { settle as flush } from '../harness';
 
 export const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** The addresses of the pictures on the page, in their order. */
+export const pictureAddresses = () =>
+  screen.getAllByTestId('network-image').map((image) => (image.props.source as { uri: string }[])[0]!.uri);

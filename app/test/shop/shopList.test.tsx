@@ -5,7 +5,7 @@ import { openDialogCount } from '#/ui/DialogHost';
 
 import { linksFake } from '../fakes/links';
 import { FakeBackend, pageNames, renderPage } from '../harness';
-import { flush, held, pictures, record, shop, tap } from './shopFixtures';
+import { flush, held, pictures, record, shop, pictureAddresses, tap } from './shopFixtures';
 
 const shops = [shop(1), shop(2, { avatar: '' }), shop(3)];
 
@@ -51,10 +51,7 @@ describe('the shops', () => {
     await openShops();
     expect(screen.getByText('Shop 1')).toBeTruthy();
     expect(screen.getAllByText('Pune,Maharashtra')).toHaveLength(3);
-    const addresses = screen
-      .getAllByTestId('network-image')
-      .map((image) => (image.props.source as { uri: string }[])[0].uri);
-    expect(addresses).toEqual([
+    expect(pictureAddresses()).toEqual([
       'http://pics/shop_profile/s101.png',
       'http://pics/users/default-profile.png',
       'http://pics/shop_profile/s103.png',
