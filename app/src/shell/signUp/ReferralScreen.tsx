@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { HttpResponse } from '#/HttpResponse';
@@ -12,16 +12,12 @@ import { fieldIcon } from '#/ui/fieldIcon';
 import { useMounted } from '#/screenKit/useScreenState';
 
 import { writeCustomerBlock } from '#/shell/signInRecord';
-import { Logo, SignUpAppBar, WideButton } from './signUpParts';
+import { SignUpPage, WideButton } from './signUpParts';
 
 type Registrant = { name: string; city: string; state: string; userId: string; status: string };
 
 /** The register request's form, in the order the back end reads it. */
-function registerFields(
-  who: Registrant,
-  referralCode: string,
-  patientId: string,
-): Record<string, string> {
+function registerFields(who: Registrant, referralCode: string, patientId: string): Record<string, string> {
   return {
     userId: who.userId,
     firstname: who.name,
@@ -70,39 +66,33 @@ export function ReferralScreen({ navigation, who, patientId, showDetails }: Prop
     );
 
   return (
-    <View style={styles.page}>
-      <SignUpAppBar title="Referal" navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo />
-        <View style={styles.side}>
-          <TextInput
-            mode="flat"
-            value={code}
-            onChangeText={setCode}
-            placeholder="Enter referral code  (if Any)"
-            left={fieldIcon('account-group')}
-            style={styles.field}
-            accessibilityLabel="Referral code"
-          />
-          {showDetails ? (
-            <View style={styles.details}>
-              {[who.name, who.userId, who.state, who.city, who.status, code].map((line, i) => (
-                <Text key={i} style={styles.line}>
-                  {line}
-                </Text>
-              ))}
-            </View>
-          ) : null}
-        </View>
-        <WideButton label="Skip & Next" onPress={register} />
-      </ScrollView>
-    </View>
+    <SignUpPage title="Referal" navigation={navigation}>
+      <View style={styles.side}>
+        <TextInput
+          mode="flat"
+          value={code}
+          onChangeText={setCode}
+          placeholder="Enter referral code  (if Any)"
+          left={fieldIcon('account-group')}
+          style={styles.field}
+          accessibilityLabel="Referral code"
+        />
+        {showDetails ? (
+          <View style={styles.details}>
+            {[who.name, who.userId, who.state, who.city, who.status, code].map((line, i) => (
+              <Text key={i} style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <WideButton label="Skip & Next" onPress={register} />
+    </SignUpPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   side: { marginHorizontal: 16 },
   field: { backgroundColor: colors.white },
   details: { marginTop: 12 },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { Place } from '#/navigation/types';
@@ -14,7 +14,7 @@ import { InlineFailure } from '#/screenKit/listParts';
 
 import { findCurrentPlace } from '#/shell/currentPlace';
 import { SELECT_CITY, SELECT_STATE, useStateAndCityLists } from '#/addresses/placeLists';
-import { Logo, NoticeBox, SignUpAppBar, useOpenOnce, WideButton } from './signUpParts';
+import { NoticeBox, SignUpPage, useOpenOnce, WideButton } from './signUpParts';
 import { MaterialIcons } from '#/ui/icons';
 
 /** State and city found at the device's position; a part the geocoder did not know is null. */
@@ -116,45 +116,41 @@ export function RegistrationForm(options: RegistrationFormOptions) {
   };
 
   return (
-    <View style={styles.page}>
-      <SignUpAppBar title={title} navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo />
-        {notice ? <NoticeBox>{notice}</NoticeBox> : null}
+    <SignUpPage title={title} navigation={navigation}>
+      {notice ? <NoticeBox>{notice}</NoticeBox> : null}
+      <View style={styles.side}>
+        <TextInput
+          mode="flat"
+          value={name}
+          onChangeText={changeName}
+          placeholder="Enter your name"
+          placeholderTextColor={colors.red}
+          left={fieldIcon('account')}
+          style={styles.name}
+          accessibilityLabel="Name"
+        />
+      </View>
+      <Pressable accessibilityRole="button" onPress={pick} style={styles.pickBand}>
+        <MaterialIcons name="my-location" size={22} color={colors.primary} />
+        <Text style={styles.pickText}>Pick my current location</Text>
+      </Pressable>
+      {picked.state !== null && picked.city !== null ? (
         <View style={styles.side}>
-          <TextInput
-            mode="flat"
-            value={name}
-            onChangeText={changeName}
-            placeholder="Enter your name"
-            placeholderTextColor={colors.red}
-            left={fieldIcon('account')}
-            style={styles.name}
-            accessibilityLabel="Name"
-          />
+          <Text style={styles.pickedLine}>{`State: ${picked.state}`}</Text>
+          <Text style={styles.pickedLine}>{`City: ${picked.city}`}</Text>
         </View>
-        <Pressable accessibilityRole="button" onPress={pick} style={styles.pickBand}>
-          <MaterialIcons name="my-location" size={22} color={colors.primary} />
-          <Text style={styles.pickText}>Pick my current location</Text>
-        </Pressable>
-        {picked.state !== null && picked.city !== null ? (
-          <View style={styles.side}>
-            <Text style={styles.pickedLine}>{`State: ${picked.state}`}</Text>
-            <Text style={styles.pickedLine}>{`City: ${picked.city}`}</Text>
-          </View>
-        ) : null}
-        <Text style={styles.or}>OR</Text>
-        <View style={styles.side}>
-          <Text style={styles.label}>State :</Text>
-          <PlaceDropDown lists={lists} list="State" />
-          <ListTrouble load={lists.statesLoad} refusal={lists.statesRefusal} onRetry={lists.openStates} />
-          <Text style={[styles.label, styles.cityLabel]}>City :</Text>
-          <PlaceDropDown lists={lists} list="City" />
-          <ListTrouble load={lists.citiesLoad} refusal={lists.citiesRefusal} onRetry={lists.openCities} />
-        </View>
-        <WideButton label="Next" onPress={next} />
-      </ScrollView>
-    </View>
+      ) : null}
+      <Text style={styles.or}>OR</Text>
+      <View style={styles.side}>
+        <Text style={styles.label}>State :</Text>
+        <PlaceDropDown lists={lists} list="State" />
+        <ListTrouble load={lists.statesLoad} refusal={lists.statesRefusal} onRetry={lists.openStates} />
+        <Text style={[styles.label, styles.cityLabel]}>City :</Text>
+        <PlaceDropDown lists={lists} list="City" />
+        <ListTrouble load={lists.citiesLoad} refusal={lists.citiesRefusal} onRetry={lists.openCities} />
+      </View>
+      <WideButton label="Next" onPress={next} />
+    </SignUpPage>
   );
 }
 
@@ -174,8 +170,6 @@ function ListTrouble({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
   side: { marginHorizontal: 16 },
   name: { backgroundColor: colors.white },
   pickBand: {

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '#/config';
@@ -31,7 +31,28 @@ export function SignUpAppBar({ title, navigation }: { title: string; navigation:
   return <PageAppBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />;
 }
 
-export function Logo() {
+/** A sign-up page: the green bar, then the logo and the page's fields in a scrolling column. */
+export function SignUpPage({
+  title,
+  navigation,
+  children,
+}: {
+  title: string;
+  navigation: Place;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <SignUpAppBar title={title} navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo />
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Logo() {
   return (
     <Image
       source={require('../../../assets/images/varlo.jpg')}
@@ -72,6 +93,8 @@ export function useOpenOnce(navigation: Place): (open: () => void) => void {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
   logo: { width: 150, height: 150, borderRadius: 12, alignSelf: 'center', marginVertical: 16 },
   notice: {
     backgroundColor: green[300],
