@@ -6,7 +6,7 @@ import { config } from '#/config';
 type Listener = (data: unknown) => void;
 
 const KINDS = ['push', 'opened', 'call', 'sms', 'video'] as const;
-export type DevEventKind = (typeof KINDS)[number];
+type DevEventKind = (typeof KINDS)[number];
 
 const listeners = new Map<string, Set<Listener>>();
 let source: EventSource | null = null;
