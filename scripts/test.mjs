@@ -126,7 +126,7 @@ const browserSuite = {
     return withExitStatus(code, {
       passed: expected + flaky,
       failed: unexpected + outside,
-      note: `colour contrast: ${contrast.places} places on ${contrast.steps} screens, counted, not failed`,
+      note: `colour contrast: ${contrast.places} places on ${contrast.steps} screens, counted, not failed; ${contrast.unjudged} places covered, not judged`,
     });
   },
 };
@@ -139,6 +139,8 @@ const browserSuite = {
 function contrastFailures(report) {
   let places = 0;
   let steps = 0;
+  // texts something lay over: a count that grows while the places fall says a layer hides them
+  let unjudged = 0;
   /** @param {any} suite */
   const walk = (suite) => {
     for (const entry of suite.specs ?? []) {
@@ -147,16 +149,18 @@ function contrastFailures(report) {
           ? test.annotations
           : (test.results ?? []).flatMap((/** @type {any} */ r) => r.annotations ?? []);
         for (const { type, description } of annotations) {
+          const count = Number(/: (\d+)$/.exec(description ?? '')?.[1] ?? 0);
+          if (type === 'axe colour contrast unjudged') unjudged += count;
           if (type !== 'axe colour contrast') continue;
           steps += 1;
-          places += Number(/: (\d+)$/.exec(description ?? '')?.[1] ?? 0);
+          places += count;
         }
       }
     }
     for (const child of suite.suites ?? []) walk(child);
   };
   for (const suite of report.suites ?? []) walk(suite);
-  return { places, steps };
+  return { places, steps, unjudged };
 }
 
 /** @param {string} title */

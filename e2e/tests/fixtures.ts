@@ -93,18 +93,31 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** The annotation that carries a step's count of colour-contrast failures to the run's summary. */
 export const CONTRAST_ANNOTATION = 'axe colour contrast';
+/**
+ * The count of texts whose contrast axe could not judge because something lies over them: a
+ * layer over the whole page hides every failure, so the summary shows these beside the failures.
+ */
+export const UNJUDGED_ANNOTATION = 'axe colour contrast unjudged';
 
 /**
  * Runs the axe engine's WCAG 2.0, 2.1 and 2.2 A and AA rules on the page as it stands. A critical
  * or serious violation fails the test; colour contrast is only counted, since the theme's colours are given.
  */
 async function checkAccessibility(page: Page, testInfo: TestInfo, step: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const contrast = violations
     .filter((v) => v.id === 'color-contrast')
     .reduce((count, v) => count + v.nodes.length, 0);
   if (contrast > 0)
     testInfo.annotations.push({ type: CONTRAST_ANNOTATION, description: `${step}: ${contrast}` });
+  const unjudged = incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .filter((node) =>
+      node.any.some((check) => (check.data as { messageKey?: string } | null)?.messageKey === 'bgOverlap'),
+    ).length;
+  if (unjudged > 0)
+    testInfo.annotations.push({ type: UNJUDGED_ANNOTATION, description: `${step}: ${unjudged}` });
   const blocking = violations
     .filter((v) => v.id !== 'color-contrast' && (v.impact === 'critical' || v.impact === 'serious'))
     .flatMap((v) =>
