@@ -316,24 +316,17 @@ describe('sharing a package', () => {
     expect(utf8Decode(shareFake.files.get(path)!)).toBe('NEWER');
   });
 
-  it('keeps the label of a hidden discount in the text', async () => {
-    const backend = backendFor(packageReply({ discount_type: '0', offer: '750' })).on('GET', PICTURE, {
+  it.each([
+    ['keeps the label of a hidden discount in the text', '750', 'Get 25.0% off'],
+    ['shares an empty label line when no label was worked out', '1000', ''],
+  ])('%s', async (_, offer, label) => {
+    const backend = backendFor(packageReply({ discount_type: '0', offer })).on('GET', PICTURE, {
       body: 'PNG',
       contentType: 'image/png',
     });
     await openPackage(backend);
     await tapShare();
-    expect(shareFake.sheets.at(-1)).toMatchObject({ text: shareText('Get 25.0% off') });
-  });
-
-  it('shares an empty label line when no label was worked out', async () => {
-    const backend = backendFor(packageReply({ discount_type: '0', offer: '1000' })).on('GET', PICTURE, {
-      body: 'PNG',
-      contentType: 'image/png',
-    });
-    await openPackage(backend);
-    await tapShare();
-    expect(shareFake.sheets.at(-1)).toMatchObject({ text: shareText('') });
+    expect(shareFake.sheets.at(-1)).toMatchObject({ text: shareText(label) });
   });
 
   it.each([
