@@ -57,6 +57,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // FlashList and date-fns are chunks of their own (ui/FlashList.tsx, lib/dates.ts): the build
+    // hands the app's imports of FlashList a loader that has only the component, and date-fns is
+    // reached through lib/dates
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/FlashList.tsx', 'src/lib/dateFunctions.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@shopify/flash-list',
+              allowImportNames: ['FlashList'],
+              message: 'The web build hands this import ui/FlashList.tsx, which has only FlashList.',
+            },
+          ],
+          patterns: [
+            { group: ['date-fns', 'date-fns/*'], message: 'Dates go through #/lib/dates, which loads date-fns.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the one index of every screen, and the registry of the lists' searches
     files: ['src/navigation/RootStack.tsx', 'src/navigation/searches.ts'],
     rules: { 'import/no-restricted-paths': 'off' },

@@ -29,9 +29,22 @@ const paperIconSets = new Set([
 // Paper and React Navigation each bring their own copy of the colour packages (color 3 and 4,
 // with their converters and name tables); both ask for the same few calls, so one copy serves.
 const oneColor = require.resolve('color', { paths: [__dirname] });
+// Every list screen asks for FlashList; the app's imports of it are handed its loader, which
+// fetches the list's code as a chunk of its own instead of the one that loads before the first
+// paint (src/ui/FlashList.tsx). Only the chunk itself takes the package.
+const appSource = path.join(__dirname, 'src') + path.sep;
+const flashListLoader = path.join(__dirname, 'src/ui/FlashList.tsx');
+const flashListCode = path.join(__dirname, 'src/ui/FlashListView.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: oneColor };
+  if (
+    moduleName === '@shopify/flash-list' &&
+    context.originModulePath.startsWith(appSource) &&
+    context.originModulePath !== flashListCode
+  ) {
+    return { type: 'sourceFile', filePath: flashListLoader };
+  }
   if (
     paperIconSets.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

@@ -14,6 +14,8 @@ import { closeAllDialogs } from '#/ui/DialogHost';
 import { loadHtmlView } from '#/ui/Html';
 import { preloadScreens } from '#/navigation/lazyScreen';
 import { loadCarouselFamily } from '#/ui/CarouselBand';
+import { loadDateFunctions } from '#/lib/dates';
+import { loadFlashList } from '#/ui/FlashList';
 
 import { backKeyFake } from './fakes/backKey';
 import { callFake } from './fakes/callChannel';
@@ -50,7 +52,9 @@ const offline: Transport = async ({ url }) => {
 
 // The HTML renderer is loaded apart on the phone; tests have it at hand from the start.
 // (after the test file's own imports, so that its module mocks reach the screens too)
-beforeAll(() => Promise.all([loadHtmlView(), loadCarouselFamily(), preloadScreens()]));
+beforeAll(() =>
+  Promise.all([loadHtmlView(), loadCarouselFamily(), loadDateFunctions(), loadFlashList(), preloadScreens()]),
+);
 
 beforeEach(() => {
   setTransport(offline);

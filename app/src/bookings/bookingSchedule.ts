@@ -1,7 +1,12 @@
-import { addDays } from 'date-fns/addDays';
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-
-import { DAY, formatDate, HOUR_OF_DAY, parseDate, WEEKDAY } from '#/lib/dates';
+import {
+  addDays,
+  DAY,
+  differenceInCalendarDays,
+  formatDate,
+  HOUR_OF_DAY,
+  parseDate,
+  WEEKDAY,
+} from '#/lib/dates';
 
 // The day and one-hour slot of a package booking: today to the sixtieth day ahead, no Sundays,
 // twelve slots from 10 AM to 10 PM, and for today only the slots from the current hour onward.

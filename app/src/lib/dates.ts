@@ -1,9 +1,41 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-import { parseISO } from 'date-fns/parseISO';
+import { codeLoader } from './codeLoader';
 
 // date-fns is the app's one date library; its default locale is en-US, the app's only locale.
+// Its parsing and formatting weigh more than the start's own pages use, and no page of the start
+// shows a date: its code is a chunk of its own, which every later page waits for with its own code
+// (navigation/lazyScreen.tsx) and the splash fetches with the home's.
+
+type DateFunctions = typeof import('./dateFunctions');
+const dateCode = codeLoader(() => import('./dateFunctions'));
+
+/** Fetches the date functions once; a failed fetch is asked again at the next call. */
+export const loadDateFunctions = dateCode.load;
+
+function loaded(): DateFunctions {
+  // a date read or written wrongly would reach the back end: a page that did not wait fails loudly
+  const functions = dateCode.loaded;
+  if (!functions) throw new Error('The date functions were used before their code was loaded.');
+  return functions;
+}
+
+/** A date function of date-fns, called once its code has come. */
+function dateFunction<Name extends keyof DateFunctions>(name: Name): DateFunctions[Name] {
+  return ((...args: unknown[]) =>
+    (loaded()[name] as (...given: unknown[]) => unknown)(...args)) as DateFunctions[Name];
+}
+
+export const addDays = dateFunction('addDays');
+export const addMonths = dateFunction('addMonths');
+export const differenceInCalendarDays = dateFunction('differenceInCalendarDays');
+export const endOfMonth = dateFunction('endOfMonth');
+export const isSameDay = dateFunction('isSameDay');
+export const isSameMonth = dateFunction('isSameMonth');
+export const startOfMonth = dateFunction('startOfMonth');
+export const startOfWeek = dateFunction('startOfWeek');
+const format = dateFunction('format');
+const isValid = dateFunction('isValid');
+const parse = dateFunction('parse');
+const parseISO = dateFunction('parseISO');
 
 /** How the back end writes its timestamps ("createdAt"). */
 export const BACKEND_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';

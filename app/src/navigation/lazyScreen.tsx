@@ -1,7 +1,9 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadDateFunctions } from '#/lib/dates';
 import { FailureView } from '#/screenKit/FailureView';
+import { loadFlashList } from '#/ui/FlashList';
 import { colors } from '#/ui/theme';
 
 type LazyScreen<P extends object> = ComponentType<P> & {
@@ -13,7 +15,8 @@ const lazyScreens = new Map<string, LazyScreen<never>>();
 
 /**
  * A screen whose code is fetched the first time it opens (the web build keeps it out of the
- * start-up bundle). Until then the page is blank; a failed fetch offers "Retry".
+ * start-up bundle), with the lists' and the dates' code. Until then the page is blank; a failed
+ * fetch offers "Retry".
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -21,10 +24,11 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P> | null> | null = null;
-  // a failed fetch stays failed until "Retry" asks again, so a page cannot ask over and over
+  // a failed fetch stays failed until "Retry" asks again, so a page cannot ask over and over;
+  // the lists' and the dates' code, which every later page may use, comes with the page's own
   const get = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
+    (loading ??= Promise.all([load(), loadFlashList(), loadDateFunctions()]).then(
+      ([screen]) => (loaded = screen),
       () => null,
     ));
   const askAgain = () => {

@@ -1,42 +1,23 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { codeLoader } from '#/lib/codeLoader';
+
+import { useLoadedCode } from './useLoadedCode';
 
 type Family = typeof import('./CarouselBandView');
 
 // The carousel, reanimated and gesture-handler are fetched as one chunk of their own, the first
 // time a page that moves by gesture opens (the splash fetches it with the home's code), so that
 // none of them weighs on the start.
-let family: Family | null = null;
-let loading: Promise<Family> | null = null;
+const familyCode = codeLoader(() => import('./CarouselBandView'));
 
 /** Loads the moving parts once; a page that needs them may ask ahead of its first drawing. */
-export function loadCarouselFamily(): Promise<Family> {
-  loading ??= import('./CarouselBandView').then(
-    (module) => (family = module),
-    (error: unknown) => {
-      // a failed chunk load is asked again at the next opening
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadCarouselFamily = familyCode.load;
 
 /** The moving parts once they are loaded, null until then (the caller draws without them). */
 export function useCarouselFamily(): Family | null {
-  const [loaded, setLoaded] = useState(() => family);
-  useEffect(() => {
-    if (loaded) return;
-    let open = true;
-    loadCarouselFamily().then(
-      (module) => open && setLoaded(() => module),
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [loaded]);
-  return loaded;
+  return useLoadedCode(familyCode);
 }
 
 export type CarouselBandProps<Item> = {
