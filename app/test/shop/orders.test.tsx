@@ -6,7 +6,7 @@ import * as DatePicker from '#/ui/DatePickerDialog';
 import { SplashScreenState } from '#/SplashScreenState';
 
 import { backKeyFake } from '../fakes/backKey';
-import { FakeBackend, renderPage } from '../harness';
+import { advance, FakeBackend, renderPage } from '../harness';
 import { flush, held, tap } from './shopFixtures';
 
 // the sheet's date picker answers as the test says (it is its own component, tested with the booking)
@@ -31,8 +31,9 @@ function backend() {
     .json('GET', productPath(), { orders: [order(3)] });
 }
 
+let commits = 0;
 async function openOrders(b = backend()) {
-  const page = renderPage(['Orders'], [['MyHomePage']], { record, backend: b });
+  const page = renderPage(['Orders'], [['MyHomePage']], { record, backend: b, onCommit: () => void (commits += 1) });
   await flush();
   return page;
 }
@@ -122,6 +123,27 @@ describe('the tabs', () => {
     expect(pageStack().at(-1)!.name).toBe('Orders');
     expect(b.requests.slice(asked).filter((r) => r.path.includes('orders/'))).toEqual([]);
     expect(cards().length).toBeGreaterThan(0);
+  });
+});
+
+describe('a tap on a tab', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // the web's slide between the tabs is measured by the bench (jest draws the phone's pager); here
+  // the tab's own redraws: no redraw for clearing an empty list, a screenful of cards at once
+  it('draws the other tab with its orders in a dozen commits at most', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => order(i + 1));
+    await openOrders(new FakeBackend().json('GET', medicinePath(), { orders: many }).json('GET', productPath(), { orders: many }));
+    await advance(2000);
+    for (const name of ['Products', 'Medicine']) {
+      commits = 0;
+      tab(name);
+      await flush();
+      await advance(2000);
+      expect(cards().length).toBeGreaterThan(0);
+      expect(commits).toBeLessThanOrEqual(12);
+    }
   });
 });
 

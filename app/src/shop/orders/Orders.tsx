@@ -98,11 +98,14 @@ class OrderTabState extends ScreenState {
 
   async getOrdersData(): Promise<void> {
     const current = this.begin('load');
-    this.update(() => {
-      this.orders = [];
-      this.failed = false;
-      this.loading = true;
-    });
+    // the first load starts from the cleared list: no redraw for it
+    if (this.orders.length > 0 || this.failed || !this.loading) {
+      this.update(() => {
+        this.orders = [];
+        this.failed = false;
+        this.loading = true;
+      });
+    }
     try {
       const userId = (await readCustomer()).userId;
       const body = await HttpResponse.getResponse(this.kind.path(userId, this.date, this.status));
@@ -246,6 +249,8 @@ function OrderTab({ kind, place }: { kind: OrderTabKind; place: Place }) {
       keyExtractor={(item, index) => `${index}:${textOf(item.orderid)}`}
       ListHeaderComponent={_search_Bar}
       ListEmptyComponent={empty}
+      // a screenful of cards in the first drawing rather than two more at each pass
+      overrideProps={{ initialDrawBatchSize: 10 }}
       renderItem={({ item }) => <OrderCard order={item} status={kind.status(item)} onOpen={open} />}
     />
   );
@@ -289,6 +294,9 @@ export function Orders({ navigation }: ScreenProps<'Orders'>) {
               <Text style={[styles.tabLabel, { color }]}>{children}</Text>
             ) : null,
           swipeEnabled: false,
+          // the tabs are switched by a tap alone: the page sliding over would draw the whole
+          // screen again at every frame of the slide (the web's animations run through React)
+          animationEnabled: false,
           lazy: true,
           tabBarActiveTintColor: TAB_ACTIVE,
           tabBarInactiveTintColor: TAB_INACTIVE,
