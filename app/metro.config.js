@@ -4,6 +4,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Metro keeps its transforms in the system's temporary folder by default, one cache for every
+// checkout on the machine; the settings a build embeds (BACKEND_URL) are not part of its keys, so
+// a build could ship another checkout's addresses. Each checkout keeps its own.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
 // `npm start` names local-backend here: the dev server then passes the back end's paths through
 // to it, so the web app's requests stay on its own origin and wait for no CORS preflight.
 const passBackendTo = process.env.PASS_BACKEND_TO;
