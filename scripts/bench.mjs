@@ -9,8 +9,10 @@
 //   - the signed-in home: from navigation (and from the splash's end) until every section is
 //     filled, and its requests in round trips of a back end that holds every request, over
 //     HTTP/1.1 and HTTP/2 (scripts/bench-home.mjs)
-//   - the cart opened over a shop of 1,000 more products and an order's detail over 1,000 more
-//     orders, beside the same over the seeded lists (scripts/bench-scale.mjs)
+//   - pages opened over long lists beside the same over the seeded ones, with their React commits:
+//     the cart and a product page's "More" over a shop of 1,000 more products, a cart line's
+//     removal, an order's detail and the orders' Products tab over 1,000 more orders, a document
+//     full screen over 500 documents (scripts/bench-scale.mjs)
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
