@@ -1,6 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { PickedPicture, PictureLimits } from '#/platform/picturePicker.types';
+import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+
+import type { MultiPickOutcome, PickedPicture, PictureLimits } from '#/platform/picturePicker.types';
 
 /**
  * The size a picture is scaled to so that it fits within the limits, keeping its proportions;
@@ -28,6 +30,21 @@ type PickedFile = {
   mimeType?: string | null;
   base64?: string | null;
 };
+
+/** The picture a picker handed over, or undefined when the customer closed it without one. */
+export function firstPicked(result: ImagePickerResult): ImagePickerAsset | undefined {
+  return result.canceled ? undefined : result.assets[0];
+}
+
+/** A gallery's pictures, at most `max`, each read as it is when asked; none is a cancel. */
+export function pickedPictures(
+  result: ImagePickerResult,
+  max: number,
+  read: (uri: string) => Promise<string>,
+): MultiPickOutcome {
+  if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
+  return { status: 'picked', pictures: result.assets.slice(0, max).map((asset) => pictureAsIs(asset, read)) };
+}
 
 /** A picked picture as the picker gave it, unscaled: its bytes read with `read` unless the picker read them. */
 export function pictureAsIs(

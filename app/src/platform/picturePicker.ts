@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fitPicture, pictureAsIs } from './pictureFit';
+import { firstPicked, fitPicture, pickedPictures, pictureAsIs } from './pictureFit';
 
 import type { PicturePicker } from './picturePicker.types';
 
@@ -27,7 +27,7 @@ export const picturePicker: PicturePicker = {
       quality: 1,
       cameraType: ImagePicker.CameraType.back,
     });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = firstPicked(result);
     if (!asset) return { status: 'cancelled' };
     return { status: 'picked', picture: await asIs(asset)() };
   },
@@ -41,8 +41,7 @@ export const picturePicker: PicturePicker = {
       orderedSelection: true,
       quality: quality / 100,
     });
-    if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
-    return { status: 'picked', pictures: result.assets.slice(0, max).map(asIs) };
+    return pickedPictures(result, max, readFile);
   },
   async pickPicture(source, limits) {
     if (source === 'camera') {
@@ -53,7 +52,7 @@ export const picturePicker: PicturePicker = {
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = firstPicked(result);
     if (!asset) return { status: 'cancelled' };
     const picture = await fitPicture(asset, limits, readFile);
     return { status: 'picked', picture };

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { base64Encode } from '#/lib/encoding';
-import { fitPicture, pictureAsIs } from './pictureFit';
+import { firstPicked, fitPicture, pickedPictures, pictureAsIs } from './pictureFit';
 
 import type { PicturePicker } from './picturePicker.types';
 
@@ -17,7 +17,7 @@ const asIs = (asset: ImagePicker.ImagePickerAsset) => pictureAsIs(asset, readBlo
 export const picturePicker: PicturePicker = {
   async takePhoto() {
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], base64: true });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = firstPicked(result);
     if (!asset) return { status: 'cancelled' };
     return { status: 'picked', picture: await asIs(asset)() };
   },
@@ -32,8 +32,7 @@ export const picturePicker: PicturePicker = {
       selectionLimit: max,
       quality: quality / 100,
     });
-    if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
-    return { status: 'picked', pictures: result.assets.slice(0, max).map(asIs) };
+    return pickedPictures(result, max, readBlob);
   },
   async pickPicture(source, limits) {
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true };
@@ -41,7 +40,7 @@ export const picturePicker: PicturePicker = {
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = firstPicked(result);
     if (!asset) return { status: 'cancelled' };
     // the picker has read the file already; the address is a blob: one if it has not
     const picture = await fitPicture(asset, limits, readBlob);
