@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
+import Toast, { type ToastAnimationConfig } from 'react-native-toast-message';
 
 // The library keeps its toast drawn off screen between toasts; while none shows, the frame keeps
 // it out of the Tab order and away from screen readers.
@@ -51,10 +51,18 @@ export function ToastHost() {
       pointerEvents="box-none"
       aria-hidden={!visible}
     >
-      <Toast />
+      <Toast animationConfig={SLIDE} />
     </View>
   );
 }
+
+/**
+ * Where the slide runs on the JavaScript thread (everywhere but iOS), each of its frames is a
+ * React commit: the library's default spring settles over a second each way, some sixty commits
+ * for every toast, where a quarter-second ease takes about fifteen.
+ */
+const SLIDE: ToastAnimationConfig | undefined =
+  Platform.OS === 'ios' ? undefined : { type: 'timing', duration: 250, easing: Easing.out(Easing.cubic) };
 
 const styles = StyleSheet.create({
   // A frame over every page, even an empty one, hides the page's colours from the browser's
