@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCustomers } from '../../local-backend/src/seed.ts';
-import { chooseDayAndSlot } from './bookingSteps.ts';
+import { openBooking } from './bookingSteps.ts';
 import { Backend, expect, signIn, test } from './fixtures.ts';
 
 // Ananya, of Pune; the first package of her home page offers HEALTH10
@@ -24,21 +24,6 @@ async function posted(backend: Backend, path: string): Promise<Record<string, st
   return requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => Object.fromEntries(r.fields));
 }
 
-/** From the home page to the booking of the package. */
-async function openBooking(page: Page): Promise<Locator> {
-  const row = page.getByTestId('package-row-1');
-  await row.scrollIntoViewIfNeeded();
-  await row.getByRole('button', { name: PACKAGE, exact: true, includeHidden: true }).first().click();
-  const packagePage = page.getByTestId('package-page').last();
-  await expect(button(packagePage, 'Book now').first()).toBeVisible({ timeout: 10_000 });
-  await button(packagePage, 'Book now').first().click();
-  const booking = page.getByTestId('booking-page');
-  await expect(booking.getByText(PACKAGE, { exact: true })).toBeVisible();
-  await expect(booking.getByText(`Name: ${customer.firstName}`, { exact: true })).toBeVisible();
-  await chooseDayAndSlot(page, booking);
-  return booking;
-}
-
 /** "Book now" for online payment, up to the test-mode checkout. */
 async function bookOnline(page: Page, booking: Locator): Promise<Locator> {
   await button(booking, 'Book now').click();
@@ -54,7 +39,7 @@ async function expectBookingList(page: Page): Promise<void> {
 
 test('booking with a picture and a promotion code, paid online', async ({ page, backend, snap }) => {
   await signIn(page, customer.mobileNumber);
-  const booking = await openBooking(page);
+  const booking = await openBooking(page, PACKAGE, customer.firstName);
 
   // a picture through the browser's file chooser
   await button(booking, 'Add documents').click();
@@ -105,7 +90,7 @@ for (const [how, choice] of [
 ] as const) {
   test(`a ${how} payment is recorded as failed and never shown as paid`, async ({ page, backend, snap }) => {
     await signIn(page, customer.mobileNumber);
-    const booking = await openBooking(page);
+    const booking = await openBooking(page, PACKAGE, customer.firstName);
     const sheet = await bookOnline(page, booking);
     await button(sheet, choice).click();
     await expect(page.getByText('Your transaction is failed', { exact: true })).toBeVisible();
@@ -125,7 +110,7 @@ test('a payment the back end does not record waits, is sent again by "Retry" and
   snap,
 }) => {
   await signIn(page, customer.mobileNumber);
-  let booking = await openBooking(page);
+  let booking = await openBooking(page, PACKAGE, customer.firstName);
   await backend.send('POST', '/dev/faults', { path: UPDATE, status: 503 });
 
   // refused once: pending, then "Retry" after the back end is back
@@ -147,7 +132,7 @@ test('a payment the back end does not record waits, is sent again by "Retry" and
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await backend.send('POST', '/dev/faults', { path: UPDATE, status: 503 });
-  booking = await openBooking(page);
+  booking = await openBooking(page, PACKAGE, customer.firstName);
   sheet = await bookOnline(page, booking);
   await button(sheet, 'Pay').click();
   await expect(page.getByText('Payment pending', { exact: true })).toBeVisible();

@@ -37,3 +37,18 @@ export async function chooseDayAndSlot(page: Page, booking: Locator, slot = '11 
   await expect(booking.getByText(`Time-slot: ${slot}`, { exact: true })).toBeVisible();
   return day;
 }
+
+/** From the home page's first package row to the booking of `packageName`, a day and a slot chosen. */
+export async function openBooking(page: Page, packageName: string, firstName: string): Promise<Locator> {
+  const row = page.getByTestId('package-row-1');
+  await row.scrollIntoViewIfNeeded();
+  await row.getByRole('button', { name: packageName, exact: true, includeHidden: true }).first().click();
+  const packagePage = page.getByTestId('package-page').last();
+  await expect(button(packagePage, 'Book now').first()).toBeVisible({ timeout: 10_000 });
+  await button(packagePage, 'Book now').first().click();
+  const booking = page.getByTestId('booking-page');
+  await expect(booking.getByText(packageName, { exact: true })).toBeVisible();
+  await expect(booking.getByText(`Name: ${firstName}`, { exact: true })).toBeVisible();
+  await chooseDayAndSlot(page, booking);
+  return booking;
+}

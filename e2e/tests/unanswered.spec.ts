@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCustomers } from '../../local-backend/src/seed.ts';
-import { chooseDayAndSlot } from './bookingSteps.ts';
+import { openBooking } from './bookingSteps.ts';
 import { expect, signIn, test, type Backend } from './fixtures.ts';
 
 // A request that makes something is answered only after the app's 30 s time-out: the customer
@@ -79,15 +79,7 @@ const roads: Road[] = [
     what: 'booking',
     where: 'your bookings',
     walk: async (page) => {
-      const row = page.getByTestId('package-row-1');
-      await row.scrollIntoViewIfNeeded();
-      await row.getByRole('button', { name: PACKAGE, exact: true, includeHidden: true }).first().click();
-      const packagePage = page.getByTestId('package-page').last();
-      await expect(button(packagePage, 'Book now').first()).toBeVisible({ timeout: 10_000 });
-      await button(packagePage, 'Book now').first().click();
-      const booking = page.getByTestId('booking-page');
-      await expect(booking.getByText(`Name: ${customer.firstName}`, { exact: true })).toBeVisible();
-      await chooseDayAndSlot(page, booking);
+      const booking = await openBooking(page, PACKAGE, customer.firstName);
       await booking.getByRole('radio', { name: 'Pay at hospital', exact: true }).click();
     },
     send: (page) => button(page.getByTestId('booking-page'), 'Book now').click(),
