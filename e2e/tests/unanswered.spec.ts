@@ -137,6 +137,8 @@ for (const road of roads) {
     snap,
   }) => {
     test.setTimeout(120_000);
+    // what an earlier test left in her cart goes first: the cart roads start from an empty cart
+    await backend.read(`remove_all_cart/${customer.userId}`);
     await signIn(page, customer.mobileNumber);
     await road.walk(page);
     await backend.send('POST', '/dev/faults', { path: road.path, delayMs: LATE_MS });
