@@ -35,7 +35,7 @@ type BookingPackage = {
 };
 
 /** What the screen's sections hold when "Book now" is tapped: the pictures and the promotion code. */
-export type BookingSections = { attach: PictureAttach; promo: PromocodeSectionState };
+type BookingSections = { attach: PictureAttach; promo: PromocodeSectionState };
 
 /**
  * "Varlo Discount :": the list price less the offer price, as a decimal number of rupees

@@ -12,7 +12,7 @@ import { MaterialIcons } from '#/ui/icons';
 export type CardLine = [label: string, value: string];
 
 /** What the booking's card shows, and the base of the order forms' cards. */
-export type CardValues = {
+type CardValues = {
   name: string;
   age: string;
   phoneNumber: string;

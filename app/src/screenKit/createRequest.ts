@@ -12,9 +12,9 @@ export type CreatedPlace = {
   go: () => void;
 };
 
-export const UNCONFIRMED_TITLE = 'Not confirmed';
+const UNCONFIRMED_TITLE = 'Not confirmed';
 
-export function unconfirmedText({ what, where }: CreatedPlace): string {
+function unconfirmedText({ what, where }: CreatedPlace): string {
   return `We could not confirm your ${what}. It may have gone through: please check ${where} before you try again.`;
 }
 

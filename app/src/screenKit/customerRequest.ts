@@ -67,7 +67,7 @@ export type WaitOptions = {
 /** What the work under a wait dialog may do with it: close it before the work ends. */
 export type Closable = { close: () => void };
 
-export type OutcomeOptions = WaitOptions & {
+type OutcomeOptions = WaitOptions & {
   /** Refuses an ok reply that lacks what the caller needs. */
   accept?: (reply: Json) => boolean;
   /**

@@ -6,7 +6,7 @@ import type { LoadState } from './FailureView';
 import type { FirstLoad } from './listParts';
 
 /** A first load that gives one thing, read by the same placeholder as a list's first load. */
-export type LoadedValue<T> = FirstLoad & {
+type LoadedValue<T> = FirstLoad & {
   /** What the load gave; null until it succeeded. */
   readonly value: T | null;
 };

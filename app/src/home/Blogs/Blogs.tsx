@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { ActivityIndicator, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop, push } from '#/navigation/pages';
 import type { Place, ScreenProps } from '#/navigation/types';
+import { ChoiceChips, type ChoiceChipsLook } from '#/ui/ChoiceChips';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { PageAppBar } from '#/ui/PageAppBar';
@@ -53,27 +54,24 @@ function ArticleCard({
   );
 }
 
+const chipLook: ChoiceChipsLook = {
+  row: styles.chips,
+  chip: styles.chip,
+  chipSelected: styles.chipSelected,
+  chipPlain: styles.chipPlain,
+  text: styles.chipText,
+  textSelected: styles.chipTextSelected,
+};
+
 function ChipBar({ state }: { state: blogsState }) {
   return (
     <View style={[styles.chipBar, elevation(3)]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {state.categories.map((name, index) => {
-          const selected = index === state.selectedIndex;
-          return (
-            <Pressable
-              key={`${index}:${name}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => void state.selectChip(index)}
-              style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
-            >
-              <Text style={selected ? styles.chipTextSelected : styles.chipText}>
-                {index === 0 ? '  All  ' : name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <ChoiceChips
+        names={state.categories}
+        selectedIndex={state.selectedIndex}
+        onSelect={(index) => void state.selectChip(index)}
+        look={chipLook}
+      />
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import type { ScreenProps } from '#/navigation/types';
 import { useData } from '#/Provider/data';
 import { FailureView } from '#/screenKit/FailureView';
 import { useScreenState } from '#/screenKit/useScreenState';
+import { ChoiceChips, type ChoiceChipsLook } from '#/ui/ChoiceChips';
 import { elevation } from '#/ui/elevation';
 import { NetworkImage } from '#/ui/NetworkImage';
 import { colors } from '#/ui/theme';
@@ -231,24 +231,12 @@ export function ProductList({ route, navigation }: ScreenProps<'ProductList'>) {
                 autoCorrect={false}
               />
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-              {state.categories.map((name, index) => {
-                const selected = index === state.selectedChip;
-                return (
-                  <Pressable
-                    key={`${index}:${name}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    onPress={() => state.selectChip(index)}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                  >
-                    <Text style={selected ? styles.chipTextSelected : styles.chipText}>
-                      {index === 0 ? '  All  ' : name}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
+            <ChoiceChips
+              names={state.categories}
+              selectedIndex={state.selectedChip}
+              onSelect={(index) => state.selectChip(index)}
+              look={chipLook}
+            />
           </View>
           <View style={styles.page}>{getGridView()}</View>
         </>
@@ -325,3 +313,11 @@ const styles = StyleSheet.create({
   addText: { color: colors.white, fontWeight: '600' },
   discount: { color: colors.grey },
 });
+
+const chipLook: ChoiceChipsLook = {
+  strip: styles.chips,
+  chip: styles.chip,
+  chipSelected: styles.chipSelected,
+  text: styles.chipText,
+  textSelected: styles.chipTextSelected,
+};
