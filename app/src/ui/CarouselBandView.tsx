@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -23,6 +24,26 @@ const NEIGHBOUR_SCALE = 0.8;
 function sidewaysOnly(gesture: CarouselPanGesture) {
   gesture.activeOffsetX([-10, 10]).failOffsetY([-5, 5]);
   if (Platform.OS === 'web') gesture.config.touchAction = 'pan-y';
+}
+
+/**
+ * Whether the page that holds the band is the one on top (always, outside a page stack). A band
+ * under another page stops turning: held or hidden, its slides would go on drawing every frame
+ * for nobody.
+ */
+function usePageOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onTop;
 }
 
 /** A band of items that turns by itself, one after another, round and round. */
@@ -55,6 +76,7 @@ export function CarouselBandView<Item>({
   const bandWidth = width ?? measured;
   const itemWidth = Math.max(1, bandWidth * viewportFraction);
   const turns = turning && (items.length > 1 || (loopSingle && items.length === 1));
+  const onTop = usePageOnTop();
 
   return (
     <View style={[styles.band, { height }, width != null && { width }]} onLayout={onLayout} testID={testID}>
@@ -67,7 +89,7 @@ export function CarouselBandView<Item>({
           contentContainerStyle={styles.neighboursShow}
           itemSize={itemWidth}
           loop={turns}
-          autoplay={turns}
+          autoplay={turns && onTop}
           autoplayInterval={intervalMs}
           animation={{ type: 'timing', duration: slideMs, easing: FAST_OUT_SLOW_IN }}
           layout={
